@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  /** Origin of the operator platform's server; empty means the app's own origin. */
+  readonly VITE_API_ORIGIN?: string;
+  /** Access key of the map vendor's web script. */
+  readonly VITE_MAP_AK?: string;
+}
