@@ -1,0 +1,21 @@
+/**
+ * `app`: the one library object of every screen — server access, sign-in state and
+ * settings, the permission test, validators, formatters and navigation helpers.
+ */
+import { getSettings, getState, isBtnShow, landlordType, setSettings, setState } from './state';
+import { getMainWebview, navigateBack, navigateTo, redirectTo } from './navigation';
+
+export const app = {
+  getState,
+  setState,
+  getSettings,
+  setSettings,
+  landlordType,
+  isBtnShow,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  getMainWebview,
+};
+
+export type App = typeof app;

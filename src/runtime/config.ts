@@ -1,0 +1,10 @@
+/** Build settings of the runtime. */
+
+/** The app's own id: the web-view id of the launch screen. */
+export const APP_ID: string = import.meta.env.VITE_APP_ID || 'domivo.merchant';
+
+/** The page the app starts with. */
+export const LAUNCH_PAGE = 'login';
+
+/** The app version, from package.json. */
+export const APP_VERSION: string = __APP_VERSION__;

@@ -1,0 +1,126 @@
+/**
+ * What the host page (the top document) offers the screens in its iframes.
+ *
+ * Screens reach it as `window.parent.__domivoHost`; the screen-side modules in
+ * src/runtime wrap it, so that pages never touch it directly. Every value handed
+ * across is plain data; screens copy what they keep into their own window.
+ */
+
+export type Animation = 'pop-in' | 'fade-in' | 'none';
+export type BackGesture = 'close' | 'hide' | 'none';
+export type StatusBarStyle = 'light' | 'dark';
+
+/** How a screen is laid out and behaves. */
+export interface WebviewStyles {
+  /** What a back swipe does on this screen. */
+  backGesture?: BackGesture;
+  /** Colour of the status bar while this screen is in front. */
+  statusBarColor?: string;
+  /** Light or dark text in the status bar. */
+  statusBarStyle?: StatusBarStyle;
+  /** Inset from the top of the parent (or the stage), CSS length such as "0px". */
+  top?: string;
+  /** Inset from the bottom of the parent (or the stage), CSS length such as "51px". */
+  bottom?: string;
+}
+
+export interface ShowOptions {
+  animation?: Animation;
+  /** Duration of the animation in milliseconds. */
+  duration?: number;
+}
+
+export interface WaitingOptions {
+  /** Show the waiting indicator from the open call until the page has loaded. */
+  show?: boolean;
+  title?: string;
+}
+
+export interface OpenRequest {
+  /** Page path, relative ("./x", "../y/z") to the opener's page, or from the app's root. */
+  url: string;
+  id?: string;
+  extras?: Record<string, unknown>;
+  styles?: WebviewStyles;
+  show?: ShowOptions;
+  waiting?: WaitingOptions;
+  preload?: boolean;
+}
+
+/** A snapshot of one screen on the stack. */
+export interface WebviewInfo {
+  key: number;
+  id: string;
+  page: string;
+  extras: Record<string, unknown>;
+  openerKey: number | null;
+  parentKey: number | null;
+  childKeys: number[];
+  visible: boolean;
+  loaded: boolean;
+  preload: boolean;
+  styles: WebviewStyles;
+}
+
+/** The screen side's entry points, called by the host. */
+export interface ScreenPort {
+  /** Shows the screen of this record in this (spare) iframe. */
+  mount(key: number): void;
+  /** The back key reached this screen. */
+  backKey(): void;
+  /** A back swipe on this screen. */
+  backGesture(): void;
+  /** An event fired at this screen; the screen copies the detail and dispatches it later. */
+  receive(name: string, detail: unknown): void;
+}
+
+export interface HostApi {
+  /** Opens a screen, or brings the one already open under that id to the front. */
+  open(fromKey: number | null, request: OpenRequest): number;
+  /** Creates a screen hidden; the page loads in the background. */
+  create(fromKey: number | null, request: OpenRequest): number;
+  info(key: number): WebviewInfo | null;
+  find(id: string): WebviewInfo | null;
+  all(): WebviewInfo[];
+  launchKey(): number | null;
+  /** The screen in front: the top visible screen, its visible child if it has one. */
+  topKey(): number | null;
+  show(key: number, options?: ShowOptions): void;
+  hide(key: number): void;
+  close(key: number): void;
+  reload(key: number): void;
+  append(parentKey: number, childKey: number): void;
+  setStyle(key: number, styles: WebviewStyles): void;
+  /** Asks to be told (event "loaded" at `listenerKey`) when screen `key` has loaded. */
+  watchLoaded(key: number, listenerKey: number): void;
+  /** Fires an event at a screen; the payload is copied into the target's window. */
+  fire(key: number, name: string, payload: unknown): void;
+  bringLaunchToFront(): void;
+  /** Runs the back key as the user would press it. */
+  backKey(): void;
+  /**
+   * Leaves a screen after its before-back step: a tab leaves with its frame, the
+   * launch screen stays, a preloaded screen hides, any other closes.
+   */
+  leave(key: number): void;
+  // screen lifecycle reports
+  spareReady(port: ScreenPort, win: Window): void;
+  booted(key: number, port: ScreenPort): void;
+  mounted(key: number): void;
+  // app shell
+  closeSplash(): void;
+  setFullscreen(on: boolean): void;
+  lockOrientation(orientation: string): void;
+  setStatusBar(key: number, color?: string, style?: StatusBarStyle): void;
+  quit(): void;
+  restart(): void;
+  showWaiting(title?: string): void;
+  closeWaiting(): void;
+}
+
+declare global {
+  interface Window {
+    __domivoHost?: HostApi;
+    __domivoScreen?: ScreenPort;
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * The runtime host: the top document of the app. It draws the shell and the
+ * web-view stack and opens the launch screen under the splash screen.
+ */
+import './host.css';
+import type { HostApi } from './api';
+import { WebviewStack, type ScreenRecord } from './stack';
+import { Shell } from './shell';
+import { BackKey } from './back-key';
+import { APP_ID, LAUNCH_PAGE } from '../config';
+
+const shell = new Shell(document.getElementById('app-host')!);
+
+function statusOf(front: ScreenRecord | null): void {
+  if (!front) return shell.setStatusBar(undefined, undefined);
+  const parent = front.parentKey != null ? stack.get(front.parentKey) : undefined;
+  shell.setStatusBar(
+    front.styles.statusBarColor ?? parent?.styles.statusBarColor,
+    front.styles.statusBarStyle ?? parent?.styles.statusBarStyle,
+  );
+}
+
+const stack: WebviewStack = new WebviewStack(shell.stage, {
+  onOpened: () => backKey.push(),
+  onFrontChanged: statusOf,
+  showWaiting: (title) => shell.showWaiting(title),
+  closeWaiting: () => shell.closeWaiting(),
+});
+
+function pressBack(): void {
+  const top = stack.top();
+  top?.port?.backKey();
+}
+
+const backKey = new BackKey(pressBack);
+
+function leave(key: number): void {
+  const r = stack.get(key);
+  if (!r) return;
+  if (r.parentKey != null) return leave(r.parentKey);
+  if (key === stack.launchKey()) return;
+  if (r.preload) stack.hide(key);
+  else stack.close(key);
+}
+
+const host: HostApi = {
+  open: (from, req) => stack.open(from, req, false),
+  create: (from, req) => stack.open(from, req, true),
+  info: (key) => {
+    const r = stack.get(key);
+    return r ? stack.info(r) : null;
+  },
+  find: (id) => {
+    const r = stack.byId(id);
+    return r ? stack.info(r) : null;
+  },
+  all: () => stack.list().map((r) => stack.info(r)),
+  launchKey: () => stack.launchKey(),
+  topKey: () => stack.top()?.key ?? null,
+  show: (key, options) => stack.show(key, options),
+  hide: (key) => stack.hide(key),
+  close: (key) => stack.close(key),
+  reload: (key) => stack.reload(key),
+  append: (parent, child) => stack.append(parent, child),
+  setStyle: (key, styles) => stack.setStyle(key, styles),
+  watchLoaded: (key, listener) => stack.watchLoaded(key, listener),
+  fire: (key, name, payload) => stack.fire(key, name, payload),
+  bringLaunchToFront: () => stack.bringLaunchToFront(),
+  backKey: pressBack,
+  leave,
+  spareReady: (port, win) => stack.spareReady(port, win),
+  booted: (key, port) => stack.booted(key, port),
+  mounted: (key) => stack.mounted(key),
+  closeSplash: () => shell.closeSplash(),
+  setFullscreen: (on) => shell.setFullscreen(on),
+  lockOrientation: (o) => shell.lockOrientation(o),
+  setStatusBar: (key, color, style) => stack.setStatusBar(key, color, style),
+  quit: () => {
+    for (const r of stack.list().reverse()) stack.close(r.key);
+    shell.quit();
+  },
+  restart: () => window.location.reload(),
+  showWaiting: (title) => shell.showWaiting(title),
+  closeWaiting: () => shell.closeWaiting(),
+};
+
+window.__domivoHost = host;
+
+// The launch screen opens under the splash screen, which stays until code closes it.
+stack.open(null, { url: LAUNCH_PAGE, id: APP_ID, show: { animation: 'none' }, waiting: { show: false } }, false);
+stack.prepareSpare(0);

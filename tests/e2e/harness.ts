@@ -1,0 +1,136 @@
+/**
+ * Browser test harness: the stand-in server on a free port with the built app,
+ * and headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) driven by
+ * playwright-core.
+ */
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildServer, type ServerOptions } from '../../server/app';
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface TestServer {
+  server: FastifyInstance;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const server = await buildServer({ testMode: true, ...options });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  return { server, origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** The frame of the web view with this id. */
+  frame(id: string): Promise<Frame>;
+  /** Ids of the web views, in creation order, and whether each shows. */
+  webviews(): Promise<Array<{ id: string; visible: boolean }>>;
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Query of the host page: os=iOS, screen=375x768 ... */
+  query?: string;
+  /** Local storage to put in place before the app starts. */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+}
+
+export async function openApp(server: TestServer, options: OpenAppOptions = {}): Promise<AppPage> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 780 } });
+  if (options.storage) {
+    const entries = options.storage;
+    await context.addInitScript((e) => {
+      if (window.top === window && !sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+      }
+    }, entries);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(`${server.origin}/${options.query ? `?${options.query}` : ''}`);
+  const app: AppPage = {
+    context,
+    page,
+    async frame(id: string) {
+      const handle = await page.waitForSelector(`iframe[data-webview-id="${id}"]`, { state: 'attached' });
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error(`web view ${id} has no frame`);
+      await frame.waitForFunction(() => document.readyState === 'complete' && !!document.querySelector('#app')?.children.length);
+      return frame;
+    },
+    webviews: () =>
+      page.evaluate(() =>
+        window.__domivoHost!.all().map((w) => ({ id: w.id, visible: w.visible })),
+      ),
+    close: () => context.close(),
+  };
+  return app;
+}
+
+/** Waits until `fn` stops throwing (or returns true), up to `ms`. */
+export async function eventually<T>(fn: () => Promise<T> | T, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  let last: unknown;
+  for (;;) {
+    try {
+      const v = await fn();
+      if (v !== false) return v;
+      last = new Error('condition stayed false');
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > end) throw last;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
