@@ -1,0 +1,157 @@
+/**
+ * Exact money amounts.
+ *
+ * An amount is held as a whole number of cents (fen) in a plain `number`: every
+ * integer up to Number.MAX_SAFE_INTEGER (about 90 trillion yuan) is exact, sums and
+ * comparisons need no special code, and the value stays a plain JSON number in view
+ * models and local storage (a bigint would not). Products with decimal rates are
+ * computed in bigint and rounded once, half away from zero, to cents.
+ *
+ * Parsing never throws: input that is not an amount gives null. The arithmetic
+ * functions take amounts that came from `parseMoney` (or other arithmetic here) and
+ * throw a RangeError when handed something that is not a safe whole number of cents,
+ * or when a result would leave the exact range: that is a programming error, not
+ * user input.
+ */
+
+/** An amount as a whole number of cents; 1230 is 12.30 yuan. */
+export type Cents = number;
+
+interface Decimal {
+  negative: boolean;
+  /** All significant digits as one integer. */
+  digits: bigint;
+  /** The value is digits × 10^-scale; may be negative after an exponent. */
+  scale: number;
+}
+
+const DECIMAL_TEXT = /^([+-]?)(?:(\d+)(?:\.(\d+))?|\.(\d+))$/;
+// The forms String(number) produces: "12.3", "1e-7", "1.5e+21".
+const NUMBER_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+// Beyond this many places either way a value is out of range or rounds to nothing.
+const MAX_SHIFT = 40;
+
+function readDecimal(input: unknown): Decimal | null {
+  let m: RegExpExecArray | null;
+  let intPart: string;
+  let fracPart: string;
+  let exp = 0;
+  if (typeof input === 'number') {
+    if (!Number.isFinite(input)) return null;
+    m = NUMBER_TEXT.exec(String(input));
+    if (!m) return null;
+    intPart = m[2];
+    fracPart = m[3] ?? '';
+    exp = m[4] === undefined ? 0 : Number(m[4]);
+  } else if (typeof input === 'string') {
+    m = DECIMAL_TEXT.exec(input.trim());
+    if (!m) return null;
+    intPart = m[2] ?? '';
+    fracPart = m[3] ?? m[4] ?? '';
+  } else {
+    return null;
+  }
+  const digits = BigInt(intPart + fracPart);
+  return { negative: m[1] === '-' && digits !== 0n, digits, scale: fracPart.length - exp };
+}
+
+/** digits × 10^-shift as an integer, rounded half away from zero; null when too large. */
+function shiftAndRound(value: bigint, shift: number): bigint | null {
+  if (value === 0n) return 0n;
+  const negative = value < 0n;
+  const abs = negative ? -value : value;
+  let result: bigint;
+  if (shift <= 0) {
+    if (-shift > MAX_SHIFT) return null;
+    result = abs * 10n ** BigInt(-shift);
+  } else {
+    if (shift > abs.toString().length + 1) return 0n;
+    const divisor = 10n ** BigInt(shift);
+    result = abs / divisor;
+    if ((abs % divisor) * 2n >= divisor) result += 1n;
+  }
+  return negative ? -result : result;
+}
+
+function toSafeCents(value: bigint | null): Cents | null {
+  if (value === null) return null;
+  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < -BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  const n = Number(value);
+  return n === 0 ? 0 : n; // never -0
+}
+
+function assertCents(value: Cents, name: string): void {
+  if (!Number.isSafeInteger(value)) {
+    throw new RangeError(`${name} is not a whole number of cents: ${String(value)}`);
+  }
+}
+
+function checked(result: number): Cents {
+  if (!Number.isSafeInteger(result)) throw new RangeError('money amount out of exact range');
+  return result === 0 ? 0 : result;
+}
+
+/**
+ * Reads an amount in yuan into cents.
+ *
+ * Accepts a finite number (taken in its shortest decimal form, so 0.1 + 0.2 is read
+ * as "0.30000000000000004" and gives 30) or a decimal text: optional surrounding
+ * whitespace, an optional sign, digits with an optional "." and decimals (".5" is
+ * allowed, "5." is not). More than two decimals are rounded half away from zero:
+ * "1.005" gives 101.
+ *
+ * Returns null for anything else: null, undefined, "", "abc", "12元", "1,000",
+ * "1e3" (a text with an exponent), NaN, Infinity, or an amount beyond the exact range.
+ */
+export function parseMoney(input: unknown): Cents | null {
+  const d = readDecimal(input);
+  if (!d) return null;
+  const signed = d.negative ? -d.digits : d.digits;
+  return toSafeCents(shiftAndRound(signed, d.scale - 2));
+}
+
+/** The sum of the amounts (0 for none). */
+export function addMoney(...amounts: Cents[]): Cents {
+  let sum = 0;
+  amounts.forEach((a, i) => {
+    assertCents(a, `amount ${i + 1}`);
+    sum = checked(sum + a);
+  });
+  return sum;
+}
+
+/** a − b. */
+export function subtractMoney(a: Cents, b: Cents): Cents {
+  assertCents(a, 'a');
+  assertCents(b, 'b');
+  return checked(a - b);
+}
+
+/**
+ * The amount times a factor: a whole number (a count) or a decimal rate such as
+ * 0.05 or "1.5", rounded half away from zero to cents. The factor is read like
+ * `parseMoney` reads its input, with any number of decimals kept exactly. Returns
+ * null when the factor is not a number or the product leaves the exact range.
+ */
+export function multiplyMoney(amount: Cents, factor: number | string): Cents | null {
+  assertCents(amount, 'amount');
+  const f = readDecimal(factor);
+  if (!f) return null;
+  const product = BigInt(amount) * (f.negative ? -f.digits : f.digits);
+  return toSafeCents(shiftAndRound(product, f.scale));
+}
+
+/** −1, 0 or 1 as a is less than, equal to or greater than b. */
+export function compareMoney(a: Cents, b: Cents): -1 | 0 | 1 {
+  assertCents(a, 'a');
+  assertCents(b, 'b');
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The amount in yuan with exactly two decimals: 1230 gives "12.30", -5 gives "-0.05". */
+export function formatMoney(amount: Cents): string {
+  assertCents(amount, 'amount');
+  const negative = amount < 0;
+  const digits = String(Math.abs(amount)).padStart(3, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
