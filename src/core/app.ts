@@ -4,6 +4,8 @@
  */
 import { getSettings, getState, isBtnShow, landlordType, setSettings, setState } from './state';
 import { getMainWebview, navigateBack, navigateTo, redirectTo } from './navigation';
+import { adtperWindow, changeMoneyToChinese, dateFormat, getDateByDays, getDateDiff } from './format';
+import { checkMobile, isIdCard, isMobile, isMoney, trim } from './validate';
 
 export const app = {
   getState,
@@ -12,6 +14,16 @@ export const app = {
   setSettings,
   landlordType,
   isBtnShow,
+  dateFormat,
+  changeMoneyToChinese,
+  getDateDiff,
+  getDateByDays,
+  adtperWindow,
+  checkMobile,
+  isMobile,
+  isIdCard,
+  isMoney,
+  trim,
   navigateBack,
   navigateTo,
   redirectTo,
