@@ -87,6 +87,11 @@ export interface OpenAppOptions {
 export async function openApp(server: TestServer, options: OpenAppOptions = {}): Promise<AppPage> {
   const b = await launchBrowser();
   const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 780 } });
+  // Functions handed to evaluate() are compiled by the test's TypeScript loader,
+  // which may wrap named functions in a helper of its own.
+  await context.addInitScript(() => {
+    (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+  });
   if (options.storage) {
     const entries = options.storage;
     await context.addInitScript((e) => {

@@ -364,17 +364,18 @@ export class WebviewStack {
   // ----- painting -----
 
   private layout(r: ScreenRecord): void {
-    const s = r.frame.style;
-    s.top = r.styles.top ?? '0px';
-    s.bottom = r.styles.bottom ?? '0px';
-    s.height = 'auto';
+    let top = r.styles.top ?? '0px';
+    let bottom = r.styles.bottom ?? '0px';
     if (r.parentKey != null) {
       const parent = this.get(r.parentKey);
       if (parent) {
-        s.top = `calc(${parent.styles.top ?? '0px'} + ${r.styles.top ?? '0px'})`;
-        s.bottom = `calc(${parent.styles.bottom ?? '0px'} + ${r.styles.bottom ?? '0px'})`;
+        top = `(${parent.styles.top ?? '0px'} + ${top})`;
+        bottom = `(${parent.styles.bottom ?? '0px'} + ${bottom})`;
       }
     }
+    // An iframe does not stretch between top and bottom: its height is given.
+    r.frame.style.top = `calc(${top})`;
+    r.frame.style.height = `calc(100% - ${top} - ${bottom})`;
   }
 
   /** Applies visibility and stacking order to every iframe. */
