@@ -20,5 +20,6 @@ export interface StandInConfig {
   /** Keys of local storage removed when the screen goes back. */
   removeOnBack?: string[];
   onStart?(ctx: StandInContext): void;
-  onBack?(ctx: StandInContext): void;
+  /** Runs when the screen goes back; returning false keeps the screen (and skips the rest). */
+  onBack?(ctx: StandInContext): boolean | void;
 }

@@ -1,7 +1,48 @@
 /** The pages that are stand-ins for now, with what each one does. */
 import type { StandInConfig } from '../components/standin';
+import { closeSplash, closeWaitingDialog } from '../runtime/app-shell';
+import { twoPressExitStep } from '../core/two-press-exit';
+import { landlordType } from '../core/state';
+
+const twoPressExit = twoPressExitStep();
 
 export const standIns: Record<string, StandInConfig> = {
   // A plain stand-in for trying navigation by hand and in the runtime's own tests.
   standin: { title: '替身页面' },
+
+  // The home tab: closes the splash screen and the frame's waiting indicator when it starts.
+  'pages/contract/main': {
+    title: '房源和合同',
+    onStart: () => {
+      closeSplash();
+      closeWaitingDialog();
+    },
+    onBack: twoPressExit,
+  },
+  // The message tab reloads on every refresh, whatever the payload.
+  'pages/message/main': {
+    title: '消息中心',
+    onStart: (ctx) => {
+      let loads = 1;
+      ctx.note('加载次数', loads);
+      document.addEventListener('refresh', () => ctx.note('加载次数', ++loads));
+    },
+    onBack: twoPressExit,
+  },
+  'pages/my/main': { title: '个人中心', onBack: twoPressExit },
+
+  // The homestay frame's tabs close the splash screen for homestay-only accounts.
+  'pages/homestay/room-state': {
+    title: '房态',
+    onStart: () => {
+      closeWaitingDialog();
+      if (Number(landlordType()) === 1) closeSplash();
+    },
+  },
+  'pages/homestay/order': {
+    title: '订单',
+    onStart: () => {
+      if (Number(landlordType()) === 1) closeSplash();
+    },
+  },
 };

@@ -45,3 +45,12 @@ export function osName(): OsName {
 export function openOutside(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
+
+/** The app-wide waiting dialog, drawn by the host: one for the whole app. */
+export function showWaitingDialog(title?: string): void {
+  host().showWaiting(title);
+}
+
+export function closeWaitingDialog(): void {
+  host().closeWaiting();
+}
