@@ -1,0 +1,7 @@
+/** Every figure the benchmark prints, in order. A new figure is a new entry here. */
+import type { Measurement } from './figures';
+import { openTime } from './open-time';
+import { heap } from './heap';
+import { firstLoad } from './first-load';
+
+export const measurements: Measurement[] = [openTime, heap, firstLoad];
