@@ -6,6 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { OSTREL_PREFIX, ostrel, type OstrelServices } from './ostrel/index';
+import { endpoints } from './ostrel/endpoints';
+import { SessionStore } from './ostrel/sessions';
+import { TestControl, registerTestRoutes } from './ostrel/testing';
 
 export interface ServerOptions {
   /** Folder of the built app. */
@@ -36,10 +40,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload;
   });
 
+  const sessions = new SessionStore();
+  const services: OstrelServices = {
+    sessions,
+    testing: options.testMode ? new TestControl(sessions) : null,
+  };
+  app.decorate('ostrel', services);
+  await app.register(ostrel, { prefix: OSTREL_PREFIX, services, endpoints });
+  if (services.testing) {
+    const testing = services.testing;
+    registerTestRoutes(app, testing);
+    // A scripted wait must not hold the server's close up.
+    app.addHook('preClose', async () => testing.releaseAll());
+  }
+
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,
       index: ['index.html'],
+      // The headers below are the only caching rules; the plugin's own would replace them.
+      cacheControl: false,
       setHeaders(res, path) {
         // Hashed assets never change under their name; the pages are checked every time.
         if (/[\\/]assets[\\/]/.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');

@@ -6,8 +6,30 @@ import { getSettings, getState, isBtnShow, landlordType, setSettings, setState }
 import { getMainWebview, navigateBack, navigateTo, redirectTo } from './navigation';
 import { adtperWindow, changeMoneyToChinese, dateFormat, getDateByDays, getDateDiff } from './format';
 import { checkMobile, isIdCard, isMobile, isMoney, trim } from './validate';
+import { ajax, hAjax, zAjax } from './request';
+import { ak, api, hApi } from './settings';
+import { sha256Hex } from '../runtime/crypto';
+import { share } from './share';
+import { telphone } from './telephone';
+import { setFormatNotifier } from './format';
+import { appAlert } from '../runtime/ui/app-wide';
+
+// An amount too large for the capital figures is told in an alert.
+setFormatNotifier((message) => void appAlert(message));
+
+/** SHA-256 of a text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
+export function getSha256(text: string): string {
+  return sha256Hex(String(text));
+}
 
 export const app = {
+  api,
+  hApi,
+  ak,
+  ajax,
+  hAjax,
+  zAjax,
+  getSha256,
   getState,
   setState,
   getSettings,
@@ -24,6 +46,8 @@ export const app = {
   isIdCard,
   isMoney,
   trim,
+  telphone,
+  share,
   navigateBack,
   navigateTo,
   redirectTo,

@@ -14,17 +14,21 @@ import StandIn from '../../components/StandIn.vue';
 import MissingPage from './MissingPage.vue';
 import { app } from '../../core/app';
 import { $Webview } from '../../core/navigation';
+import { ui } from '../../core/ui';
+import { storeDeviceKeys } from '../../core/device-keys';
 
 declare global {
   interface Window {
     app: typeof app;
     $Webview: typeof $Webview;
+    ui: typeof ui;
   }
 }
 
 // The library object and the navigation class are globals of every screen.
 window.app = app;
 window.$Webview = $Webview;
+window.ui = ui;
 
 let mountedKey: number | null = null;
 
@@ -46,6 +50,8 @@ async function mount(key: number): Promise<void> {
   history.replaceState(null, '', `screen.html?key=${key}&page=${encodeURIComponent(info.page)}`);
   document.title = info.id;
   const component = await resolveComponent(info.page);
+  // The launch screen stores the device keys that fill the request headers before any of its own work runs.
+  if (key === host().launchKey()) await storeDeviceKeys();
   createApp(component).mount('#app');
   markReady();
   host().mounted(key);
