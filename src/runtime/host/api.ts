@@ -116,6 +116,14 @@ export interface HostApi {
   restart(): void;
   showWaiting(title?: string): void;
   closeWaiting(): void;
+  /** App-wide toast, drawn over every screen; it outlives the screen that showed it. */
+  toast(message: string, durationMs: number): void;
+  /** App-wide alert; resolves when its button is pressed. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** App-wide confirm; resolves with the index of the pressed button. */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
+  /** Hands an address to the system (tel:, an outside page). */
+  openSystemUrl(url: string): void;
 }
 
 declare global {

@@ -8,6 +8,8 @@ import { WebviewStack, type ScreenRecord } from './stack';
 import { Shell } from './shell';
 import { BackKey } from './back-key';
 import { APP_ID, LAUNCH_PAGE } from '../config';
+import { toast } from '../ui/toast';
+import { alert, confirm } from '../ui/dialog';
 
 const shell = new Shell(document.getElementById('app-host')!);
 
@@ -82,6 +84,10 @@ const host: HostApi = {
   restart: () => window.location.reload(),
   showWaiting: (title) => shell.showWaiting(title),
   closeWaiting: () => shell.closeWaiting(),
+  toast: (message, ms) => toast(message, { duration: ms }),
+  alert: (message, title, button) => alert(message, title, button),
+  confirm: (message, title, buttons) => confirm(message, title, buttons),
+  openSystemUrl: (url) => shell.openSystemUrl(url),
 };
 
 window.__domivoHost = host;

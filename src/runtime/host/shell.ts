@@ -79,6 +79,22 @@ export class Shell {
     this.waiting.hidden = true;
   }
 
+  /**
+   * Hands an address to the system: "tel:" opens the dialler, web addresses open
+   * in a new tab. The last address is kept on the page, so a person or a test can
+   * see what was handed over.
+   */
+  openSystemUrl(url: string): void {
+    this.root.dataset.lastSystemUrl = url;
+    if (/^tel:/i.test(url)) {
+      const a = document.createElement('a');
+      a.href = url;
+      a.click();
+    } else if (/^https?:/i.test(url)) {
+      window.open(url, '_blank', 'noopener');
+    }
+  }
+
   /** The app has ended: everything goes and a plain notice stays. */
   quit(): void {
     window.clearInterval(this.clockTimer);

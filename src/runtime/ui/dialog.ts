@@ -1,0 +1,96 @@
+import { h, reactive } from 'vue';
+import { Button, Dialog } from 'vant';
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/dialog/index.css';
+import { asText, targetDocument, uiDefaults, type UiTarget } from './defaults';
+import { mountOnDemand } from './mount';
+
+/**
+ * A modal dialog with the given buttons, drawn left to right in the order given;
+ * the first one is the emphasised one (the screens list the affirmative first).
+ * Resolves with the index of the pressed button; the callback gets it first.
+ * Only a button closes the dialog: not the mask, not a history step.
+ */
+function openDialog(
+  message: unknown,
+  title: string,
+  buttons: readonly string[],
+  callback: ((index: number) => void) | undefined,
+  doc: Document,
+): Promise<number> {
+  return new Promise((resolve) => {
+    const state = reactive({ show: true });
+    const press = (index: number) => {
+      if (!state.show) return;
+      state.show = false;
+      try {
+        callback?.(index);
+      } finally {
+        resolve(index);
+      }
+    };
+    const footer = () =>
+      h(
+        'div',
+        { class: 'van-hairline--top van-dialog__footer' },
+        buttons.map((text, index) =>
+          h(Button, {
+            key: index,
+            size: 'large',
+            text,
+            class: [index === 0 ? 'van-dialog__confirm' : 'van-dialog__cancel', index > 0 ? 'van-hairline--left' : ''],
+            onClick: () => press(index),
+          }),
+        ),
+      );
+    const mounted = mountOnDemand(
+      () =>
+        h(
+          Dialog,
+          {
+            show: state.show,
+            title: title || undefined,
+            message: asText(message),
+            closeOnClickOverlay: false,
+            closeOnPopstate: false,
+            onClosed: () => mounted.unmount(),
+          },
+          { footer },
+        ),
+      doc,
+    );
+  });
+}
+
+/** A message with one button; resolves once it is pressed. An empty title shows no title line. */
+export function alert(
+  message: unknown,
+  title?: string,
+  button?: string,
+  callback?: () => void,
+  target?: UiTarget,
+): Promise<void> {
+  const label = button || uiDefaults.alert.button;
+  return openDialog(message, title ?? uiDefaults.alert.title, [label], callback && (() => callback()), targetDocument(target)).then(
+    () => undefined,
+  );
+}
+
+/**
+ * A question with a list of buttons; `callback` and the promise get the pressed
+ * button's index in `buttons` (0 for the first). An empty title shows no title line.
+ */
+export function confirm(
+  message: unknown,
+  title?: string,
+  buttons?: readonly string[],
+  callback?: (index: number) => void,
+  target?: UiTarget,
+): Promise<number> {
+  const list = buttons && buttons.length > 0 ? buttons : uiDefaults.confirm.buttons;
+  return openDialog(message, title ?? uiDefaults.confirm.title, list, callback, targetDocument(target));
+}

@@ -1,0 +1,187 @@
+import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref, type PropType } from 'vue';
+import { Loading } from 'vant';
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/list/index.css';
+import { uiDefaults } from './defaults';
+
+/**
+ * - paused: waiting for the screen's own load (at start and after `reset`); never asks by itself
+ * - idle: reaching the end asks for the next page
+ * - loading: a page is being asked for
+ * - finished: no further page
+ * - error: the last page failed; the next pull (or a tap on the text) asks again
+ */
+export type PullUpState = 'paused' | 'idle' | 'loading' | 'finished' | 'error';
+
+/** What a screen calls on its list (through a template ref). */
+export interface PullUpListHandle {
+  /** Ends a load (the screen's first page or a pull-up); `finished` says there is no further page. */
+  endPullUp(finished: boolean): void;
+  /** Ends a load that failed: the list shows its failure text and another pull asks again. */
+  fail(): void;
+  /** Before a reload from page 1: pull-up waits until the reload ends with `endPullUp` or `fail`. */
+  reset(): void;
+  /** Scrolls the list's scroll container back to the top, over `duration` ms. */
+  scrollToTop(duration?: number): void;
+  readonly state: PullUpState;
+}
+
+type Scroller = HTMLElement | Window;
+
+function isWindow(scroller: Scroller): scroller is Window {
+  return (scroller as Window).window === scroller;
+}
+
+/** The nearest ancestor that scrolls vertically, else the window. */
+export function findScroller(el: Element): Scroller {
+  const view = el.ownerDocument.defaultView ?? window;
+  for (let node = el.parentElement; node && node !== el.ownerDocument.body; node = node.parentElement) {
+    const overflow = view.getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node;
+  }
+  return view;
+}
+
+/**
+ * A paged list: the screen's rows go in the default slot; the list emits `load`
+ * when the user pulls up to its end, and shows "正在加载..." while the screen
+ * loads, "没有更多数据了" at the end and "加载失败，上拉重试" after a failure.
+ * It asks for nothing before the screen ended its own first load.
+ */
+export const PullUpList = defineComponent({
+  name: 'PullUpList',
+  props: {
+    loadingText: { type: String, default: uiDefaults.pullUpList.loadingText },
+    /** Text at the end; an empty text shows nothing (a screen that shows its own "暂无数据"). */
+    finishedText: { type: String, default: uiDefaults.pullUpList.finishedText },
+    errorText: { type: String, default: uiDefaults.pullUpList.errorText },
+    offset: { type: Number, default: uiDefaults.pullUpList.offset },
+    /** The scroll container; by default the nearest scrolling ancestor, or the window. */
+    scroller: { type: Object as PropType<Scroller>, default: undefined },
+  },
+  emits: { load: () => true },
+  setup(props, { emit, slots, expose }) {
+    const state = ref<PullUpState>('paused');
+    const root = ref<HTMLElement>();
+    const footer = ref<HTMLElement>();
+    let scroller: Scroller | null = null;
+
+    const nearEnd = (): boolean => {
+      if (!scroller || !footer.value) return false;
+      let bottom: number;
+      let height: number;
+      if (isWindow(scroller)) {
+        bottom = height = scroller.innerHeight;
+      } else {
+        const rect = scroller.getBoundingClientRect();
+        bottom = rect.bottom;
+        height = rect.height || scroller.clientHeight;
+      }
+      // A list that is not laid out (a hidden screen) must not page through everything.
+      if (!height) return false;
+      return footer.value.getBoundingClientRect().bottom - bottom <= props.offset;
+    };
+
+    const check = () => {
+      if (state.value !== 'idle' && state.value !== 'error') return;
+      if (!nearEnd()) return;
+      state.value = 'loading';
+      emit('load');
+    };
+    const onScroll = () => check();
+    // A list too short to scroll sends no scroll events: a drag or wheel counts as a pull.
+    const onPull = () => {
+      if (state.value === 'error') check();
+    };
+    const retry = () => {
+      if (state.value !== 'error') return;
+      state.value = 'loading';
+      emit('load');
+    };
+
+    onMounted(() => {
+      scroller = props.scroller ?? findScroller(root.value!);
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+    });
+    onBeforeUnmount(() => {
+      scroller?.removeEventListener('scroll', onScroll);
+      scroller = null;
+    });
+
+    const handle: PullUpListHandle = {
+      endPullUp(finished: boolean) {
+        state.value = finished ? 'finished' : 'idle';
+        // Ask again at once while the rows do not fill the container.
+        if (!finished) void nextTick(check);
+      },
+      fail() {
+        state.value = 'error';
+      },
+      reset() {
+        state.value = 'paused';
+      },
+      scrollToTop(duration = 0) {
+        if (scroller) scrollToTop(scroller, duration);
+      },
+      get state() {
+        return state.value;
+      },
+    };
+    expose(handle);
+
+    const renderFooter = () => {
+      switch (state.value) {
+        case 'loading':
+          return h('div', { class: 'van-list__loading' }, [
+            h(Loading, { class: 'van-list__loading-icon', size: 16 }, () => props.loadingText),
+          ]);
+        case 'finished':
+          return props.finishedText ? h('div', { class: 'van-list__finished-text' }, props.finishedText) : null;
+        case 'error':
+          return h(
+            'div',
+            { class: 'van-list__error-text', role: 'button', tabindex: 0, onClick: retry },
+            props.errorText,
+          );
+        default:
+          return null;
+      }
+    };
+
+    return () =>
+      h(
+        'div',
+        {
+          ref: root,
+          class: ['van-list', 'ui-pull-up-list', `ui-pull-up-list--${state.value}`],
+          role: 'feed',
+          'aria-busy': state.value === 'loading',
+          onTouchmove: onPull,
+          onWheel: onPull,
+        },
+        [slots.default?.(), h('div', { ref: footer, class: 'ui-pull-up-list__footer' }, [renderFooter()])],
+      );
+  },
+});
+
+function scrollToTop(scroller: Scroller, duration: number): void {
+  const read = () => (isWindow(scroller) ? scroller.scrollY : scroller.scrollTop);
+  const write = (top: number) => {
+    if (isWindow(scroller)) scroller.scrollTo(0, top);
+    else scroller.scrollTop = top;
+  };
+  const from = read();
+  if (duration <= 0 || from <= 0) {
+    write(0);
+    return;
+  }
+  const view = isWindow(scroller) ? scroller : (scroller.ownerDocument.defaultView ?? window);
+  const start = view.performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration);
+    write(Math.round(from * (1 - t)));
+    if (t < 1) view.requestAnimationFrame(step);
+  };
+  view.requestAnimationFrame(step);
+}
