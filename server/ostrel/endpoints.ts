@@ -3,5 +3,8 @@
  * (paths below the base, checks configured per route: see index.ts).
  */
 import type { FastifyPluginAsync } from 'fastify';
+import authRoutes from '../routes/auth';
+import homeRoutes from '../routes/home';
+import boardRoutes from '../routes/board';
 
-export const endpoints: FastifyPluginAsync[] = [];
+export const endpoints: FastifyPluginAsync[] = [authRoutes, homeRoutes, boardRoutes];

@@ -9,7 +9,7 @@ import type { ScreenPort } from '../host/api';
 import { backGesture, goBack, host, receiveEvent, setSelfKey } from '../webview';
 import { markReady } from '../ready';
 import { pageLoader } from './pages';
-import { standIns } from '../../pages/standins';
+import { standIns } from '../../pages/standins/index';
 import StandIn from '../../components/StandIn.vue';
 import MissingPage from './MissingPage.vue';
 import { app } from '../../core/app';

@@ -1,12 +1,12 @@
-/** The pages that are stand-ins for now, with what each one does. */
-import type { StandInConfig } from '../components/standin';
-import { closeSplash, closeWaitingDialog } from '../runtime/app-shell';
-import { twoPressExitStep } from '../core/two-press-exit';
-import { landlordType } from '../core/state';
+/** Stand-ins of the frames' tabs and the plain stand-in page. */
+import type { StandInConfig } from '../../components/standin';
+import { closeSplash, closeWaitingDialog } from '../../runtime/app-shell';
+import { twoPressExitStep } from '../../core/two-press-exit';
+import { landlordType } from '../../core/state';
 
 const twoPressExit = twoPressExitStep();
 
-export const standIns: Record<string, StandInConfig> = {
+export const coreStandIns: Record<string, StandInConfig> = {
   // A plain stand-in for trying navigation by hand and in the runtime's own tests.
   standin: { title: '替身页面' },
 

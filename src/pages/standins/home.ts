@@ -1,0 +1,4 @@
+/** Stand-ins of the screens that the home screen opens. */
+import type { StandInConfig } from '../../components/standin';
+
+export const homeStandIns: Record<string, StandInConfig> = {};
