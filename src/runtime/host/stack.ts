@@ -24,18 +24,8 @@ export interface StackHooks {
   closeWaiting(): void;
 }
 
-export interface ScreenRecord {
-  key: number;
-  id: string;
-  page: string;
-  extras: Record<string, unknown>;
-  openerKey: number | null;
-  parentKey: number | null;
-  childKeys: number[];
-  visible: boolean;
-  loaded: boolean;
-  preload: boolean;
-  styles: WebviewStyles;
+/** A screen on the stack: what screens may learn of it, and the host's own handles. */
+export interface ScreenRecord extends WebviewInfo {
   frame: HTMLIFrameElement;
   port: ScreenPort | null;
   /** Events fired before the screen had booted, delivered once it has. */
@@ -43,7 +33,6 @@ export interface ScreenRecord {
   loadedWatchers: number[];
   /** The waiting indicator was shown for this screen's load. */
   waiting: boolean;
-  hideTimer: number | undefined;
 }
 
 const POP_IN_MS = 200;
@@ -152,7 +141,6 @@ export class WebviewStack {
       pending: [],
       loadedWatchers: [],
       waiting: false,
-      hideTimer: undefined,
     };
     frame.dataset.webviewId = id;
     frame.dataset.webviewKey = String(key);
@@ -248,8 +236,6 @@ export class WebviewStack {
   show(key: number, options?: ShowOptions): void {
     const r = this.get(key);
     if (!r) return;
-    window.clearTimeout(r.hideTimer);
-    r.hideTimer = undefined;
     r.visible = true;
     if (r.parentKey == null) {
       this.order = this.order.filter((k) => k !== key);
