@@ -79,7 +79,7 @@ export interface AppPage {
 export interface OpenAppOptions {
   /** Query of the host page: os=iOS, screen=375x768 ... */
   query?: string;
-  /** Local storage to put in place before the app starts. */
+  /** Local storage to put in place before the app starts (default: past the first launch). */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
 }
@@ -92,15 +92,14 @@ export async function openApp(server: TestServer, options: OpenAppOptions = {}):
   await context.addInitScript(() => {
     (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
   });
-  if (options.storage) {
-    const entries = options.storage;
-    await context.addInitScript((e) => {
-      if (window.top === window && !sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-      }
-    }, entries);
-  }
+  // Past the first launch unless a test brings its own storage.
+  const storage = options.storage ?? { ostrelLandLordLauchFlag: '{"data":"true"}' };
+  await context.addInitScript((e) => {
+    if (window.top === window && !sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    }
+  }, storage);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto(`${server.origin}/${options.query ? `?${options.query}` : ''}`);

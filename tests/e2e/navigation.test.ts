@@ -219,7 +219,7 @@ describe('back', () => {
       await eventually(async () => assert.deepEqual((await app.webviews()).map((w) => w.id), [LAUNCH, 'a']));
       await (await app.frame('a')).press('body', 'Escape');
       await eventually(async () => assert.deepEqual((await app.webviews()).map((w) => w.id), [LAUNCH]));
-      await app.page.keyboard.press('Escape');
+      // At the launch screen one press only warns (a second one at once would quit the app).
       await app.page.evaluate(() => history.back());
       await new Promise((r) => setTimeout(r, 150));
       assert.deepEqual((await app.webviews()).map((w) => w.id), [LAUNCH]);

@@ -63,6 +63,7 @@ async function openStandIns(app: AppPage, ids: string[]): Promise<Frame> {
   return frame;
 }
 
+const PAST_FIRST_LAUNCH = '{"data":"true"}';
 const storedState = (frame: Frame) => frame.evaluate(() => JSON.parse(localStorage.getItem('$landLordState') ?? 'null'));
 /** The library's toasts are app-wide: the host page draws them over every screen. */
 const toastText = (app: AppPage) =>
@@ -72,7 +73,7 @@ describe('standard headers', () => {
   test('every request carries the seven with the stored values, the token read afresh each time', async () => {
     const app = await openApp(server, {
       query: 'os=Android',
-      storage: { $landLordState: JSON.stringify({ mobile: '13800000000', token: 'tok-1' }) },
+      storage: { ostrelLandLordLauchFlag: PAST_FIRST_LAUNCH, $landLordState: JSON.stringify({ mobile: '13800000000', token: 'tok-1' }) },
     });
     try {
       const frame = await openStandIns(app, ['a']);
@@ -131,7 +132,7 @@ describe('expired sign-in', () => {
   for (const code of [401, '401']) {
     test(`code ${JSON.stringify(code)} calls complete only, clears the token alone and brings the launch screen forward`, async () => {
       const app = await openApp(server, {
-        storage: { $landLordState: JSON.stringify({ mobile: '13800000000', token: 'tok-old' }) },
+        storage: { ostrelLandLordLauchFlag: PAST_FIRST_LAUNCH, $landLordState: JSON.stringify({ mobile: '13800000000', token: 'tok-old' }) },
       });
       try {
         const top = await openStandIns(app, ['list', 'detail']);
@@ -200,7 +201,7 @@ describe('signed request', () => {
   test('the server accepts a body signed with the sign-in key and refuses one signed with a wrong _keysec_', async () => {
     const session = server.server.ostrel.sessions.create({ mobile: '13800000000' });
     const app = await openApp(server, {
-      storage: { $landLordState: JSON.stringify({ mobile: '13800000000', token: session.token }), _keysec_: session.keySec },
+      storage: { ostrelLandLordLauchFlag: PAST_FIRST_LAUNCH, $landLordState: JSON.stringify({ mobile: '13800000000', token: session.token }), _keysec_: session.keySec },
     });
     try {
       const frame = await openStandIns(app, ['lock']);

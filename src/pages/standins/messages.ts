@@ -1,4 +1,71 @@
 /** Stand-ins of the screens that the push routing and the message tab open. */
-import type { StandInConfig } from '../../components/standin';
+import type { StandInConfig, StandInContext } from '../../components/standin';
+import { localStore } from '../../runtime/storage';
 
-export const messagesStandIns: Record<string, StandInConfig> = {};
+/** The message type that the push routing writes (as text) just before it opens a list. */
+export const MESSAGE_TYPE_KEY = 'message_type';
+
+/** The stored message type as a number; NaN when none is stored or it is not a number. */
+export function storedMessageType(text: string | null): number {
+  if (text === null || text.trim() === '') return NaN;
+  return Number(text);
+}
+
+/** The tab a list opens on: the stored type when it is one of the list's, else `fallback`. */
+export function tabOf(types: readonly number[], fallback: number, text: string | null): number {
+  const type = storedMessageType(text);
+  return types.includes(type) ? type : fallback;
+}
+
+/** Titles of the plain message list by type. */
+export const MESSAGE_LIST_TITLES: Record<number, string> = {
+  1: '逾期提醒',
+  2: '维修提醒',
+  3: '保洁提醒',
+  4: '意见反馈',
+  5: '定金消息',
+};
+
+function readType(ctx: StandInContext): string | null {
+  const text = localStore().getItem(MESSAGE_TYPE_KEY);
+  ctx.note(MESSAGE_TYPE_KEY, text ?? '(无)');
+  return text;
+}
+
+/** A list with tabs by type: it opens on the stored type's tab. */
+function tabbedList(title: string, types: readonly number[], fallback: number, backRefresh: boolean): StandInConfig {
+  return {
+    title,
+    onStart: (ctx) => ctx.note('当前类型', tabOf(types, fallback, readType(ctx))),
+    ...(backRefresh ? { removeOnBack: [MESSAGE_TYPE_KEY], fireOnBack: { event: 'refresh' } } : {}),
+  };
+}
+
+export const messagesStandIns: Record<string, StandInConfig> = {
+  // Finance notices: overdue rent (1), deposits (5), bill payments (8).
+  'pages/message/message_finance': tabbedList('财务消息', [1, 5, 8], 8, true),
+  // Door-lock password notices (6, 7); it leaves the key alone and tells nobody when it goes back.
+  'pages/message/message_lockList': tabbedList('门锁消息', [6, 7], 6, false),
+  // Signing notices (9, 10).
+  'pages/message/message_contractList': tabbedList('签约消息', [9, 10], 9, true),
+  // The plain list: the stored type, and the title that goes with it.
+  'pages/message/message_list': {
+    title: '消息列表',
+    onStart: (ctx) => {
+      const type = storedMessageType(readType(ctx));
+      ctx.note('当前类型', Number.isNaN(type) ? '(无)' : type);
+      ctx.note('标题', MESSAGE_LIST_TITLES[type] ?? '(无)');
+    },
+    removeOnBack: [MESSAGE_TYPE_KEY],
+    fireOnBack: { event: 'refresh' },
+  },
+  // Pending audits: always type 11, whatever is stored; an optional housingId parameter.
+  'pages/message/message_audit': {
+    title: '待审核',
+    onStart: (ctx) => {
+      ctx.note('当前类型', 11);
+      const housingId = ctx.self.housingId;
+      ctx.note('housingId', housingId === undefined ? '(无)' : housingId);
+    },
+  },
+};

@@ -1,0 +1,177 @@
+/**
+ * The demo accounts of the stand-in server: one long-term operator (type 0), one
+ * homestay-only operator (type 1) and one that runs both (type 2).
+ *
+ * Their mobiles and passwords are settings (environment variables with the
+ * defaults below), printed by `npm start`. The store keeps only the SHA-256 digest
+ * of each password, the form in which the app sends it.
+ */
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+/** 0 long-term operator, 1 homestay only, 2 both. */
+export type LandlordType = 0 | 1 | 2;
+
+/** What a demo account is given from the settings. */
+export interface DemoAccountSetting {
+  label: string;
+  landlordType: LandlordType;
+  mobile: string;
+  password: string;
+  /** Names of the two environment variables. */
+  env: { mobile: string; password: string };
+}
+
+/** An account as the server keeps it: no password, only its digest. */
+export interface StoredAccount {
+  id: string;
+  mobile: string;
+  merchantName: string;
+  landlordType: LandlordType;
+  permissions: string[];
+  /** 1 when the server asks the app for a fresh sign-in at its next silent sign-in. */
+  isReLogin: 0 | 1;
+  passwordSha256: string;
+}
+
+/** An account as sessions and replies see it. */
+export type PublicAccount = Omit<StoredAccount, 'passwordSha256'>;
+
+/** Permissions of the home screen's tiles and figures, the room menu and the detail screens. */
+export const LONG_TERM_PERMISSIONS: readonly string[] = [
+  'app:landlord:needDoThing',
+  'app:landlord:downLoadUniversalQcCode',
+  'app:landlord:housingManage:full:saveHouse',
+  'app:landlord:housingManage:join:saveHouse',
+  'app:landlord:contract:addContractNew',
+  'app:landlord:book:savebook',
+  'app:landlord:housing:queryHousingOccForApp',
+  'app:landlord:contract:list',
+  'app:landlord:kvdrepairservice:list',
+  'app:landlord:cleanService:list',
+  'app:landlord:housing:record',
+  'app:landlord:housing:bosschat',
+  'app:landlord:housing:dataanalysis',
+  'app:landlord:housing:statisticsReport',
+  'app:landlord:housing:paymentReminder',
+  'app:landlord:join:queryHousing',
+  'app:landlord:full:queryHousing',
+  'app:landlord:inoutReport',
+  'app:merchant:listComplaints',
+  'app:landlord:landlordInfo',
+  'app:landlord:housing:queryHouse',
+  'app:landlord:housing:contractLeaseDeatil',
+  'app:landlord:aiLock:gateWayList',
+  'app:landlord:housing:bookInfo',
+  'app:landlord:housing:closeOrOpenHousing',
+  'app:landlord:getBillQcodePictureForLanlord',
+  'app:landlord:saveDecoratePhoto',
+  'app:landlord:decorateVideo',
+  'app:landlord:decorateVideo:query',
+  'app:landlord:patrolVideo',
+  'app:landlord:full:ownerAttach',
+  'app:landlord:full:renterAttach',
+  'app:landlord:join:ownerAttach',
+  'app:landlord:join:renterAttach',
+];
+
+/** Permissions of the homestay screens (and of the home screen's "民宿" tile). */
+export const HOMESTAY_PERMISSIONS: readonly string[] = ['app:minsu:roomList', 'app:minsu:orderProcess:getOrderList'];
+
+const DEFAULTS = [
+  {
+    label: '长租运营商',
+    landlordType: 0 as const,
+    env: { mobile: 'DEMO_MOBILE', password: 'DEMO_PASSWORD' },
+    mobile: '13800000000',
+    password: 'domivo2024',
+    merchantName: '多米公寓（演示）',
+    // Every permission the screens test, so that every tile and menu entry can be tried.
+    permissions: [...LONG_TERM_PERMISSIONS, ...HOMESTAY_PERMISSIONS],
+  },
+  {
+    label: '民宿运营商',
+    landlordType: 1 as const,
+    env: { mobile: 'DEMO_HOMESTAY_MOBILE', password: 'DEMO_HOMESTAY_PASSWORD' },
+    mobile: '13800000001',
+    password: 'homestay2024',
+    merchantName: '多米民宿（演示）',
+    permissions: [...HOMESTAY_PERMISSIONS],
+  },
+  {
+    label: '长租和民宿运营商',
+    landlordType: 2 as const,
+    env: { mobile: 'DEMO_BOTH_MOBILE', password: 'DEMO_BOTH_PASSWORD' },
+    mobile: '13800000002',
+    password: 'both2024',
+    merchantName: '多米寓居（演示）',
+    permissions: [...LONG_TERM_PERMISSIONS, ...HOMESTAY_PERMISSIONS],
+  },
+];
+
+const MOBILE = /^1[0-9]{10}$/;
+
+/** The demo accounts' mobiles and passwords: the environment's, or the defaults. */
+export function demoAccountSettings(env: Record<string, string | undefined> = process.env): DemoAccountSetting[] {
+  const settings = DEFAULTS.map((d) => ({
+    label: d.label,
+    landlordType: d.landlordType,
+    mobile: env[d.env.mobile]?.trim() || d.mobile,
+    password: env[d.env.password] || d.password,
+    env: d.env,
+  }));
+  // A setting the app cannot sign in with is a mistake worth stopping for.
+  for (const s of settings) {
+    if (!MOBILE.test(s.mobile)) throw new Error(`${s.env.mobile}: a mobile is "1" followed by ten digits`);
+    if (Array.from(s.password).length < 6) throw new Error(`${s.env.password}: a password has at least 6 characters`);
+  }
+  const mobiles = new Set(settings.map((s) => s.mobile));
+  if (mobiles.size !== settings.length) throw new Error('the demo accounts need three different mobiles');
+  return settings;
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** The accounts, found by mobile; a sign-in is checked against the stored digest. */
+export class AccountStore {
+  private readonly byMobile = new Map<string, StoredAccount>();
+
+  constructor(settings: DemoAccountSetting[]) {
+    settings.forEach((s, i) => {
+      const d = DEFAULTS.find((x) => x.landlordType === s.landlordType)!;
+      this.byMobile.set(s.mobile, {
+        id: String(1001 + i),
+        mobile: s.mobile,
+        merchantName: d.merchantName,
+        landlordType: s.landlordType,
+        permissions: [...d.permissions],
+        isReLogin: 0,
+        passwordSha256: sha256Hex(s.password),
+      });
+    });
+  }
+
+  /** The account of this mobile and password digest (lower-case hex), or null. */
+  signIn(mobile: unknown, passwordSha256: unknown): PublicAccount | null {
+    if (typeof mobile !== 'string' || typeof passwordSha256 !== 'string') return null;
+    const account = this.byMobile.get(mobile);
+    if (!account || !/^[0-9a-f]{64}$/.test(passwordSha256)) return null;
+    const same = timingSafeEqual(Buffer.from(account.passwordSha256, 'hex'), Buffer.from(passwordSha256, 'hex'));
+    return same ? publicView(account) : null;
+  }
+
+  byMobileNumber(mobile: string): PublicAccount | null {
+    const account = this.byMobile.get(mobile);
+    return account ? publicView(account) : null;
+  }
+
+  all(): PublicAccount[] {
+    return [...this.byMobile.values()].map(publicView);
+  }
+}
+
+function publicView(account: StoredAccount): PublicAccount {
+  const { passwordSha256: _digest, ...rest } = account;
+  return { ...rest, permissions: [...rest.permissions] };
+}

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { AccountStore, demoAccountSettings } from '../data/accounts';
+
+const HEADERS = {
+  imei: '861234567890123',
+  uuid: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  os: 'Android',
+  dataSource: 'APP',
+  type: 'landlord',
+  version: '1.0.0',
+  token: '',
+};
+const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
+const [LONG, HOMESTAY] = demoAccountSettings();
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
+});
+afterEach(async () => {
+  await app.close();
+});
+
+async function login(fields: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/ostrel/app/login',
+    headers: { ...HEADERS, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return res.json();
+}
+
+async function postJson(url: string, body: unknown, headers: Record<string, string>) {
+  const res = await app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  return res.json();
+}
+
+describe('app/login', () => {
+  it('signs in with the SHA-256 digest of the password: token, keySec, permissions, type, no extralInfo', async () => {
+    const reply = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord', currentVersion: '1.0.0' });
+    expect(reply).toMatchObject({ code: 0, landlordType: 0 });
+    expect(reply.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(reply.keySec).toMatch(/^[0-9a-f]{32}$/);
+    expect(reply.permissions).toContain('app:landlord:needDoThing');
+    expect(reply).not.toHaveProperty('extralInfo');
+    expect(app.ostrel.sessions.get(reply.token)?.keySec).toBe(reply.keySec);
+  });
+
+  it.each([
+    ['the plain password', () => ({ mobile: LONG.mobile, password: LONG.password, type: 'landlord' })],
+    ['an upper-case digest', () => ({ mobile: LONG.mobile, password: sha(LONG.password).toUpperCase(), type: 'landlord' })],
+    ['another account’s password', () => ({ mobile: LONG.mobile, password: sha(HOMESTAY.password), type: 'landlord' })],
+    ['an unknown mobile', () => ({ mobile: '13900000000', password: sha(LONG.password), type: 'landlord' })],
+  ])('refuses %s', async (_name, fields) => {
+    const reply = await login(fields());
+    expect(reply.code).not.toBe(0);
+    expect(reply).not.toHaveProperty('token');
+  });
+});
+
+describe('listPerms and storePushUser', () => {
+  it('answer for the token’s account; storePushUser needs only the token header', async () => {
+    const { token } = await login({ mobile: HOMESTAY.mobile, password: sha(HOMESTAY.password), type: 'landlord' });
+    const perms = await postJson('/ostrel/app/landlord/listPerms', { token, platform: 'Android', currentVersion: '1.0.0' }, { ...HEADERS, token });
+    expect(perms).toMatchObject({ code: 0, isReLogin: 0, landlordType: 1, data: ['app:minsu:roomList', 'app:minsu:orderProcess:getOrderList'] });
+
+    const stored = await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'abc', clientPlatform: 'iOS' }, { token });
+    expect(stored.code).toBe(0);
+    const bad = await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'abc', clientPlatform: 'Web' }, { token });
+    expect(bad.code).toBe(400);
+    const unknown = await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'abc', clientPlatform: 'iOS' }, { token: 'nope' });
+    expect(unknown.code).toBe(401);
+  });
+
+  it('gives 401 for an unknown token', async () => {
+    const reply = await postJson('/ostrel/app/landlord/listPerms', { token: 'x' }, { ...HEADERS, token: 'x' });
+    expect(reply.code).toBe(401);
+  });
+});
+
+describe('demo account settings', () => {
+  it('take the environment over the defaults and keep only digests', () => {
+    const settings = demoAccountSettings({ DEMO_MOBILE: '13511112222', DEMO_PASSWORD: 'pa55word' });
+    expect(settings[0]).toMatchObject({ mobile: '13511112222', password: 'pa55word', landlordType: 0 });
+    const store = new AccountStore(settings);
+    expect(JSON.stringify(store.all())).not.toContain('pa55word');
+    expect(store.signIn('13511112222', sha('pa55word'))?.landlordType).toBe(0);
+  });
+
+  it.each([
+    [{ DEMO_MOBILE: '1351111222' }],
+    [{ DEMO_PASSWORD: '12345' }],
+    [{ DEMO_HOMESTAY_MOBILE: '13800000000' }],
+  ])('refuse settings the app cannot sign in with: %j', (env) => {
+    expect(() => demoAccountSettings(env)).toThrow();
+  });
+});
