@@ -11,6 +11,7 @@ import { ak, api, hApi } from './settings';
 import { sha256Hex } from '../runtime/crypto';
 import { share } from './share';
 import { telphone } from './telephone';
+import { checkUpdate, downWgt } from './update';
 import { setFormatNotifier } from './format';
 import { appAlert } from '../runtime/ui/app-wide';
 
@@ -52,6 +53,8 @@ export const app = {
   navigateTo,
   redirectTo,
   getMainWebview,
+  checkUpdate,
+  downWgt,
 };
 
 export type App = typeof app;

@@ -43,6 +43,11 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
   };
 }
 
+/** Clears the runtime's storage whole: every key of the local store goes. */
+export function clearAll(): void {
+  localStore().clear();
+}
+
 /** The wrapped access: values kept as the JSON text of {"data": value}. */
 export const wrappedStore = {
   get<T = unknown>(key: string): T | null {

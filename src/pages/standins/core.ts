@@ -1,24 +1,23 @@
 /** Stand-ins of the frames' tabs and the plain stand-in page. */
 import type { StandInConfig } from '../../components/standin';
-import { closeSplash, closeWaitingDialog } from '../../runtime/app-shell';
+import { appVersion, closeSplash, closeWaitingDialog } from '../../runtime/app-shell';
+import { checkUpdate } from '../../core/update';
 import { twoPressExitStep } from '../../core/two-press-exit';
 import { landlordType } from '../../core/state';
 
 const twoPressExit = twoPressExitStep();
 
+/** For homestay-only accounts the frame's tabs close the splash screen and check for an update. */
+function homestayStart(): void {
+  if (Number(landlordType()) !== 1) return;
+  closeSplash();
+  checkUpdate('landlord', appVersion(), true);
+}
+
 export const coreStandIns: Record<string, StandInConfig> = {
   // A plain stand-in for trying navigation by hand and in the runtime's own tests.
   standin: { title: '替身页面' },
 
-  // The home tab: closes the splash screen and the frame's waiting indicator when it starts.
-  'pages/contract/main': {
-    title: '房源和合同',
-    onStart: () => {
-      closeSplash();
-      closeWaitingDialog();
-    },
-    onBack: twoPressExit,
-  },
   // The message tab reloads on every refresh, whatever the payload.
   'pages/message/main': {
     title: '消息中心',
@@ -31,18 +30,16 @@ export const coreStandIns: Record<string, StandInConfig> = {
   },
   'pages/my/main': { title: '个人中心', onBack: twoPressExit },
 
-  // The homestay frame's tabs close the splash screen for homestay-only accounts.
+  // The homestay frame's tabs.
   'pages/homestay/room-state': {
     title: '房态',
     onStart: () => {
       closeWaitingDialog();
-      if (Number(landlordType()) === 1) closeSplash();
+      homestayStart();
     },
   },
   'pages/homestay/order': {
     title: '订单',
-    onStart: () => {
-      if (Number(landlordType()) === 1) closeSplash();
-    },
+    onStart: homestayStart,
   },
 };

@@ -1,4 +1,75 @@
 /** Stand-ins of the screens that the home screen opens. */
-import type { StandInConfig } from '../../components/standin';
+import type { StandInConfig, StandInContext } from '../../components/standin';
+import { wrappedStore } from '../../runtime/storage';
+import { getDateByDays } from '../../core/format';
 
-export const homeStandIns: Record<string, StandInConfig> = {};
+/** The screen reloads its data on every `refresh`, whatever the payload: the count shows it. */
+function reloadsOnRefresh(ctx: StandInContext): void {
+  let loads = 1;
+  ctx.note('加载次数', loads);
+  document.addEventListener('refresh', () => ctx.note('加载次数', ++loads));
+}
+
+/** The overdue list's first filter, from the kind the home handed over. */
+function rentListFilter(queryType: unknown): string {
+  const kind = queryType === null || queryType === undefined ? '' : String(queryType);
+  if (kind === '0' || kind === '1') return `queryFlag=${kind}，状态：已逾期`;
+  if (kind === '2') {
+    const today = getDateByDays(new Date(), 0);
+    return `queryFlag=2，状态：待收款，${today} 至 ${getDateByDays(new Date(), 5)}`;
+  }
+  return `queryFlag=${kind}`;
+}
+
+export const homeStandIns: Record<string, StandInConfig> = {
+  // Header buttons.
+  'pages/bill/qtcode': { title: '万能收款码' },
+  'pages/house/house_index': { title: '新增房源' },
+  'pages/rent_contract/select_house': { title: '选择房源' },
+  'pages/contract/contract_new_single': { title: '选择房源' },
+
+  // The contract register makes the home reload its figures when it closes.
+  'pages/contract/contract_list': { title: '我的合同', fireOnBack: { event: 'refresh', payload: { type: '1' } } },
+
+  // The overdue list reads its kind when it loads and removes the key when it closes.
+  'pages/contract/rent_list': {
+    title: '账单列表',
+    readKeys: ['queryType'],
+    removeOnBack: ['queryType'],
+    onStart: (ctx) => ctx.note('筛选', rentListFilter(wrappedStore.get('queryType'))),
+  },
+
+  'pages/service/repair_index': {
+    title: '维修请求',
+    removeOnBack: ['message_type'],
+    onStart: (ctx) => {
+      const housingId = ctx.self.housingId;
+      ctx.note('房源', housingId === undefined || housingId === null || housingId === '' ? '全部' : housingId);
+      reloadsOnRefresh(ctx);
+    },
+  },
+  'pages/service/clean_index': { title: '保洁', onStart: reloadsOnRefresh },
+  'pages/service/feedback': { title: '意见反馈' },
+
+  // The compound list: type 1 leads to meter reading, 2 (or none) to the smart meters.
+  'pages/meterset/area_set': {
+    title: '小区列表',
+    onStart: (ctx) => {
+      const type = Number(ctx.self.type ?? 2) === 1 ? 1 : 2;
+      ctx.note('类型', type === 1 ? '1 抄表' : '2 智能电表');
+      reloadsOnRefresh(ctx);
+    },
+  },
+
+  'pages/report/company_report': { title: '公司报表' },
+  'pages/report/operations_analysis': { title: '运营分析' },
+  'pages/report/census_report': { title: '统计报表' },
+  'pages/report/payment_reminder': { title: '缴费提醒' },
+
+  // The flat lists listen to no event.
+  'pages/houseManage/join_index': { title: '合租管理' },
+  'pages/houseManage/full_index': { title: '整租管理' },
+
+  'pages/bill/income_output': { title: '收支管理' },
+  'pages/needDo/nd_index': { title: '我的待办', onStart: reloadsOnRefresh },
+};
