@@ -263,6 +263,15 @@ describe('request log and scripting', () => {
       expect(Date.now() - start).toBeGreaterThanOrEqual(280);
       expect((await res.json()).code).toBe(0);
 
+      // A request with a body is answered late too, not cut once its body has been read.
+      t.script('__test/echo', { kind: 'reply', body: { code: 0, late: true }, delayMs: 200 });
+      const posted = await fetch(`${origin}/ostrel/__test/echo`, {
+        method: 'POST',
+        headers: { ...HEADERS, 'content-type': 'application/json' },
+        body: JSON.stringify({ a: 1 }),
+      });
+      expect((await posted.json()).late).toBe(true);
+
       t.script('app/silent', { kind: 'hang' });
       const hung = fetch(`${origin}/ostrel/app/silent`, { signal: AbortSignal.timeout(300) });
       await expect(hung).rejects.toThrow();

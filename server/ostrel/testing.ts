@@ -144,7 +144,10 @@ export class TestControl {
         if (timer) clearTimeout(timer);
         this.waiting.delete(done);
         reply.raw.off('close', done);
-        resolve(!reply.raw.destroyed && !reply.raw.writableEnded && !reply.request.raw.destroyed);
+        // The request stream ends once its body is read; whether the client is still
+        // there is a matter of the connection.
+        const socket = reply.raw.socket;
+        resolve(!reply.raw.destroyed && !reply.raw.writableEnded && !!socket && !socket.destroyed);
       };
       this.waiting.add(done);
       reply.raw.on('close', done);
