@@ -1,6 +1,172 @@
 /** Endpoints of the stand-in server: the room-state board and its room operations. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { failure, ok } from '../ostrel/envelope';
+import {
+  boardPage,
+  fullName,
+  houseRecord,
+  seedPortfolio,
+  subRegions,
+  topRegions,
+  type BoardQueryBody,
+  type PortfolioRoom,
+} from '../data/portfolio';
+import { codePicture, coverPicture } from '../data/pictures';
+
+const SHARE_ORIGIN = 'https://m.domivo.example';
+const NOT_FOUND = '房源不存在';
+
+function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** The address of the server as the app reached it, for the pictures' full addresses. */
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+}
+
+function pictureUrl(request: FastifyRequest, kind: 'qcode' | 'cover', id: number): string {
+  return `${origin(request)}/ostrel/files/${kind}/${id}.png`;
+}
 
 export default async function boardRoutes(app: FastifyInstance): Promise<void> {
-  void app;
+  // One portfolio per server: sealing and unsealing change it for every later request.
+  const rooms: PortfolioRoom[] = seedPortfolio();
+  const byId = (id: unknown): PortfolioRoom | undefined => {
+    const n = Number(id);
+    return Number.isFinite(n) ? rooms.find((r) => r.id === n) : undefined;
+  };
+
+  app.post('/app/landlord/housing/queryHousingOccForApp', async (req) =>
+    ok({ page: boardPage(rooms, record(req.body) as BoardQueryBody) }),
+  );
+
+  app.post('/app/region/listTopByArea', async () => ok({ data: topRegions() }));
+  app.post('/app/region/listSubRegionByArea', async (req) => {
+    const parent = record(req.body).parentRegion;
+    if (typeof parent !== 'string' || parent === '') return failure(1, '请选择上级区域');
+    return ok({ data: subRegions(parent) });
+  });
+
+  app.post('/app/landlord/getHousingListShareLink', async (req) => {
+    const mobile = String(req.ostrel?.session?.account.mobile ?? '');
+    return ok({
+      data: {
+        href: `${SHARE_ORIGIN}/share/list?from=${encodeURIComponent(mobile.slice(-4))}`,
+        title: 'Domivo 在租房源',
+        content: `${rooms.filter((r) => r.status === 0).length} 套房源可租，欢迎看房`,
+      },
+    });
+  });
+  app.post<{ Params: { housingId: string } }>('/app/getHousingDetailShareLink/:housingId', async (req) => {
+    const room = byId(req.params.housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    return ok({
+      data: {
+        href: `${SHARE_ORIGIN}/share/house/${room.id}`,
+        title: fullName(room),
+        content: `${room.expectRent}元/月，${room.compound.district}${room.compound.areaName}`,
+      },
+    });
+  });
+
+  app.post('/app/landlord/housing/contractLeaseDeatil', async (req) => {
+    const room = byId(record(req.body).housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    const leased = room.renterName !== undefined && (room.status === 1 || room.status === 2 || room.status === 5);
+    return ok({
+      housingName: fullName(room),
+      contracLeaseList: leased
+        ? [
+            {
+              contracLease: {
+                id: room.id * 10 + 1,
+                housingId: room.id,
+                renterName: room.renterName,
+                renterMobile: room.renterMobile,
+                rent: room.rent,
+                status: room.status === 2 ? 0 : room.status === 5 ? 3 : 1,
+              },
+            },
+          ]
+        : [],
+    });
+  });
+
+  app.post('/app/landlord/aihouse/getLockType', { config: { signed: true } }, async (req) => {
+    const room = byId(req.ostrel?.signedBody?.housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    return ok({ lockType: room.lockType });
+  });
+
+  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/bookInfo', async (req) => {
+    const room = byId(req.query.housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    if (room.status !== 3 || !room.bookName) return failure(1, '该房源暂无预定信息');
+    return ok({
+      data: {
+        housingId: room.id,
+        housingName: fullName(room),
+        name: room.bookName,
+        mobile: room.bookMobile ?? '',
+        bookRent: room.bookRent ?? '',
+        bookMoney: room.bookMoney ?? '',
+        status: 1,
+      },
+    });
+  });
+
+  app.post('/app/landlord/housing/closeOrOpenHousing', async (req) => {
+    const body = record(req.body);
+    const room = byId(body.housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    const flag = String(body.closeOrOpenFlag ?? '');
+    if (flag === '0') {
+      if (room.status !== 0) return failure(1, '只有待出租的房源可以封房');
+      room.status = 4;
+      room.closeDay = null;
+      room.emptyday = null;
+      return ok({ msg: '封房成功' });
+    }
+    if (flag === '1') {
+      if (room.status !== 4) return failure(1, '该房源未封房');
+      room.status = 0;
+      room.emptyday = room.closeDay;
+      room.closeDay = null;
+      return ok({ msg: '解封成功' });
+    }
+    return failure(1, '参数错误');
+  });
+
+  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/queryHouse', async (req) => {
+    const room = byId(req.query.housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    return ok({ data: houseRecord(room, pictureUrl(req, 'cover', room.id)) });
+  });
+
+  app.get<{ Params: { housingId: string } }>('/app/landlord/getBillQcodePicture/:housingId', async (req) => {
+    const room = byId(req.params.housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    return ok({
+      data: {
+        imageLink: pictureUrl(req, 'qcode', room.id),
+        fileName: `收款码-${fullName(room)}`,
+        fileType: 'png',
+        url: `${SHARE_ORIGIN}/pay/house/${room.id}`,
+      },
+    });
+  });
+
+  // The pictures live in the image store: plain addresses, no headers, no sign-in.
+  const picture = { config: { auth: false, standardHeaders: false } };
+  app.get<{ Params: { file: string } }>('/files/qcode/:file', picture, async (req, reply) => {
+    const room = byId(/^(\d+)\.png$/.exec(req.params.file)?.[1]);
+    if (!room) return reply.status(404).send(failure(404, '图片不存在'));
+    return reply.type('image/png').header('Cache-Control', 'no-cache').send(codePicture(`qcode-${room.id}`));
+  });
+  app.get<{ Params: { file: string } }>('/files/cover/:file', picture, async (req, reply) => {
+    const room = byId(/^(\d+)\.png$/.exec(req.params.file)?.[1]);
+    if (!room || !room.hasCover) return reply.status(404).send(failure(404, '图片不存在'));
+    return reply.type('image/png').header('Cache-Control', 'no-cache').send(coverPicture(room.id));
+  });
 }

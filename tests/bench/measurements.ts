@@ -3,5 +3,6 @@ import type { Measurement } from './figures';
 import { openTime } from './open-time';
 import { heap } from './heap';
 import { firstLoad } from './first-load';
+import { board } from './board';
 
-export const measurements: Measurement[] = [openTime, heap, firstLoad];
+export const measurements: Measurement[] = [openTime, heap, firstLoad, board];

@@ -1,0 +1,106 @@
+import { describe, expect, test } from 'vitest';
+import { BoardPager, countRooms, mergePage } from './board-merge';
+import type { BoardAreaGroup } from './board-model';
+
+/** A group from a compact description: { floor: [room ids] }. */
+function group(areaName: string, floors: Record<string, number[]>): BoardAreaGroup {
+  return {
+    areaName,
+    floorList: Object.entries(floors).map(([floorNumber, ids]) => ({
+      floorNumber,
+      roomCount: ids.length,
+      roomList: ids.map((id) => ({ id })),
+    })),
+  };
+}
+
+/** What the list holds: [compound, [[floor, roomCount, ids]]]. */
+function shape(list: BoardAreaGroup[]) {
+  return list.map((g) => [
+    g.areaName,
+    (g.floorList ?? []).map((f) => [f.floorNumber, f.roomCount, (f.roomList ?? []).map((r) => r.id)]),
+  ]);
+}
+
+describe('merging a next page', () => {
+  test('the last floor takes the rooms of its floor; other floors and compounds follow', () => {
+    const shown = [group('A', { '1层': [1] }), group('B', { '2层': [2, 3] })];
+    mergePage(shown, [group('B', { '2层': [4, 5], '3层': [6] }), group('C', { '1层': [7] })]);
+    expect(shape(shown)).toEqual([
+      ['A', [['1层', 1, [1]]]],
+      ['B', [['2层', 4, [2, 3, 4, 5]], ['3层', 1, [6]]]],
+      ['C', [['1层', 1, [7]]]],
+    ]);
+  });
+
+  test('the keys are fixed before the merge: the last compound named again after another still joins it', () => {
+    const shown = [group('B', { '2层': [1] })];
+    mergePage(shown, [group('C', { '1层': [2] }), group('B', { '2层': [3], '5层': [4] })]);
+    expect(shape(shown)).toEqual([
+      ['B', [['2层', 2, [1, 3]], ['5层', 1, [4]]]],
+      ['C', [['1层', 1, [2]]]],
+    ]);
+  });
+
+  test('a floor of the last compound under another floor number goes to its end, not into an earlier floor', () => {
+    const shown = [group('B', { '2层': [1], '3层': [2] })];
+    mergePage(shown, [group('B', { '2层': [3] })]);
+    expect(shape(shown)).toEqual([['B', [['2层', 1, [1]], ['3层', 1, [2]], ['2层', 1, [3]]]]]);
+  });
+
+  test('a floor without a room count counts its rooms', () => {
+    const shown: BoardAreaGroup[] = [{ areaName: 'A', floorList: [{ floorNumber: '1层', roomList: [{ id: 1 }] }] }];
+    mergePage(shown, [group('A', { '1层': [2, 3] })]);
+    expect(shown[0].floorList![0].roomCount).toBe(3);
+    expect(countRooms([{ areaName: 'A', floorList: [{ roomList: [{}, {}] }, { roomCount: 3 }] }, {}])).toBe(5);
+  });
+});
+
+describe('the pager', () => {
+  test('counts rooms against totalCount; a page of no rooms ends the list too', () => {
+    const pager = new BoardPager();
+    const first = pager.reload();
+    expect(pager.received(first, 10, 15)).toBe(false);
+    const second = pager.next()!;
+    expect(second).toMatchObject({ kind: 'next', page: 2 });
+    expect(pager.received(second, 5, 15)).toBe(true);
+    pager.ended(second);
+    expect(pager.next()).toBeNull();
+
+    const again = new BoardPager();
+    again.received(again.reload(), 10, 99);
+    expect(again.received(again.next()!, 0, 99)).toBe(true);
+  });
+
+  test('only one next page at a time; a failed next page is asked again, not skipped', () => {
+    const pager = new BoardPager();
+    pager.received(pager.reload(), 10, 40);
+    const two = pager.next()!;
+    expect(pager.next()).toBeNull();
+    pager.ended(two); // failed in transport: nothing received
+    expect(pager.next()).toMatchObject({ page: 2 });
+  });
+
+  test('a reload drops the replies of the load before it and frees the lock', () => {
+    const pager = new BoardPager();
+    pager.received(pager.reload(), 10, 40);
+    const late = pager.next()!;
+    const reload = pager.reload();
+    expect(pager.current(late)).toBe(false);
+    expect(pager.current(reload)).toBe(true);
+    pager.received(reload, 10, 40);
+    const next = pager.next()!;
+    expect(next).toMatchObject({ page: 2, generation: reload.generation });
+    pager.ended(late); // the old request ending does not unlock the new one
+    expect(pager.next()).toBeNull();
+  });
+
+  test('no next page before the first one arrived, nor after a refusal', () => {
+    const pager = new BoardPager();
+    pager.reload();
+    expect(pager.next()).toBeNull();
+    pager.received(pager.reload(), 10, 40);
+    pager.refused();
+    expect(pager.next()).toBeNull();
+  });
+});
