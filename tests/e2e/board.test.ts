@@ -1,8 +1,8 @@
 /** The room-state board against the stand-in server: paging, filters, tiles, the room menu, detail and collection code. */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, eventually, openApp, startServer, type AppPage, type TestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import type { ScriptedReply, TestControl } from '../../server/ostrel/testing';
 
 const LAUNCH = 'domivo.merchant';
@@ -25,13 +25,9 @@ const ALL_PERMISSIONS = [
 
 let server: TestServer;
 let testing: TestControl;
-before(async () => {
-  server = await startServer();
-  testing = server.server.ostrel.testing!;
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
+useTestServer((s, t) => {
+  server = s;
+  testing = t;
 });
 
 interface Board {

@@ -1,18 +1,12 @@
 /** The main frame: its tabs, the refresh it sends, its events and its insets. */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, eventually, openApp, startServer, type AppPage, type TestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import { LAUNCHED, frontId, signInToMain, visibleIds } from './sign-in-steps';
 
 let server: TestServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+useTestServer((s) => (server = s));
 
 const TABS = ['contract/main', 'message/main', 'my/main'];
 

@@ -3,12 +3,14 @@
  * and headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) driven by
  * playwright-core.
  */
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from '../../server/app';
+import type { TestControl } from '../../server/ostrel/testing';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -64,6 +66,25 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   return { server, origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/**
+ * Starts the stand-in server in test mode before the file's tests, hands it and
+ * its test hooks over, and stops it and the browser after them.
+ */
+export function useTestServer(
+  onStart: (server: TestServer, testing: TestControl) => void,
+  options: ServerOptions = {},
+): void {
+  let started: TestServer | null = null;
+  before(async () => {
+    started = await startServer(options);
+    onStart(started, started.server.ostrel.testing!);
+  });
+  after(async () => {
+    await closeBrowser();
+    await started?.close();
+  });
 }
 
 export interface AppPage {

@@ -1,8 +1,8 @@
 /** The home tab: entries by permission, the to-do figures, search, refresh, the store switch, the back key. */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, eventually, startServer, type TestServer } from './harness';
+import { eventually, type TestServer, useTestServer } from './harness';
 import { HOME, appToastText, openHome, topId, type HomeApp } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import pkg from '../../package.json' with { type: 'json' };
@@ -35,13 +35,9 @@ const ALL = [
 
 let server: TestServer;
 let testing: TestControl;
-before(async () => {
-  server = await startServer();
-  testing = server.server.ostrel.testing!;
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
+useTestServer((s, t) => {
+  server = s;
+  testing = t;
 });
 
 const texts = (frame: Frame, selector: string) =>

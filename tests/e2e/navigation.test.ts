@@ -1,19 +1,13 @@
 /** Screens on the web-view stack: opening, parameters, events, going back. */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, eventually, openApp, startServer, type AppPage, type TestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 
 const LAUNCH = 'domivo.merchant';
 
 let server: TestServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+useTestServer((s) => (server = s));
 
 /** Opens stand-in screens one from the other, each from the one opened before. */
 async function openChain(app: AppPage, ids: string[], from = LAUNCH): Promise<Frame> {

@@ -1,8 +1,8 @@
 /** The request layer against the stand-in server: headers, expired sign-in, failures, time limit, signatures. */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, eventually, openApp, startServer, type AppPage, type TestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import pkg from '../../package.json' with { type: 'json' };
 
@@ -10,13 +10,9 @@ const LAUNCH = 'domivo.merchant';
 
 let server: TestServer;
 let testing: TestControl;
-before(async () => {
-  server = await startServer();
-  testing = server.server.ostrel.testing!;
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
+useTestServer((s, t) => {
+  server = s;
+  testing = t;
 });
 
 type Call = [name: string, ...args: unknown[]];

@@ -1,9 +1,9 @@
 /** The start of the app and the sign-in: the guide, the silent and the interactive sign-in, an expiry mid-session. */
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, eventually, openApp, startServer, type AppPage, type TestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import {
   ACCOUNTS,
@@ -20,13 +20,9 @@ import pkg from '../../package.json' with { type: 'json' };
 
 let server: TestServer;
 let testing: TestControl;
-before(async () => {
-  server = await startServer();
-  testing = server.server.ostrel.testing!;
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
+useTestServer((s, t) => {
+  server = s;
+  testing = t;
 });
 beforeEach(() => testing.reset());
 

@@ -1,18 +1,12 @@
 /** The library's dialogs and waiting indicator, and the UI kit, in real screens. */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, eventually, openApp, startServer, type AppPage, type TestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 
 const LAUNCH = 'domivo.merchant';
 
 let server: TestServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+useTestServer((s) => (server = s));
 
 async function withApp(fn: (app: AppPage) => Promise<void>): Promise<void> {
   const app = await openApp(server);

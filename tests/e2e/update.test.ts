@@ -1,8 +1,8 @@
 /** The update check that the home runs when it starts, and the download and install of a package. */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, eventually, startServer, type TestServer } from './harness';
+import { eventually, type TestServer, useTestServer } from './harness';
 import { appToastText, openHome, type HomeAccount, type HomeApp } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import pkg from '../../package.json' with { type: 'json' };
@@ -11,13 +11,9 @@ const DEFAULT_DESC = '系统有新版本需要更新，更新后请重新登录�
 
 let server: TestServer;
 let testing: TestControl;
-before(async () => {
-  server = await startServer();
-  testing = server.server.ostrel.testing!;
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
+useTestServer((s, t) => {
+  server = s;
+  testing = t;
 });
 
 /** The keys an install keeps, as the app stored them (wrapped texts included), plus keys it drops. */
