@@ -2,7 +2,7 @@
  * Demo data of the home screen: the stores of a manager account with the to-do
  * figures of each, the older house list, and the update packages.
  */
-import { deflateRawSync } from 'node:zlib';
+import { crc32, deflateRawSync } from 'node:zlib';
 
 export interface HomeFigureData {
   overTimeRent: string;
@@ -150,21 +150,6 @@ export function houseListPage(query: HouseQuery): {
 /** App packages are named "domivo-<version>.apk", resource packages "domivo-<version>-res.zip". */
 export const PACKAGE_NAME = /^domivo-(\d+(?:\.\d+){0,3})(-res)?\.(apk|zip)$/;
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of data) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 /** A small zip archive of the given files, deflated. */
 export function zipArchive(files: Record<string, string>): Buffer {
