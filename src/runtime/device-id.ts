@@ -2,13 +2,11 @@
  * The device id (the phone's IMEI, here 15 digits) and the device uuid: made once
  * per browser and kept for good.
  *
- * They live in a first-party cookie, not in local storage: the app clears local
- * storage whole on an update, and the ids must outlive that. A cookie can also be
- * read synchronously, which the request headers need from the first moment of a
- * screen. It is written again at every start, so it stays as long as the app is
- * used now and then (browsers cap a cookie's life at about 400 days). A copy in
- * session storage keeps the ids steady for the tab where cookies are refused.
+ * They are kept out of local storage, which an update clears whole, and readable
+ * at once, which the request headers need from the first moment of a screen.
  */
+
+import { keepValue, readKept } from './kept-value';
 
 export interface DeviceIds {
   imei: string;
@@ -16,7 +14,6 @@ export interface DeviceIds {
 }
 
 export const DEVICE_COOKIE = 'domivo_device';
-const MAX_AGE_S = 400 * 24 * 3600;
 const FORMAT = /^(\d{15})\.([0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12})$/;
 
 function randomBytes(n: number): Uint8Array {
@@ -42,47 +39,14 @@ function parse(text: string | null | undefined): DeviceIds | null {
   return m ? { imei: m[1], uuid: m[2] } : null;
 }
 
-function readCookie(): string | null {
-  try {
-    for (const part of document.cookie.split(';')) {
-      const [name, ...rest] = part.trim().split('=');
-      if (name === DEVICE_COOKIE) return rest.join('=');
-    }
-  } catch {
-    // A sandboxed document may not read cookies.
-  }
-  return null;
-}
-
-function readSession(): string | null {
-  try {
-    return window.sessionStorage.getItem(DEVICE_COOKIE);
-  } catch {
-    return null;
-  }
-}
-
-function keep(text: string): void {
-  const secure = location.protocol === 'https:' ? '; Secure' : '';
-  try {
-    document.cookie = `${DEVICE_COOKIE}=${text}; Max-Age=${MAX_AGE_S}; Path=/; SameSite=Strict${secure}`;
-  } catch {
-    // Cookies refused: the session copy below still holds for this tab.
-  }
-  try {
-    window.sessionStorage.setItem(DEVICE_COOKIE, text);
-  } catch {
-    // Nothing more to do: the ids still hold for this window.
-  }
-}
-
 let cached: DeviceIds | null = null;
 
 /** The device's ids, made on the first call in this browser and the same ever after. */
 export function deviceIds(): DeviceIds {
   if (cached) return cached;
-  const ids = parse(readCookie()) ?? parse(readSession()) ?? { imei: newImei(), uuid: newUuid() };
-  keep(`${ids.imei}.${ids.uuid}`);
+  const [cookie, session] = readKept(DEVICE_COOKIE);
+  const ids = parse(cookie) ?? parse(session) ?? { imei: newImei(), uuid: newUuid() };
+  keepValue(DEVICE_COOKIE, `${ids.imei}.${ids.uuid}`);
   cached = ids;
   return ids;
 }

@@ -2,12 +2,12 @@
  * The push client: who this device is to the push service.
  *
  * A browser has no push vendor behind it, so the client id is made here: 32
- * lower-case hexadecimal digits, made once per device and kept like the device ids
- * (a first-party cookie, renewed at every read, with a session copy for a tab that
- * refuses cookies), so that it outlives the local storage that an update clears.
+ * lower-case hexadecimal digits, made once per device and kept like the device ids,
+ * so that it outlives the local storage that an update clears.
  * Receiving and tapping messages are not part of this client yet.
  */
 import { APP_ID } from './config';
+import { keepValue, readKept } from './kept-value';
 
 /** The client information, as the push client reports it. */
 export interface PushClientInfo {
@@ -23,45 +23,10 @@ export interface PushClient {
 }
 
 export const PUSH_COOKIE = 'domivo_push';
-const MAX_AGE_S = 400 * 24 * 3600;
 const CLIENT_ID = /^[0-9a-f]{32}$/;
 
 function newClientId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function readCookie(): string | null {
-  try {
-    for (const part of document.cookie.split(';')) {
-      const [name, ...rest] = part.trim().split('=');
-      if (name === PUSH_COOKIE) return rest.join('=');
-    }
-  } catch {
-    // A sandboxed document may not read cookies.
-  }
-  return null;
-}
-
-function readSession(): string | null {
-  try {
-    return window.sessionStorage.getItem(PUSH_COOKIE);
-  } catch {
-    return null;
-  }
-}
-
-function keep(id: string): void {
-  const secure = location.protocol === 'https:' ? '; Secure' : '';
-  try {
-    document.cookie = `${PUSH_COOKIE}=${id}; Max-Age=${MAX_AGE_S}; Path=/; SameSite=Strict${secure}`;
-  } catch {
-    // Cookies refused: the session copy still holds for this tab.
-  }
-  try {
-    window.sessionStorage.setItem(PUSH_COOKIE, id);
-  } catch {
-    // The id still holds for this window.
-  }
 }
 
 let cachedId: string | null = null;
@@ -71,10 +36,10 @@ export function browserPushClient(): PushClient {
   return {
     getClientInfo() {
       if (!cachedId) {
-        const kept = [readCookie(), readSession()].find((t): t is string => !!t && CLIENT_ID.test(t));
+        const kept = readKept(PUSH_COOKIE).find((t): t is string => !!t && CLIENT_ID.test(t));
         cachedId = kept ?? newClientId();
       }
-      keep(cachedId);
+      keepValue(PUSH_COOKIE, cachedId);
       return { clientid: cachedId, appid: APP_ID };
     },
   };
