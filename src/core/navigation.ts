@@ -137,7 +137,7 @@ export interface NavigateOptions {
 }
 
 export function navigateTo(options: NavigateOptions): void {
-  const page = options.url ?? options.id;
+  const page = options.url || options.id;
   if (!page) return;
   openWebview({
     url: page,

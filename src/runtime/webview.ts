@@ -239,9 +239,13 @@ export function goBack(): boolean {
 
 /** A back swipe: what the screen's back gesture says. */
 export function backGesture(): void {
-  const gesture = currentWebview().getStyle().backGesture ?? 'close';
-  if (gesture === 'close') goBack();
-  else if (gesture === 'hide') currentWebview().hide();
+  const self = currentWebview();
+  const gesture = self.getStyle().backGesture ?? 'close';
+  if (gesture === 'none') return;
+  // On a frame's own strip (its tab bar) the swipe acts on the tab in view, as the back key does.
+  if (self.children().some((c) => c.isVisible())) host().backKey();
+  else if (gesture === 'close') goBack();
+  else self.hide();
 }
 
 // ----- status bar -----

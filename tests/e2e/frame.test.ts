@@ -180,4 +180,21 @@ describe('events', () => {
       await app.close();
     }
   });
+
+  test('a back swipe on the tab bar acts on the tab in view, not on the frame', async () => {
+    const app = await openApp(server, { query: 'os=Android', storage: LAUNCHED });
+    try {
+      const main = await signInToMain(app);
+      const home = await app.frame('contract/main');
+      await main.evaluate(() => window.__domivoScreen!.backGesture());
+      // The home tab's first press only warns; the frame stays in front.
+      await eventually(async () =>
+        assert.equal(await home.evaluate(() => document.querySelector('.van-toast')?.textContent?.trim()), '再按一次返回键退出'),
+      );
+      assert.deepEqual(await visibleIds(app), ['domivo.merchant', 'main', 'contract/main']);
+      assert.equal(await frontId(app), 'contract/main');
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -326,7 +326,7 @@ export class WebviewStack {
   fire(key: number, name: string, payload: unknown): void {
     const r = this.get(key);
     if (!r) return;
-    const detail = payload === undefined ? {} : payload;
+    const detail = payload === undefined || payload === null ? {} : payload;
     if (!r.loaded || !r.port) {
       // Copied now, so that later changes by the sender do not travel along.
       r.pending.push({ name, detail: structuredClone(detail) });
