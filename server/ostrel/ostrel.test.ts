@@ -9,15 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { encodeSignedRequest } from '../../src/core/sign';
 
-const HEADERS = {
-  imei: '861234567890123',
-  uuid: '0f8fad5b-d9cb-469f-a165-70867728950e',
-  os: 'Android',
-  dataSource: 'APP',
-  type: 'landlord',
-  version: '1.0.0',
-  token: '',
-};
+import { APP_HEADERS as HEADERS } from './test-headers';
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 let app: FastifyInstance;

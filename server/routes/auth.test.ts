@@ -5,15 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { AccountStore, demoAccountSettings } from '../data/accounts';
 
-const HEADERS = {
-  imei: '861234567890123',
-  uuid: '0f8fad5b-d9cb-469f-a165-70867728950e',
-  os: 'Android',
-  dataSource: 'APP',
-  type: 'landlord',
-  version: '1.0.0',
-  token: '',
-};
+import { APP_HEADERS as HEADERS } from '../ostrel/test-headers';
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const [LONG, HOMESTAY] = demoAccountSettings();
 
