@@ -1,5 +1,5 @@
 /**
- * Page paths: "pages/house/house_list", "login", "./rent_list", "../house/house_index".
+ * Page paths such as "login", "./rent_list" or "../house/house_index".
  * A path that starts with "./" or "../" is resolved against the opener's page the
  * way a relative URL is; any other path counts from the app's root. A trailing
  * ".html" and a query are dropped: a page is named without its file extension.

@@ -549,6 +549,33 @@ describe('the room menu', () => {
   });
 });
 
+describe('the back key over the board', () => {
+  test('closes an open pop-over, then the share sheet, and only then the board', async () => {
+    testing.reset();
+    const { app, board } = await openBoard();
+    const boardShows = async () => (await app.webviews()).some((w) => w.id === 'house_list' && w.visible);
+    try {
+      await board.click('.board-tile');
+      await board.waitForSelector('.board-popover');
+      // Escape in the screen is the back key.
+      await board.press('body', 'Escape');
+      await board.waitForSelector('.board-popover', { state: 'detached' });
+      assert.equal(await boardShows(), true);
+
+      await board.click('.board-header__share');
+      await board.waitForSelector('.share-sheet');
+      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await board.waitForSelector('.share-sheet', { state: 'detached' });
+      assert.equal(await boardShows(), true);
+
+      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await eventually(async () => assert.equal((await app.webviews()).some((w) => w.id === 'house_list'), false));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('room detail and collection code', () => {
   test('the detail shows the unit and seals it in place; the collection code saves its picture', async () => {
     testing.reset();

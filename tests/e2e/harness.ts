@@ -1,44 +1,25 @@
 /**
  * Browser test harness: the stand-in server on a free port with the built app,
- * and headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) driven by
- * playwright-core.
+ * and headless Chromium (see browser.ts for which one) driven by playwright-core.
  */
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from '../../server/app';
 import type { TestControl } from '../../server/ostrel/testing';
-
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
+import { findBrowser } from './browser';
 
 let browser: Browser | null = null;
 
 export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
   browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: (await findBrowser()).path,
     headless: true,
     args: [
+      // Chromium will not start as root without it; a user's run keeps the sandbox.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

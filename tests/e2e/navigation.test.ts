@@ -147,6 +147,21 @@ describe('openWindow', () => {
     }
   });
 
+  test('a page named like a member of every object is no page either', async () => {
+    const app = await openApp(server);
+    try {
+      const launch = await app.frame(LAUNCH);
+      for (const page of ['toString', '__proto__', 'constructor', 'hasOwnProperty', 'pages/toString']) {
+        await launch.evaluate((url) => new window.$Webview().openWindow({ url, id: `p-${url}` }), page);
+        const lost = await app.frame(`p-${page}`);
+        assert.equal(await lost.textContent('h1'), '页面不存在', page);
+        assert.equal(await lost.textContent('.missing-page'), page);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a page that does not exist shows an error screen under its id, and back works', async () => {
     const app = await openApp(server);
     try {
@@ -324,6 +339,10 @@ describe('children and the shell', () => {
       await app.page.evaluate(() => window.__domivoHost!.quit());
       assert.equal(await app.page.textContent('#ended'), 'Domivo商户版已退出');
       assert.equal(await app.page.locator('iframe').count(), 0);
+      // The end notice starts the app again.
+      await app.page.click('#ended-restart');
+      await app.frame(LAUNCH);
+      assert.deepEqual((await app.webviews()).map((w) => w.id), [LAUNCH]);
     } finally {
       await app.close();
     }

@@ -8,6 +8,7 @@ import { defineComponent, h, inject, type InjectionKey, type PropType, type VNod
 import { listOf, readNumber, showText, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
 import { getRoomName, isSealed, middleLine, popoverRent, rentOutChip, roomBadges, tileColour } from './board-tiles';
 import type { MenuEntry, MenuKey } from './board-menu';
+import { useBackDismiss } from '../../runtime/ui/overlays';
 
 /** What the board offers its tiles and menus. */
 export interface BoardActions {
@@ -83,6 +84,8 @@ export const BoardPopover = defineComponent({
   },
   setup(props) {
     const actions = inject(BOARD_ACTIONS)!;
+    // The back key closes the pop-over as a second tap on its tile would.
+    useBackDismiss(() => actions.toggle(props.room));
     return () => {
       const room = props.room;
       return h('div', { class: 'board-popover', role: 'dialog' }, [

@@ -10,6 +10,7 @@ import { BackKey } from './back-key';
 import { APP_ID, LAUNCH_PAGE } from '../config';
 import { toast } from '../ui/toast';
 import { alert, confirm } from '../ui/dialog';
+import { dismissTopOverlay } from '../ui/overlays';
 
 const shell = new Shell(document.getElementById('app-host')!);
 
@@ -30,6 +31,8 @@ const stack: WebviewStack = new WebviewStack(shell.stage, {
 });
 
 function pressBack(): void {
+  // An app-wide dialog drawn by the host takes the press first.
+  if (dismissTopOverlay(document)) return;
   const top = stack.top();
   top?.port?.backKey();
 }

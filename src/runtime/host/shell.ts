@@ -98,7 +98,10 @@ export class Shell {
   /** The app has ended: everything goes and a plain notice stays. */
   quit(): void {
     window.clearInterval(this.clockTimer);
-    this.root.replaceChildren(el('div', { id: 'ended' }, `${APP_NAME}已退出`));
+    // A browser tab has no home screen to start the app from again: the notice offers it.
+    const again = el('button', { id: 'ended-restart', type: 'button' }, '重新打开');
+    again.addEventListener('click', () => window.location.reload());
+    this.root.replaceChildren(el('div', { id: 'ended' }, `${APP_NAME}已退出`), again);
     this.root.dataset.ended = 'true';
   }
 }

@@ -1,102 +1,97 @@
 /**
  * The start of every web view (screen.html). A spare iframe boots this far and
- * waits; the host then hands it a screen record and the page is imported and mounted.
+ * waits; the host then hands it a screen record and the page is found and mounted.
  * A frame loaded with ?key= (a reload, or no spare at hand) mounts its record at once.
+ *
+ * The runtime knows nothing of the app: the app's entry hands in how a page is
+ * found, the globals every screen carries and a step to run before the launch
+ * screen mounts.
  */
 import './screen.css';
 import { createApp, h, type Component } from 'vue';
 import type { ScreenPort } from '../host/api';
 import { backGesture, goBack, host, receiveEvent, setSelfKey } from '../webview';
 import { markReady } from '../ready';
-import { pageLoader } from './pages';
-import { standIns } from '../../pages/standins/index';
-import StandIn from '../../components/StandIn.vue';
+import { dismissTopOverlay } from '../ui/overlays';
 import MissingPage from './MissingPage.vue';
-import { app } from '../../core/app';
-import { $Webview } from '../../core/navigation';
-import { ui } from '../../core/ui';
-import { storeDeviceKeys } from '../../core/device-keys';
 
-declare global {
-  interface Window {
-    app: typeof app;
-    $Webview: typeof $Webview;
-    ui: typeof ui;
+export interface ScreenBootOptions {
+  /** The component of a page; null when the app has no such page. */
+  resolve(page: string): Promise<Component | null>;
+  /** Members put on every screen's window before its page mounts. */
+  globals?: Record<string, unknown>;
+  /** Runs once, before the launch screen's page mounts. */
+  beforeLaunchMount?(): Promise<void>;
+}
+
+export function bootScreen(options: ScreenBootOptions): void {
+  Object.assign(window, options.globals ?? {});
+  let mountedKey: number | null = null;
+
+  async function component(page: string): Promise<Component> {
+    const found = await options.resolve(page);
+    if (found) return found;
+    console.error(`no page "${page}"`);
+    return { render: () => h(MissingPage, { page }) };
   }
-}
 
-// The library object and the navigation class are globals of every screen.
-window.app = app;
-window.$Webview = $Webview;
-window.ui = ui;
-
-let mountedKey: number | null = null;
-
-async function resolveComponent(page: string): Promise<Component> {
-  const load = pageLoader(page);
-  if (load) return (await load()).default;
-  const config = standIns[page] ?? standIns[page.replace(/^pages\//, '')];
-  if (config) return { render: () => h(StandIn, { config }) };
-  console.error(`no page "${page}"`);
-  return { render: () => h(MissingPage, { page }) };
-}
-
-async function mount(key: number): Promise<void> {
-  if (mountedKey !== null) return;
-  mountedKey = key;
-  const info = host().info(key);
-  if (!info) return;
-  setSelfKey(key);
-  history.replaceState(null, '', `screen.html?key=${key}&page=${encodeURIComponent(info.page)}`);
-  document.title = info.id;
-  const component = await resolveComponent(info.page);
-  // The launch screen stores the device keys that fill the request headers before any of its own work runs.
-  if (key === host().launchKey()) await storeDeviceKeys();
-  createApp(component).mount('#app');
-  markReady();
-  host().mounted(key);
-}
-
-const port: ScreenPort = {
-  mount: (key) => void mount(key),
-  backKey: () => void goBack(),
-  backGesture: () => backGesture(),
-  receive: (name, detail) => receiveEvent(name, detail),
-};
-window.__domivoScreen = port;
-
-// The back key reaches the host from any screen.
-window.addEventListener('keydown', (e) => {
-  if (e.key === 'Escape' && !e.defaultPrevented) {
-    e.preventDefault();
-    host().backKey();
+  async function mount(key: number): Promise<void> {
+    if (mountedKey !== null) return;
+    mountedKey = key;
+    const info = host().info(key);
+    if (!info) return;
+    setSelfKey(key);
+    history.replaceState(null, '', `screen.html?key=${key}&page=${encodeURIComponent(info.page)}`);
+    document.title = info.id;
+    const view = await component(info.page);
+    if (key === host().launchKey()) await options.beforeLaunchMount?.();
+    createApp(view).mount('#app');
+    markReady();
+    host().mounted(key);
   }
-});
 
-// A swipe from the left edge is the back gesture.
-let swipe: { x: number; y: number } | null = null;
-window.addEventListener(
-  'touchstart',
-  (e) => {
-    const t = e.touches[0];
-    swipe = t && t.clientX < 24 ? { x: t.clientX, y: t.clientY } : null;
-  },
-  { passive: true },
-);
-window.addEventListener(
-  'touchend',
-  (e) => {
-    const t = e.changedTouches[0];
-    if (swipe && t && t.clientX - swipe.x > 80 && Math.abs(t.clientY - swipe.y) < 60) backGesture();
-    swipe = null;
-  },
-  { passive: true },
-);
+  const port: ScreenPort = {
+    mount: (key) => void mount(key),
+    // An overlay open in the screen (pop-over, sheet, picker, dialog) takes the press first.
+    backKey: () => void (dismissTopOverlay(document) || goBack()),
+    backGesture: () => void (dismissTopOverlay(document) || backGesture()),
+    receive: (name, detail) => receiveEvent(name, detail),
+  };
+  window.__domivoScreen = port;
 
-const key = Number(new URLSearchParams(location.search).get('key'));
-if (key) {
-  host().booted(key, port);
-  void mount(key);
-} else {
-  host().spareReady(port, window);
+  // The back key reaches the host from any screen.
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.defaultPrevented) {
+      e.preventDefault();
+      host().backKey();
+    }
+  });
+
+  // A swipe from the left edge is the back gesture.
+  let swipe: { x: number; y: number } | null = null;
+  window.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0];
+      swipe = t && t.clientX < 24 ? { x: t.clientX, y: t.clientY } : null;
+    },
+    { passive: true },
+  );
+  window.addEventListener(
+    'touchend',
+    (e) => {
+      const t = e.changedTouches[0];
+      if (swipe && t && t.clientX - swipe.x > 80 && Math.abs(t.clientY - swipe.y) < 60) port.backGesture();
+      swipe = null;
+    },
+    { passive: true },
+  );
+
+  const key = Number(new URLSearchParams(location.search).get('key'));
+  if (key) {
+    host().booted(key, port);
+    void mount(key);
+  } else {
+    host().spareReady(port, window);
+  }
 }

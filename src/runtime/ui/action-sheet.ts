@@ -7,6 +7,7 @@ import 'vant/es/loading/index.css';
 import 'vant/es/action-sheet/index.css';
 import { targetDocument, uiDefaults, type UiTarget } from './defaults';
 import { mountOnDemand } from './mount';
+import { trackOverlay } from './overlays';
 
 /** What the action sheet reports when it is left by its cancel button or the mask. */
 export const ACTION_SHEET_CANCEL = -1;
@@ -34,6 +35,7 @@ export function actionSheet(
     const settle = (index: number) => {
       if (settled) return;
       settled = true;
+      release();
       state.show = false;
       try {
         callback?.(index);
@@ -63,5 +65,6 @@ export function actionSheet(
         }),
       targetDocument(target),
     );
+    const release = trackOverlay(targetDocument(target), () => settle(ACTION_SHEET_CANCEL));
   });
 }

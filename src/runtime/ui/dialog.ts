@@ -8,12 +8,14 @@ import 'vant/es/button/index.css';
 import 'vant/es/dialog/index.css';
 import { asText, targetDocument, uiDefaults, type UiTarget } from './defaults';
 import { mountOnDemand } from './mount';
+import { trackOverlay } from './overlays';
 
 /**
  * A modal dialog with the given buttons, drawn left to right in the order given;
  * the first one is the emphasised one (the screens list the affirmative first).
  * Resolves with the index of the pressed button; the callback gets it first.
- * Only a button closes the dialog: not the mask, not a history step.
+ * A button closes the dialog, and so does the back key, which counts as the
+ * `backIndex` button (-1: none of them); not the mask, not a history step.
  */
 function openDialog(
   message: unknown,
@@ -21,11 +23,14 @@ function openDialog(
   buttons: readonly string[],
   callback: ((index: number) => void) | undefined,
   doc: Document,
+  backIndex: number,
 ): Promise<number> {
   return new Promise((resolve) => {
     const state = reactive({ show: true });
+    const release = trackOverlay(doc, () => press(backIndex));
     const press = (index: number) => {
       if (!state.show) return;
+      release();
       state.show = false;
       try {
         callback?.(index);
@@ -75,7 +80,7 @@ export function alert(
   target?: UiTarget,
 ): Promise<void> {
   const label = button || uiDefaults.alert.button;
-  return openDialog(message, title ?? uiDefaults.alert.title, [label], callback && (() => callback()), targetDocument(target)).then(
+  return openDialog(message, title ?? uiDefaults.alert.title, [label], callback && (() => callback()), targetDocument(target), 0).then(
     () => undefined,
   );
 }
@@ -92,5 +97,5 @@ export function confirm(
   target?: UiTarget,
 ): Promise<number> {
   const list = buttons && buttons.length > 0 ? buttons : uiDefaults.confirm.buttons;
-  return openDialog(message, title ?? uiDefaults.confirm.title, list, callback, targetDocument(target));
+  return openDialog(message, title ?? uiDefaults.confirm.title, list, callback, targetDocument(target), -1);
 }

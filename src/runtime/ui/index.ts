@@ -22,3 +22,4 @@ export { buttonLoading, buttonReset, isButtonLoading, type ButtonTarget } from '
 export { showPageLoading, hidePageLoading, isPageLoadingShowing, type PageLoadingOptions } from './page-loading';
 export { showMsgBox, hideMsgBox } from './msg-box';
 export { appToast, appAlert, appConfirm } from './app-wide';
+export { useBackDismiss, trackOverlay, dismissTopOverlay, hasOverlay, type Dismiss } from './overlays';

@@ -1,9 +1,12 @@
 import { asText, targetDocument, uiDefaults, type UiTarget } from './defaults';
 import { createMask, swallowScroll } from './layer';
+import { trackOverlay } from './overlays';
 
 interface MsgBox {
   mask: HTMLElement;
   box: HTMLElement;
+  /** Set while the box shows: it holds the back key, which cannot close it (it has no cancel). */
+  release: (() => void) | null;
 }
 
 /** One message box per document, made on first use and reused by every showing. */
@@ -31,7 +34,7 @@ function createBox(doc: Document): MsgBox {
   });
   swallowScroll(box);
   doc.body.append(mask, box);
-  return { mask, box };
+  return { mask, box, release: null };
 }
 
 /**
@@ -100,6 +103,7 @@ export function showMsgBox(
   box.replaceChildren(titleLine, body, footer);
   mask.style.display = '';
   box.style.display = '';
+  msgBox.release ??= trackOverlay(doc, () => false);
 }
 
 /** Hides the message box; `callback` runs only when the screen has a box. */
@@ -108,5 +112,7 @@ export function hideMsgBox(callback?: () => void, target?: UiTarget): void {
   if (!msgBox) return;
   msgBox.mask.style.display = 'none';
   msgBox.box.style.display = 'none';
+  msgBox.release?.();
+  msgBox.release = null;
   callback?.();
 }

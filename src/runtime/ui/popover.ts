@@ -13,6 +13,7 @@ import {
 } from 'vue';
 import { targetDocument, uiDefaults, type UiTarget } from './defaults';
 import { mountOnDemand } from './mount';
+import { trackOverlay } from './overlays';
 
 export type PopoverPlacement = 'bottom-start' | 'bottom' | 'bottom-end' | 'top-start' | 'top' | 'top-end';
 
@@ -89,7 +90,13 @@ export const Popover = defineComponent({
     // Follows the anchor through any scroll container and resize.
     const onMove = () => place();
     let listening: Document | null = null;
+    let release: (() => void) | null = null;
     const listen = (on: boolean) => {
+      if (on) release ??= trackOverlay(doc(), () => emit('update:show', false));
+      else {
+        release?.();
+        release = null;
+      }
       if (on && !listening) {
         listening = doc();
         listening.addEventListener('click', onOutside, true);

@@ -1,6 +1,7 @@
 /** Our own share sheet, for browsers without the Web Share API: shows the link and copies it. */
 import { createMask } from './layer';
 import { toast } from './toast';
+import { trackOverlay } from './overlays';
 
 export interface ShareSheetMessage {
   href?: string;
@@ -62,9 +63,11 @@ export function showShareSheet(message: ShareSheetMessage, doc: Document = docum
     mask.appendChild(sheet);
     doc.body.appendChild(mask);
     const close = () => {
+      release();
       mask.remove();
       resolve();
     };
+    const release = trackOverlay(doc, close);
     copy.addEventListener('click', async () => {
       const ok = await copyText(message.href ?? '', doc);
       close();

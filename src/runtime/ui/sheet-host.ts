@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Mounted } from './mount';
+import { trackOverlay } from './overlays';
 import type { SheetOption, SheetState } from './picker-sheet';
 
 /** What a picker tells its sheet: the columns for its selection, and how a wheel turn changes it. */
@@ -30,6 +31,8 @@ export class SheetHost {
   /** The position at the show, put back when the show ends without a confirm. */
   private before: number[] = [];
   private disposed = false;
+  /** Ends the sheet's registration as an open overlay. */
+  private release: (() => void) | null = null;
 
   constructor(
     private readonly model: SheetModel,
@@ -61,7 +64,10 @@ export class SheetHost {
     });
     this.settle = settle;
     await this.ensureMounted();
-    if (this.settle === settle) this.state.show = true;
+    if (this.settle === settle) {
+      this.state.show = true;
+      this.release = trackOverlay(this.doc, () => this.finish(null));
+    }
     return result;
   }
 
@@ -104,6 +110,8 @@ export class SheetHost {
     const settle = this.settle;
     if (!settle) return;
     this.settle = null;
+    this.release?.();
+    this.release = null;
     this.state.show = false;
     if (values === null) this.model.select(this.before);
     settle(values);

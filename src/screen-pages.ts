@@ -1,0 +1,36 @@
+/**
+ * Which component shows which page: every .vue file at the top of src and under
+ * src/pages, then the stand-ins of the pages not built yet. Both are looked up by
+ * own keys only, so a page named "toString" or "__proto__" finds nothing.
+ */
+import { h, type Component } from 'vue';
+import { standIns } from './pages/standins/index';
+import StandIn from './components/StandIn.vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const modules = import.meta.glob<{ default: Component }>(['./*.vue', './pages/**/*.vue']);
+
+const loaders = new Map<string, Loader>();
+for (const [path, load] of Object.entries(modules)) loaders.set(path.replace(/^\.\//, '').replace(/\.vue$/, ''), load);
+
+/** The loader of a page; "house/x" also finds "pages/house/x". */
+export function pageLoader(page: string): Loader | null {
+  return loaders.get(page) ?? loaders.get(`pages/${page}`) ?? null;
+}
+
+export function knownPages(): string[] {
+  return [...loaders.keys()];
+}
+
+function standInOf(page: string) {
+  for (const name of [page, page.replace(/^pages\//, '')]) if (Object.hasOwn(standIns, name)) return standIns[name];
+  return null;
+}
+
+export async function pageComponent(page: string): Promise<Component | null> {
+  const load = pageLoader(page);
+  if (load) return (await load()).default;
+  const config = standInOf(page);
+  return config ? { render: () => h(StandIn, { config }) } : null;
+}
