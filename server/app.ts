@@ -10,6 +10,8 @@ import { OSTREL_PREFIX, ostrel, type OstrelServices } from './ostrel/index';
 import { endpoints } from './ostrel/endpoints';
 import { SessionStore } from './ostrel/sessions';
 import { TestControl, registerTestRoutes } from './ostrel/testing';
+import { PushHub } from './push/hub';
+import { registerPushStream, registerPushTestRoutes } from './push/routes';
 
 export interface ServerOptions {
   /** Folder of the built app. */
@@ -41,18 +43,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const sessions = new SessionStore();
+  const push = new PushHub();
   const services: OstrelServices = {
     sessions,
-    testing: options.testMode ? new TestControl(sessions) : null,
+    push,
+    testing: options.testMode ? new TestControl(sessions, () => push.reset()) : null,
   };
   app.decorate('ostrel', services);
   await app.register(ostrel, { prefix: OSTREL_PREFIX, services, endpoints });
   if (services.testing) {
     const testing = services.testing;
     registerTestRoutes(app, testing);
+    registerPushTestRoutes(app, push);
     // A scripted wait must not hold the server's close up.
     app.addHook('preClose', async () => testing.releaseAll());
   }
+
+  registerPushStream(app, push);
 
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {

@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string;
   /** Access key of the map vendor's web script. */
   readonly VITE_MAP_AK?: string;
+  /** Origin of the push service's channel; empty means the app's own origin. */
+  readonly VITE_PUSH_ORIGIN?: string;
 }

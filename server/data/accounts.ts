@@ -26,6 +26,10 @@ export interface StoredAccount {
   id: string;
   mobile: string;
   merchantName: string;
+  /** The operator's business licence number, its contact person and the contact's phone. */
+  businessLicenseNo: string;
+  linkman: string;
+  linkmanPhone: string;
   landlordType: LandlordType;
   permissions: string[];
   /** 1 when the server asks the app for a fresh sign-in at its next silent sign-in. */
@@ -85,6 +89,8 @@ const DEFAULTS = [
     mobile: '13800000000',
     password: 'domivo2024',
     merchantName: '多米公寓（演示）',
+    businessLicenseNo: '91310000MA1K000001',
+    linkman: '周明',
     // Every permission the screens test, so that every tile and menu entry can be tried.
     permissions: [...LONG_TERM_PERMISSIONS, ...HOMESTAY_PERMISSIONS],
   },
@@ -95,6 +101,8 @@ const DEFAULTS = [
     mobile: '13800000001',
     password: 'homestay2024',
     merchantName: '多米民宿（演示）',
+    businessLicenseNo: '91310000MA1K000002',
+    linkman: '林晓',
     permissions: [...HOMESTAY_PERMISSIONS],
   },
   {
@@ -104,6 +112,8 @@ const DEFAULTS = [
     mobile: '13800000002',
     password: 'both2024',
     merchantName: '多米寓居（演示）',
+    businessLicenseNo: '91310000MA1K000003',
+    linkman: '陈静',
     permissions: [...LONG_TERM_PERMISSIONS, ...HOMESTAY_PERMISSIONS],
   },
 ];
@@ -144,6 +154,10 @@ export class AccountStore {
         id: String(1001 + i),
         mobile: s.mobile,
         merchantName: d.merchantName,
+        businessLicenseNo: d.businessLicenseNo,
+        linkman: d.linkman,
+        // The contact is reached on the account's own mobile.
+        linkmanPhone: s.mobile,
         landlordType: s.landlordType,
         permissions: [...d.permissions],
         isReLogin: 0,

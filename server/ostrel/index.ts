@@ -18,6 +18,7 @@ import { CODES, failure, ok } from './envelope';
 import { badStandardHeader, headerValue, verifySigned } from './checks';
 import { SessionStore, type Session } from './sessions';
 import { TestControl, endpointPath } from './testing';
+import type { PushHub } from '../push/hub';
 
 export const OSTREL_PREFIX = '/ostrel';
 
@@ -49,6 +50,8 @@ export interface OstrelRequestState {
 
 export interface OstrelServices {
   sessions: SessionStore;
+  /** The push service: client ids by account, messages held for each client. */
+  push: PushHub;
   /** The request log and reply scripting; null unless the server runs for tests. */
   testing: TestControl | null;
 }

@@ -68,13 +68,22 @@ export function endpointPath(path: string): string {
   return path.split('?')[0].replace(/^\//, '');
 }
 
+/** A script's path names one endpoint, or with a final "/*" every path below it (a time in the path, say). */
+function pathMatches(scripted: string, path: string): boolean {
+  return scripted.endsWith('/*') ? path.startsWith(scripted.slice(0, -1)) : scripted === path;
+}
+
 export class TestControl {
   private entries: LogEntry[] = [];
   private seq = 0;
   private scripts: Script[] = [];
   private readonly waiting = new Set<() => void>();
 
-  constructor(readonly sessions: SessionStore) {}
+  constructor(
+    readonly sessions: SessionStore,
+    /** Resets the other test-held state (the push service's) with the rest. */
+    private readonly resetOthers: () => void = () => undefined,
+  ) {}
 
   record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
     const full = { seq: ++this.seq, time: Date.now(), ...entry };
@@ -92,7 +101,7 @@ export class TestControl {
     this.entries = [];
   }
 
-  /** Queues replies for the next requests of `path`. */
+  /** Queues replies for the next requests of `path`; a path ending in "/*" stands for every path below it. */
   script(path: string, replies: ScriptedReply | ScriptedReply[], options: ScriptOptions = {}): void {
     const list = Array.isArray(replies) ? replies : [replies];
     if (list.length === 0) throw new Error('no replies to script');
@@ -113,7 +122,7 @@ export class TestControl {
   take(method: string, path: string): ScriptedReply | null {
     const m = method.toUpperCase();
     for (const s of this.scripts) {
-      if (s.path === path && (!s.method || s.method === m) && s.replies.length > 0) {
+      if (pathMatches(s.path, path) && (!s.method || s.method === m) && s.replies.length > 0) {
         if (s.repeat && s.replies.length === 1) return s.replies[0];
         const next = s.replies.shift()!;
         if (s.replies.length === 0) this.scripts = this.scripts.filter((x) => x !== s);
@@ -131,6 +140,7 @@ export class TestControl {
     this.clearLog();
     this.clearScripts();
     this.sessions.clear();
+    this.resetOthers();
   }
 
   /**

@@ -1,6 +1,8 @@
-/** Endpoints of the stand-in server: sign-in, permissions and push registration. */
-import type { FastifyInstance } from 'fastify';
+/** Endpoints of the stand-in server: sign-in, permissions, the operator's profile and push registration. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODES, failure, ok } from '../ostrel/envelope';
+import { EXPIRED_MSG } from '../ostrel/index';
+import { headerValue } from '../ostrel/checks';
 import { AccountStore, demoAccountSettings, type PublicAccount } from '../data/accounts';
 
 /** A refused sign-in: unknown mobile or wrong password (the app shows its own text). */
@@ -39,9 +41,33 @@ function accountOf(session: { account: Record<string, unknown> & { mobile: strin
   };
 }
 
+/** The operator's own record (`LandlordProfile`), as GET "/app/landlord" gives it in `entity`. */
+export interface LandlordProfile {
+  merchantName: string;
+  mobile: string;
+  id: string;
+  businessLicenseNo: string;
+  linkman: string;
+  linkmanPhone: string;
+}
+
+function profileOf(mobile: string): LandlordProfile {
+  const known = accounts().byMobileNumber(mobile);
+  if (!known) return { merchantName: '', mobile, id: '', businessLicenseNo: '', linkman: '', linkmanPhone: '' };
+  const { merchantName, id, businessLicenseNo, linkman, linkmanPhone } = known;
+  return { merchantName, mobile, id, businessLicenseNo, linkman, linkmanPhone };
+}
+
+/** The token of a request that may carry it in its header or, as the push taps do, in a `token` query. */
+function tokenOf(request: FastifyRequest): string | undefined {
+  const header = headerValue(request.headers, 'token');
+  if (header) return header;
+  const query = (request.query as Record<string, unknown> | undefined)?.token;
+  return typeof query === 'string' ? query : undefined;
+}
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  /** Push client ids by account mobile: the last one registered wins. */
-  const pushUsers = new Map<string, { clientId: string; clientPlatform: string }>();
+  const sessionOf = (request: FastifyRequest) => app.ostrel.sessions.get(tokenOf(request));
 
   // Form: mobile, password (SHA-256 hex of the typed one), type "landlord", currentVersion.
   app.post('/app/login', { config: { auth: false } }, async (request) => {
@@ -79,7 +105,27 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (typeof clientId !== 'string' || (clientPlatform !== 'Android' && clientPlatform !== 'iOS')) {
       return failure(CODES.badRequest, '推送客户端信息无效');
     }
-    pushUsers.set(account.mobile, { clientId, clientPlatform });
+    app.ostrel.push.registerUser(account.mobile, clientId, clientPlatform);
     return ok();
   });
+
+  // The signed-in operator's profile. The push taps send only the token, in the query; the
+  // personal centre sends the standard headers with the token among them.
+  app.get('/app/landlord', { config: { auth: false, standardHeaders: false } }, async (request) => {
+    const session = sessionOf(request);
+    if (!session) return failure(CODES.expired, EXPIRED_MSG);
+    return ok({ entity: profileOf(session.account.mobile) });
+  });
+
+  // The submit lock of a tapped push message: the current time in milliseconds in the path, the
+  // token in the query, no headers.
+  app.get<{ Params: { ms: string } }>(
+    '/app/kvdpushuser/lockSubmit/:ms',
+    { config: { auth: false, standardHeaders: false } },
+    async (request) => {
+      if (!sessionOf(request)) return failure(CODES.expired, EXPIRED_MSG);
+      if (!/^\d{1,16}$/.test(request.params.ms)) return failure(CODES.badRequest, '时间戳无效');
+      return ok();
+    },
+  );
 }

@@ -3,7 +3,7 @@ import { uploadClientInfo } from './push';
 import { setHttpClient, type HttpOutcome, type HttpRequest } from '../runtime/http';
 import { markReady, resetReady } from '../runtime/ready';
 import { setDeviceProfile } from '../runtime/device';
-import { PUSH_COOKIE, browserPushClient, resetPushClientId, setPushClient } from '../runtime/push';
+import { PUSH_COOKIE, browserPushClient, memoryPushClient, resetPushClientId, setPushClient } from '../runtime/push';
 import { api } from './settings';
 
 function recorder(outcome: HttpOutcome) {
@@ -33,7 +33,7 @@ afterEach(() => {
 describe('uploadClientInfo', () => {
   it('waits for the runtime, then posts the client id with the token header alone', async () => {
     const sent = recorder({ kind: 'response', status: 200, statusText: 'OK', body: '{"code":0}' });
-    setPushClient({ getClientInfo: () => ({ clientid: 'c0ffee', appid: 'x' }) });
+    setPushClient(memoryPushClient({ clientid: 'c0ffee', appid: 'x' }));
     const done = uploadClientInfo('tok-9');
     await Promise.resolve();
     expect(sent).toHaveLength(0);
@@ -53,7 +53,7 @@ describe('uploadClientInfo', () => {
 
   it('sends "" when the client has no information, and only logs a failure', async () => {
     const sent = recorder({ kind: 'timeout' });
-    setPushClient({ getClientInfo: () => null });
+    setPushClient(memoryPushClient(null));
     markReady();
     await expect(uploadClientInfo('t')).resolves.toBeUndefined();
     expect(JSON.parse(sent[0]!.body!)).toEqual({ clientId: '', clientPlatform: 'iOS' });

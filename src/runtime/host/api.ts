@@ -6,6 +6,8 @@
  * across is plain data; screens copy what they keep into their own window.
  */
 
+import type { PushEventKind } from '../push';
+
 export type Animation = 'pop-in' | 'fade-in' | 'none';
 export type BackGesture = 'close' | 'hide' | 'none';
 export type StatusBarStyle = 'light' | 'dark';
@@ -74,6 +76,28 @@ export interface ScreenPort {
   receive(name: string, detail: unknown): void;
 }
 
+/** A notification in the host's tray, as the tray shows it. */
+export interface TrayEntry {
+  /** The message's id. */
+  id: string;
+  title: string;
+  text: string;
+}
+
+/** The push client's side in the host: the listeners of the screens and the notification tray. */
+export interface HostPush {
+  /** Screen `key` wants the messages of this kind (until it closes). */
+  listen(key: number, kind: PushEventKind): void;
+  /** A local notification: it always enters the tray; a tap hands `payload` back as it is. */
+  createLocal(message: { content: string; title: string; payload: string }): void;
+  /** Messages that ask to be shown stop entering the tray by themselves, for the rest of the run. */
+  disableAutoNotification(): void;
+  remove(id: string): void;
+  clear(): void;
+  /** The tray's entries, oldest first. */
+  tray(): TrayEntry[];
+}
+
 export interface HostApi {
   /** Opens a screen, or brings the one already open under that id to the front. */
   open(fromKey: number | null, request: OpenRequest): number;
@@ -124,6 +148,7 @@ export interface HostApi {
   confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
   /** Hands an address to the system (tel:, an outside page). */
   openSystemUrl(url: string): void;
+  push: HostPush;
 }
 
 declare global {

@@ -1,13 +1,18 @@
 /**
- * The runtime host: the top document of the app. It draws the shell and the
- * web-view stack and opens the launch screen under the splash screen.
+ * The runtime host: the top document of the app. It draws the shell, the
+ * web-view stack and the notification tray, opens the push channel, and opens the
+ * launch screen under the splash screen.
  */
 import './host.css';
 import type { HostApi } from './api';
 import { WebviewStack, type ScreenRecord } from './stack';
-import { Shell } from './shell';
+import { APP_NAME, Shell } from './shell';
 import { BackKey } from './back-key';
-import { APP_ID, LAUNCH_PAGE } from '../config';
+import { APP_ID, LAUNCH_PAGE, PUSH_ORIGIN } from '../config';
+import { pushClientId } from '../push';
+import { PushService } from './push-service';
+import { PushChannel } from './push-channel';
+import { TrayView } from './tray';
 import { toast } from '../ui/toast';
 import { alert, confirm } from '../ui/dialog';
 import { dismissTopOverlay } from '../ui/overlays';
@@ -38,6 +43,16 @@ function pressBack(): void {
 }
 
 const backKey = new BackKey(pressBack);
+
+const push: PushService = new PushService(
+  new TrayView(shell.root, (id) => push.tap(id)),
+  (key, name, message) => {
+    if (!stack.get(key)) return false;
+    stack.fire(key, name, message);
+    return true;
+  },
+  APP_NAME,
+);
 
 function leave(key: number): void {
   const r = stack.get(key);
@@ -91,6 +106,7 @@ const host: HostApi = {
   alert: (message, title, button) => alert(message, title, button),
   confirm: (message, title, buttons) => confirm(message, title, buttons),
   openSystemUrl: (url) => shell.openSystemUrl(url),
+  push,
 };
 
 window.__domivoHost = host;
@@ -98,3 +114,6 @@ window.__domivoHost = host;
 // The launch screen opens under the splash screen, which stays until code closes it.
 stack.open(null, { url: LAUNCH_PAGE, id: APP_ID, show: { animation: 'none' }, waiting: { show: false } }, false);
 stack.prepareSpare(0);
+
+// The push channel of this device's client id, for the whole run.
+new PushChannel(PUSH_ORIGIN || location.origin, pushClientId(), (message) => push.arrive(message)).open();
