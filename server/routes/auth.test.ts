@@ -69,6 +69,17 @@ describe('listPerms and storePushUser', () => {
     expect(unknown.code).toBe(401);
   });
 
+  it('storePushUser keeps the client id of the account, which the test sender reaches by mobile', async () => {
+    const { token } = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord' });
+    await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'first', clientPlatform: 'iOS' }, { token });
+    await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'second', clientPlatform: 'Android' }, { token });
+    expect(app.ostrel.push.clientOf(LONG.mobile)).toBe('second');
+    const sent = await postJson('/__test/push', { mobile: LONG.mobile, payload: '{"mType":1}' }, {});
+    expect(sent).toMatchObject({ ok: true, clientId: 'second' });
+    const nobody = await app.inject({ method: 'POST', url: '/__test/push', payload: { mobile: HOMESTAY.mobile } });
+    expect(nobody.statusCode).toBe(400);
+  });
+
   it('gives 401 for an unknown token', async () => {
     const reply = await postJson('/ostrel/app/landlord/listPerms', { token: 'x' }, { ...HEADERS, token: 'x' });
     expect(reply.code).toBe(401);
@@ -90,5 +101,37 @@ describe('demo account settings', () => {
     [{ DEMO_HOMESTAY_MOBILE: '13800000000' }],
   ])('refuse settings the app cannot sign in with: %j', (env) => {
     expect(() => demoAccountSettings(env)).toThrow();
+  });
+});
+
+describe('app/landlord and the submit lock', () => {
+  it('take the token from the header or the query and need no other header', async () => {
+    const { token } = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord' });
+    const byQuery = await app.inject({ method: 'GET', url: `/ostrel/app/landlord?token=${token}` });
+    expect(byQuery.json()).toEqual({
+      code: 0,
+      msg: '成功',
+      entity: {
+        merchantName: '多米公寓（演示）',
+        mobile: LONG.mobile,
+        id: '1001',
+        businessLicenseNo: '91310000MA1K000001',
+        linkman: '周明',
+        linkmanPhone: LONG.mobile,
+      },
+    });
+    const byHeader = await app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { ...HEADERS, token } });
+    expect(byHeader.json().entity.mobile).toBe(LONG.mobile);
+    const lock = await app.inject({ method: 'GET', url: `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}?token=${token}` });
+    expect(lock.json().code).toBe(0);
+  });
+
+  it.each([
+    ['no token', '/ostrel/app/landlord'],
+    ['an unknown token', '/ostrel/app/landlord?token=nope'],
+    ['a lock without token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`],
+    ['a lock with an unknown token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}?token=nope`],
+  ])('refuse %s with a code other than 0', async (_name, url) => {
+    expect((await app.inject({ method: 'GET', url })).json().code).not.toBe(0);
   });
 });

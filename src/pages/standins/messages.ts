@@ -1,9 +1,10 @@
 /** Stand-ins of the screens that the push routing and the message tab open. */
 import type { StandInConfig, StandInContext } from '../../components/standin';
 import { localStore } from '../../runtime/storage';
+// The message type that the push routing writes (as text) just before it opens a list.
+import { MESSAGE_TYPE_KEY } from '../../core/push';
 
-/** The message type that the push routing writes (as text) just before it opens a list. */
-export const MESSAGE_TYPE_KEY = 'message_type';
+export { MESSAGE_TYPE_KEY };
 
 /** The stored message type as a number; NaN when none is stored or it is not a number. */
 export function storedMessageType(text: string | null): number {
