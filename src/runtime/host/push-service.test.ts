@@ -40,6 +40,24 @@ describe('host push service', () => {
     ]);
   });
 
+  it('keeps arrivals that no screen heard for the first receive listener, in order', () => {
+    const { push, got } = service();
+    push.arrive({ content: '1' });
+    push.arrive({ content: '2' });
+    push.listen(1, 'click');
+    expect(got).toEqual([]);
+    push.listen(2, 'receive');
+    push.listen(1, 'receive');
+    push.arrive({ content: '3' });
+    expect(got.map((g) => [g.key, g.message.content])).toEqual([
+      [2, '1'],
+      [2, '2'],
+      // Screens in the order they first listened for anything.
+      [1, '3'],
+      [2, '3'],
+    ]);
+  });
+
   it('a tap goes to every click listener with the payload as stored; a closed screen is forgotten', () => {
     const { push, got, alive } = service();
     push.listen(1, 'click');

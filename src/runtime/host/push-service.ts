@@ -6,8 +6,10 @@
  * one, and into the tray when it asks to be shown (the sender's display mark, or
  * `aps`: the phone system's own notifications) while automatic notifications are
  * on. A local notification always enters the tray. A tap on an entry goes to every
- * "click" listener with the message as it was stored. Messages travel to screens as
- * screen events, which copy them into the screen's window.
+ * "click" listener with the message as it was stored. Messages that arrive before
+ * any screen listens (those the service held while the app was away) wait for the
+ * first receive listener. Messages travel to screens as screen events, which copy
+ * them into the screen's window.
  */
 import type { HostPush, TrayEntry } from './api';
 import { PUSH_EVENTS, type PushEventKind, type PushMessage } from '../push';
@@ -19,6 +21,9 @@ export type DeliverToScreen = (key: number, name: string, message: PushMessage) 
 interface StoredEntry extends TrayEntry {
   message: PushMessage;
 }
+
+/** Arrivals kept for the first receive listener at most. */
+const UNHEARD_LIMIT = 50;
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -38,6 +43,8 @@ export class PushService implements HostPush {
   private entries: StoredEntry[] = [];
   private auto = true;
   private seq = 0;
+  /** Arrivals that no screen listened for yet, oldest first. */
+  private unheard: PushMessage[] = [];
 
   constructor(
     private readonly view: TrayView | null,
@@ -68,7 +75,10 @@ export class PushService implements HostPush {
         message,
       });
     }
-    this.dispatch('receive', message);
+    if (!this.dispatch('receive', message)) {
+      this.unheard.push(message);
+      if (this.unheard.length > UNHEARD_LIMIT) this.unheard.shift();
+    }
   }
 
   /** The user tapped a tray entry. */
@@ -77,11 +87,15 @@ export class PushService implements HostPush {
     if (entry) this.dispatch('click', entry.message);
   }
 
-  private dispatch(kind: PushEventKind, message: PushMessage): void {
+  /** Hands a message to the listeners of `kind`; false when no screen took it. */
+  private dispatch(kind: PushEventKind, message: PushMessage): boolean {
+    let heard = false;
     for (const [key, kinds] of [...this.screens]) {
       if (!kinds.has(kind)) continue;
-      if (!this.deliver(key, PUSH_EVENTS[kind], structuredClone(message))) this.screens.delete(key);
+      if (this.deliver(key, PUSH_EVENTS[kind], structuredClone(message))) heard = true;
+      else this.screens.delete(key);
     }
+    return heard;
   }
 
   private add(entry: StoredEntry): void {
@@ -98,6 +112,7 @@ export class PushService implements HostPush {
     let kinds = this.screens.get(key);
     if (!kinds) this.screens.set(key, (kinds = new Set()));
     kinds.add(kind);
+    if (kind === 'receive') for (const message of this.unheard.splice(0)) this.dispatch('receive', message);
   }
 
   createLocal(m: { content: string; title: string; payload: string }): void {
