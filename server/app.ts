@@ -12,6 +12,7 @@ import { SessionStore } from './ostrel/sessions';
 import { TestControl, registerTestRoutes } from './ostrel/testing';
 import { PushHub } from './push/hub';
 import { registerPushStream, registerPushTestRoutes } from './push/routes';
+import { DEMO_SMS_CODE, SmsCodes } from './data/sms';
 
 export interface ServerOptions {
   /** Folder of the built app. */
@@ -19,6 +20,11 @@ export interface ServerOptions {
   /** Started by the tests: the request log and reply scripting are reachable. */
   testMode?: boolean;
   logger?: boolean;
+  /**
+   * The code every SMS send issues (the demo's setting). A test server issues random
+   * codes unless one is given; any other server issues "123456" unless one is given.
+   */
+  smsCode?: string;
 }
 
 export const CONTENT_SECURITY_POLICY = [
@@ -44,10 +50,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const sessions = new SessionStore();
   const push = new PushHub();
+  const sms = new SmsCodes({ fixedCode: options.smsCode ?? (options.testMode ? undefined : DEMO_SMS_CODE) });
   const services: OstrelServices = {
     sessions,
     push,
-    testing: options.testMode ? new TestControl(sessions, () => push.reset()) : null,
+    sms,
+    testing: options.testMode ? new TestControl(sessions, () => push.reset(), sms) : null,
   };
   app.decorate('ostrel', services);
   await app.register(ostrel, { prefix: OSTREL_PREFIX, services, endpoints });

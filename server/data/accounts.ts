@@ -175,6 +175,48 @@ export class AccountStore {
     return same ? publicView(account) : null;
   }
 
+  /** Whether `passwordSha256` (lower-case hex) is the stored digest of the account of `mobile`. */
+  checkPassword(mobile: string, passwordSha256: unknown): boolean {
+    return this.signIn(mobile, passwordSha256) !== null;
+  }
+
+  /**
+   * A new long-term operator account (type 0) with the digest of its password.
+   * Null when the mobile is taken or the digest is not lower-case hex SHA-256.
+   */
+  register(mobile: string, passwordSha256: string): PublicAccount | null {
+    if (this.byMobile.has(mobile) || !MOBILE.test(mobile) || !/^[0-9a-f]{64}$/.test(passwordSha256)) return null;
+    const account: StoredAccount = {
+      id: String(1001 + this.byMobile.size),
+      mobile,
+      merchantName: `新商户${mobile.slice(-4)}`,
+      landlordType: 0,
+      permissions: [...LONG_TERM_PERMISSIONS],
+      isReLogin: 0,
+      passwordSha256,
+    };
+    this.byMobile.set(mobile, account);
+    return publicView(account);
+  }
+
+  /** Replaces the password digest of an account; false for an unknown mobile or a malformed digest. */
+  setPassword(mobile: string, passwordSha256: string): boolean {
+    const account = this.byMobile.get(mobile);
+    if (!account || !/^[0-9a-f]{64}$/.test(passwordSha256)) return false;
+    account.passwordSha256 = passwordSha256;
+    return true;
+  }
+
+  /** Moves an account to a new mobile; false when the old one is unknown or the new one taken. */
+  changeMobile(mobile: string, newMobile: string): boolean {
+    const account = this.byMobile.get(mobile);
+    if (!account || this.byMobile.has(newMobile) || !MOBILE.test(newMobile)) return false;
+    this.byMobile.delete(mobile);
+    account.mobile = newMobile;
+    this.byMobile.set(newMobile, account);
+    return true;
+  }
+
   byMobileNumber(mobile: string): PublicAccount | null {
     const account = this.byMobile.get(mobile);
     return account ? publicView(account) : null;

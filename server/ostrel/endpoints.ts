@@ -6,5 +6,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import authRoutes from '../routes/auth';
 import homeRoutes from '../routes/home';
 import boardRoutes from '../routes/board';
+import accountRoutes from '../routes/account';
 
-export const endpoints: FastifyPluginAsync[] = [authRoutes, homeRoutes, boardRoutes];
+export const endpoints: FastifyPluginAsync[] = [authRoutes, homeRoutes, boardRoutes, accountRoutes];

@@ -19,6 +19,7 @@ import { badStandardHeader, headerValue, verifySigned } from './checks';
 import { SessionStore, type Session } from './sessions';
 import { TestControl, endpointPath } from './testing';
 import type { PushHub } from '../push/hub';
+import type { SmsCodes } from '../data/sms';
 
 export const OSTREL_PREFIX = '/ostrel';
 
@@ -52,6 +53,8 @@ export interface OstrelServices {
   sessions: SessionStore;
   /** The push service: client ids by account, messages held for each client. */
   push: PushHub;
+  /** The SMS codes sent for registration, recovery and a change of mobile. */
+  sms: SmsCodes;
   /** The request log and reply scripting; null unless the server runs for tests. */
   testing: TestControl | null;
 }

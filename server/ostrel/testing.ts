@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { SessionStore } from './sessions';
+import type { SmsCodes, SmsPurpose } from '../data/sms';
 
 export interface LogEntry {
   /** Running number, from 1. */
@@ -83,7 +84,13 @@ export class TestControl {
     readonly sessions: SessionStore,
     /** Resets the other test-held state (the push service's) with the rest. */
     private readonly resetOthers: () => void = () => undefined,
+    private readonly sms: SmsCodes | null = null,
   ) {}
+
+  /** The SMS code last issued for this purpose and mobile (never logged: tests ask for it). */
+  lastSmsCode(purpose: SmsPurpose, mobile: string): string | null {
+    return this.sms?.lastCode(purpose, mobile) ?? null;
+  }
 
   record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
     const full = { seq: ++this.seq, time: Date.now(), ...entry };
@@ -227,6 +234,11 @@ export function registerTestRoutes(app: FastifyInstance, control: TestControl): 
     const mobile = typeof body.mobile === 'string' ? body.mobile : '13800000000';
     const session = control.sessions.create({ ...body, mobile });
     return { token: session.token, keySec: session.keySec, mobile };
+  });
+  app.get<{ Querystring: { purpose?: string; mobile?: string } }>('/__test/sms', async (req) => {
+    const purpose = req.query.purpose;
+    const valid = purpose === 'register' || purpose === 'findPwd' || purpose === 'changeMobile';
+    return { code: valid ? control.lastSmsCode(purpose, String(req.query.mobile ?? '')) : null };
   });
   app.post('/__test/reset', async () => {
     control.reset();

@@ -1,0 +1,162 @@
+/**
+ * Endpoints of the stand-in server for the operator's own account: registration,
+ * password recovery, the password change and its SMS reset, the change of the
+ * bound mobile, the operator's record and the factoring summary.
+ *
+ * The registration and recovery steps send the password as its SHA-256 digest; the
+ * password change and the SMS reset send it in plain text, and the server digests
+ * it on arrival, so every account keeps one digest whichever road set it.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CODES, failure, ok } from '../ostrel/envelope';
+import { sha256Hex } from '../data/accounts';
+import type { SmsPurpose } from '../data/sms';
+import { accounts } from './auth';
+
+/** A refused step: the app shows the `msg`. */
+export const REFUSED = 1;
+
+const MOBILE = /^1[0-9]{10}$/;
+const DIGEST = /^[0-9a-f]{64}$/;
+const PASSWORD_MIN = 6;
+
+export const MSG = {
+  badType: '类型无效',
+  badMobile: '手机号格式不正确',
+  registered: '该手机号已注册',
+  unknown: '该手机号未注册',
+  badCode: '验证码错误或已失效',
+  notVerified: '请先完成短信验证',
+  badDigest: '密码格式不正确',
+  shortPassword: '密码最短为 6 个字符',
+  wrongOld: '原密码错误',
+  differ: '两次输入的新密码不一致',
+  noAccount: '账号不存在',
+  mobileTaken: '新手机号已被其他账号使用',
+} as const;
+
+function field(body: unknown, name: string): string {
+  if (!body || typeof body !== 'object') return '';
+  const v = (body as Record<string, unknown>)[name];
+  return typeof v === 'string' ? v : '';
+}
+
+function sessionMobile(request: FastifyRequest): string {
+  return String(request.ostrel?.session?.account.mobile ?? '');
+}
+
+/** The operator's record: a demo or registered account as stored, or what a test gave its session. */
+function profile(request: FastifyRequest): Record<string, string> {
+  const session = request.ostrel?.session?.account ?? { mobile: '' };
+  const mobile = String(session.mobile ?? '');
+  const known = accounts().byMobileNumber(mobile);
+  const id = known?.id ?? String(session.id ?? '9001');
+  const merchantName = known?.merchantName ?? (typeof session.merchantName === 'string' ? session.merchantName : `商户${mobile.slice(-4)}`);
+  return {
+    merchantName,
+    mobile,
+    id,
+    businessLicenseNo: `91330106MA2${id.padStart(7, '0')}`,
+    linkman: '周立明',
+    linkmanPhone: mobile,
+  };
+}
+
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const sms = app.ostrel.sms;
+  const open = { config: { auth: false } };
+  // Reached both through the request layer and by the direct requests, which carry the token alone.
+  const direct = { config: { auth: false, standardHeaders: false } };
+
+  /** The three steps of a flow that ends by setting the password digest. */
+  function smsFlow(prefix: string, purpose: SmsPurpose, wantsAccount: boolean, routeOptions = open): void {
+    app.post(`${prefix}/validateMobile`, routeOptions, async (request) => {
+      const body = request.body;
+      if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+      const mobile = field(body, 'mobile');
+      if (!MOBILE.test(mobile)) return failure(REFUSED, MSG.badMobile);
+      const exists = accounts().byMobileNumber(mobile) !== null;
+      if (exists && !wantsAccount) return failure(REFUSED, MSG.registered);
+      if (!exists && wantsAccount) return failure(REFUSED, MSG.unknown);
+      sms.issue(purpose, mobile);
+      return ok();
+    });
+
+    app.post(`${prefix}/validateVcode`, open, async (request) => {
+      const body = request.body;
+      if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+      if (!sms.verify(purpose, field(body, 'mobile'), field(body, 'vcode'))) return failure(REFUSED, MSG.badCode);
+      return ok();
+    });
+
+    app.post(`${prefix}/setPassword`, open, async (request) => {
+      const body = request.body;
+      if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+      const mobile = field(body, 'mobile');
+      const digest = field(body, 'password');
+      if (!sms.isVerified(purpose, mobile)) return failure(REFUSED, MSG.notVerified);
+      if (!DIGEST.test(digest)) return failure(REFUSED, MSG.badDigest);
+      const done = wantsAccount ? accounts().setPassword(mobile, digest) : accounts().register(mobile, digest) !== null;
+      if (!done) return failure(REFUSED, wantsAccount ? MSG.unknown : MSG.registered);
+      sms.consume(purpose, mobile);
+      return ok();
+    });
+  }
+
+  smsFlow('/app/register', 'register', false);
+  smsFlow('/app/findPwd', 'findPwd', true, direct);
+
+  // The SMS reset of the settings: mobile, vcode and the new password in plain text.
+  app.post('/app/findPwd/forgetPassword', direct, async (request) => {
+    const body = request.body;
+    if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+    const mobile = field(body, 'mobile');
+    const password = field(body, 'password');
+    if (!sms.verify('findPwd', mobile, field(body, 'vcode'))) return failure(REFUSED, MSG.badCode);
+    if (Array.from(password).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
+    if (!accounts().setPassword(mobile, sha256Hex(password))) return failure(REFUSED, MSG.unknown);
+    sms.consume('findPwd', mobile);
+    return ok();
+  });
+
+  // The password change: the token header alone, the three fields in plain text.
+  app.post('/app/landlord/update/loginPwd', { config: { standardHeaders: false } }, async (request) => {
+    const body = request.body;
+    if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+    const mobile = sessionMobile(request);
+    if (!accounts().byMobileNumber(mobile)) return failure(REFUSED, MSG.noAccount);
+    if (!accounts().checkPassword(mobile, sha256Hex(field(body, 'oldPassword')))) return failure(REFUSED, MSG.wrongOld);
+    const next = field(body, 'newPassword');
+    if (next !== field(body, 'confirmPass')) return failure(REFUSED, MSG.differ);
+    if (Array.from(next).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
+    accounts().setPassword(mobile, sha256Hex(next));
+    return ok();
+  });
+
+  app.post('/app/changeMobile/getVcode', async (request) => {
+    const next = field(request.body, 'new_mobile');
+    if (!MOBILE.test(next)) return failure(REFUSED, MSG.badMobile);
+    if (accounts().byMobileNumber(next)) return failure(REFUSED, MSG.mobileTaken);
+    sms.issue('changeMobile', next);
+    return ok();
+  });
+
+  app.post('/app/changeMobile/update', async (request) => {
+    const next = field(request.body, 'new_mobile');
+    if (!MOBILE.test(next)) return failure(REFUSED, MSG.badMobile);
+    if (!sms.verify('changeMobile', next, field(request.body, 'vCode'))) return failure(REFUSED, MSG.badCode);
+    const session = request.ostrel!.session!;
+    const mobile = sessionMobile(request);
+    if (accounts().byMobileNumber(mobile) && !accounts().changeMobile(mobile, next)) return failure(REFUSED, MSG.mobileTaken);
+    session.account.mobile = next;
+    sms.consume('changeMobile', next);
+    return ok();
+  });
+
+  // The operator's own record (the personal centre, the certification, the push routing's token check).
+  app.get('/app/landlord', async (request) => ok({ entity: profile(request) }));
+
+  app.get('/app/landlord/factor', async () =>
+    ok({ entity: { loanSum: '500000.00', receivedSum: '326800.00', pendingSum: '173200.00' } }),
+  );
+}
