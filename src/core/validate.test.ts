@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkMobile, isIdCard, isMobile, isMoney, trim } from './validate';
+import { checkMobile, isIdCard, isMobile, isMoney, keepPasswordChars, trim } from './validate';
 
 describe('isMoney', () => {
   it.each(['0', '0.00', '0.5', '12', '12.5', '12.34', '1000000'])('accepts %s', (s) => {
@@ -83,4 +83,13 @@ describe('trim', () => {
   ])('%j gives %j', (value, expected) => {
     expect(trim(value)).toBe(expected);
   });
+});
+
+describe('keepPasswordChars', () => {
+  it.each([
+    ['ab-c d中_./9', 'abcd_./9'],
+    ['AZaz09', 'AZaz09'],
+    ['😀x', 'x'],
+    ['', ''],
+  ])('%s → %s', (input, out) => expect(keepPasswordChars(input)).toBe(out));
 });

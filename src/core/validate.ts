@@ -61,3 +61,9 @@ export function isMoney(str: unknown): boolean {
   const text = asText(str);
   return text !== null && MONEY.test(text);
 }
+
+/** Drops every character of a password field but ASCII letters, digits, "_", "." and "/". */
+export function keepPasswordChars(text: unknown): string {
+  const t = asText(text);
+  return t === null ? '' : t.replace(/[^A-Za-z0-9_./]/g, '');
+}
