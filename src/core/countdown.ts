@@ -26,3 +26,47 @@ export function startCountdown(
   }
   return { cancel: () => timers.forEach(clearTimeout) };
 }
+
+/**
+ * The state of a code button: armed or not, and its text. `take` disarms it for a
+ * send (false when it was not armed: a tap during a send or a countdown does
+ * nothing); `start` runs the countdown after a successful send; `rearm` gives it
+ * back at once after a refused or failed one.
+ */
+export class CodeControl {
+  armed = true;
+  text: string;
+  private timer: Countdown | null = null;
+
+  constructor(initialText: string) {
+    this.text = initialText;
+  }
+
+  take(): boolean {
+    if (!this.armed) return false;
+    this.armed = false;
+    return true;
+  }
+
+  rearm(): void {
+    this.armed = true;
+  }
+
+  start(seconds = RESEND_SECONDS): void {
+    this.armed = false;
+    this.timer = startCountdown(
+      seconds,
+      (left) => {
+        this.text = countdownText(left);
+      },
+      () => {
+        this.text = RESEND_TEXT;
+        this.armed = true;
+      },
+    );
+  }
+
+  cancel(): void {
+    this.timer?.cancel();
+  }
+}
