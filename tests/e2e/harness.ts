@@ -84,6 +84,8 @@ export interface OpenAppOptions {
   /** Local storage to put in place before the app starts (default: past the first launch). */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Runs on the new context before the app loads (a test installs the page clock this way). */
+  prepare?(context: BrowserContext): Promise<void>;
 }
 
 export async function openApp(server: TestServer, options: OpenAppOptions = {}): Promise<AppPage> {
@@ -102,6 +104,7 @@ export async function openApp(server: TestServer, options: OpenAppOptions = {}):
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
     }
   }, storage);
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto(`${server.origin}/${options.query ? `?${options.query}` : ''}`);
