@@ -14,6 +14,7 @@ export interface HomeAccount {
   storage?: Record<string, string>;
   query?: string;
   viewport?: OpenAppOptions['viewport'];
+  prepare?: OpenAppOptions['prepare'];
 }
 
 let mobiles = 0;
@@ -42,6 +43,7 @@ export async function openHome(server: TestServer, account: HomeAccount): Promis
   const app = await openApp(server, {
     query: account.query,
     viewport: account.viewport,
+    prepare: account.prepare,
     storage: {
       $landLordState: JSON.stringify({ mobile, token: session.token }),
       _BTN_LIST_: JSON.stringify(account.permissions),
