@@ -186,10 +186,14 @@ export class AccountStore {
    */
   register(mobile: string, passwordSha256: string): PublicAccount | null {
     if (this.byMobile.has(mobile) || !MOBILE.test(mobile) || !/^[0-9a-f]{64}$/.test(passwordSha256)) return null;
+    const id = String(1001 + this.byMobile.size);
     const account: StoredAccount = {
-      id: String(1001 + this.byMobile.size),
+      id,
       mobile,
       merchantName: `新商户${mobile.slice(-4)}`,
+      businessLicenseNo: `91330106MA2${id.padStart(7, '0')}`,
+      linkman: '周立明',
+      linkmanPhone: mobile,
       landlordType: 0,
       permissions: [...LONG_TERM_PERMISSIONS],
       isReLogin: 0,

@@ -1,7 +1,8 @@
 /**
  * Endpoints of the stand-in server for the operator's own account: registration,
  * password recovery, the password change and its SMS reset, the change of the
- * bound mobile, the operator's record and the factoring summary.
+ * bound mobile and the factoring summary (the operator's record, GET "/app/landlord",
+ * is answered with the sign-in's endpoints).
  *
  * The registration and recovery steps send the password as its SHA-256 digest; the
  * password change and the SMS reset send it in plain text, and the server digests
@@ -43,23 +44,6 @@ function field(body: unknown, name: string): string {
 
 function sessionMobile(request: FastifyRequest): string {
   return String(request.ostrel?.session?.account.mobile ?? '');
-}
-
-/** The operator's record: a demo or registered account as stored, or what a test gave its session. */
-function profile(request: FastifyRequest): Record<string, string> {
-  const session = request.ostrel?.session?.account ?? { mobile: '' };
-  const mobile = String(session.mobile ?? '');
-  const known = accounts().byMobileNumber(mobile);
-  const id = known?.id ?? String(session.id ?? '9001');
-  const merchantName = known?.merchantName ?? (typeof session.merchantName === 'string' ? session.merchantName : `商户${mobile.slice(-4)}`);
-  return {
-    merchantName,
-    mobile,
-    id,
-    businessLicenseNo: `91330106MA2${id.padStart(7, '0')}`,
-    linkman: '周立明',
-    linkmanPhone: mobile,
-  };
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -152,9 +136,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     sms.consume('changeMobile', next);
     return ok();
   });
-
-  // The operator's own record (the personal centre, the certification, the push routing's token check).
-  app.get('/app/landlord', async (request) => ok({ entity: profile(request) }));
 
   app.get('/app/landlord/factor', async () =>
     ok({ entity: { loanSum: '500000.00', receivedSum: '326800.00', pendingSum: '173200.00' } }),

@@ -49,8 +49,10 @@ function ownAccount(password: string): string {
 
 describe('personal centre', () => {
   test('empty until the first refresh; loads on show; the certification row from the next reload; the account list; two-press exit', async () => {
-    const app = await openHome(server, { permissions: [] });
+    const app = await openHome(server, { mobile: ownAccount('secret11'), permissions: [] });
     try {
+      const name = `新商户${app.mobile.slice(-4)}`;
+      const id = accounts().byMobileNumber(app.mobile)!.id;
       const my = await app.frame('my/main');
       assert.equal(await my.textContent('.my-name'), '');
       assert.equal(await my.textContent('.my-mobile'), '');
@@ -62,8 +64,8 @@ describe('personal centre', () => {
       assert.equal(mine(app, 'app/landlord')[0].method, 'GET');
       assert.equal(mine(app, 'app/landlord')[0].url, '/ostrel/app/landlord');
       await eventually(async () => assert.equal(await my.textContent('.my-id'), `ID:${app.mobile}`));
-      assert.equal(await my.textContent('.my-name'), `商户${app.mobile.slice(-4)}`);
-      assert.equal(await my.textContent('.my-merchant'), `商户${app.mobile.slice(-4)}`);
+      assert.equal(await my.textContent('.my-name'), name);
+      assert.equal(await my.textContent('.my-merchant'), name);
       assert.equal(await stored(app, 'mobile'), JSON.stringify({ data: app.mobile }));
       assert.equal(await my.$('.my-row--cert'), null);
 
@@ -81,8 +83,8 @@ describe('personal centre', () => {
       const cert = await front(app, 'certificatedInfo');
       await eventually(async () =>
         assert.deepEqual(await cert.$$eval('.row', (rows) => rows.map((r) => r.textContent)), [
-          `公司名称商户${app.mobile.slice(-4)}`,
-          `营业执照编号91330106MA20009001`,
+          `公司名称${name}`,
+          `营业执照编号91330106MA2${id.padStart(7, '0')}`,
           '联系人姓名周立明',
           `联系人手机号${app.mobile}`,
         ]),
