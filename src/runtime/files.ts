@@ -112,3 +112,23 @@ export async function fileUrl(path: string): Promise<string | null> {
   const blob = await readFile(path);
   return blob ? URL.createObjectURL(blob) : null;
 }
+
+/** A file handed between capabilities: an app path ("_doc/camera/p.jpg?version=…") or a picked file. */
+export type FileSource = string | Blob;
+
+/** An app path without its "?…" tail ("?version=" makes a path fresh for the page, not another file). */
+export function pathOf(source: string): string {
+  const q = source.indexOf('?');
+  return q < 0 ? source : source.slice(0, q);
+}
+
+/** The bytes of a source: the picked file itself, or the app file at the path; null when there is none. */
+export async function readSource(source: FileSource): Promise<Blob | null> {
+  return typeof source === 'string' ? readFile(pathOf(source)) : source;
+}
+
+/** A name for a source: the base name of its path, or of the picked file. */
+export function sourceName(source: FileSource, fallback = 'image.jpg'): string {
+  if (typeof source === 'string') return safeBaseName(pathOf(source).split('/').pop(), fallback);
+  return safeBaseName((source as File).name, fallback);
+}

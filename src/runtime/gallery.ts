@@ -5,7 +5,7 @@
  */
 import { readFile } from './files';
 
-export type GalleryErrorCode = 'cancelled' | 'not-found' | 'unavailable';
+export type GalleryErrorCode = 'cancelled' | 'not-found' | 'unavailable' | 'over-maximum';
 
 export class GalleryError extends Error {
   constructor(
@@ -20,8 +20,15 @@ export class GalleryError extends Error {
 export interface PickOptions {
   /** More than one picture may be picked. */
   multiple?: boolean;
-  /** At most this many pictures are kept (the first ones picked). */
+  /** At most this many pictures may be picked; choosing more reports "over-maximum" instead of files. */
   maximum?: number;
+  /** The refusal text of an over-maximum pick (its GalleryError's message). */
+  overMaximumText?: string;
+}
+
+/** The refusal of a pick of more than `maximum` pictures. */
+export function overMaximumError(maximum: number, text?: string): GalleryError {
+  return new GalleryError('over-maximum', text || `最多只能选择${maximum}张图片`);
 }
 
 export interface PickedImage {
@@ -35,7 +42,8 @@ export interface Gallery {
   save(path: string): Promise<void>;
   /**
    * Lets the user pick pictures. Rejects with a GalleryError: "cancelled" when the
-   * user picked nothing. Needs a user gesture in the calling document.
+   * user picked nothing, "over-maximum" (with the refusal text) when more than the
+   * maximum were chosen. Needs a user gesture in the calling document.
    */
   pick(options?: PickOptions): Promise<PickedImage[]>;
 }
@@ -75,9 +83,10 @@ const browserGallery: Gallery = {
         'change',
         () => {
           const limit = options.multiple ? Math.max(1, options.maximum ?? Infinity) : 1;
-          const files = Array.from(input.files ?? []).slice(0, limit);
+          const files = Array.from(input.files ?? []);
           done();
           if (files.length === 0) reject(new GalleryError('cancelled', 'no picture picked'));
+          else if (files.length > limit) reject(overMaximumError(limit, options.overMaximumText));
           else resolve(files.map((file) => ({ name: file.name, file })));
         },
         { once: true },
@@ -95,6 +104,33 @@ const browserGallery: Gallery = {
     });
   },
 };
+
+/** A gallery for unit tests: each pick takes the next queued answer (files, or a GalleryError). */
+export function memoryGallery(): Gallery & {
+  queue(next: File[] | GalleryError): void;
+  saved: string[];
+  picks: PickOptions[];
+} {
+  const answers: Array<File[] | GalleryError> = [];
+  const saved: string[] = [];
+  const picks: PickOptions[] = [];
+  return {
+    saved,
+    picks,
+    queue: (next) => void answers.push(next),
+    async save(path) {
+      saved.push(path);
+    },
+    async pick(options = {}) {
+      picks.push({ ...options });
+      const next = answers.shift() ?? new GalleryError('cancelled', 'no picture picked');
+      if (next instanceof GalleryError) throw next;
+      const limit = options.multiple ? Math.max(1, options.maximum ?? Infinity) : 1;
+      if (next.length > limit) throw overMaximumError(limit, options.overMaximumText);
+      return next.map((file) => ({ name: file.name, file }));
+    },
+  };
+}
 
 let current: Gallery = browserGallery;
 

@@ -7,6 +7,9 @@
  */
 
 import type { PushEventKind } from '../push';
+import type { CameraShot } from './camera-sheet';
+
+export type { CameraShot } from './camera-sheet';
 
 export type Animation = 'pop-in' | 'fade-in' | 'none';
 export type BackGesture = 'close' | 'hide' | 'none';
@@ -149,6 +152,10 @@ export interface HostApi {
   /** Hands an address to the system (tel:, an outside page). */
   openSystemUrl(url: string): void;
   push: HostPush;
+  /** The camera sheet: one shot at a resolution ("1280*720"), or why there is none. Never rejects. */
+  captureImage(resolution?: string): Promise<CameraShot>;
+  /** The resolutions the camera offers, "width*height". */
+  cameraResolutions(): string[];
 }
 
 declare global {

@@ -16,6 +16,7 @@ import { TrayView } from './tray';
 import { toast } from '../ui/toast';
 import { alert, confirm } from '../ui/dialog';
 import { dismissTopOverlay } from '../ui/overlays';
+import { RESOLUTIONS, captureShot, installCameraTestHook } from './camera-sheet';
 
 const shell = new Shell(document.getElementById('app-host')!);
 
@@ -107,7 +108,11 @@ const host: HostApi = {
   confirm: (message, title, buttons) => confirm(message, title, buttons),
   openSystemUrl: (url) => shell.openSystemUrl(url),
   push,
+  captureImage: (resolution) => captureShot(resolution),
+  cameraResolutions: () => [...RESOLUTIONS],
 };
+
+installCameraTestHook(window);
 
 window.__domivoHost = host;
 

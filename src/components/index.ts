@@ -1,0 +1,20 @@
+/**
+ * The shared screen components, by the tag a screen's view places them with.
+ * A screen takes them in with `components: sharedComponents`.
+ */
+import UploadImg from './UploadImg.vue';
+import ImgViewer from './ImgViewer.vue';
+import Checkbox from './Checkbox.vue';
+import MaxDiag from './MaxDiag.vue';
+
+export const sharedComponents = {
+  'upload-img': UploadImg,
+  'img-viewer': ImgViewer,
+  checkbox: Checkbox,
+  'max-diag': MaxDiag,
+};
+
+export { UploadImg, ImgViewer, Checkbox, MaxDiag };
+export { maxViewjs } from './max-viewjs';
+export { mixins, uploadMixins } from './upload-behaviours';
+export { thumbnailUrl, THUMBNAIL_QUERY } from './thumbnail';
