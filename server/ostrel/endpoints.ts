@@ -7,5 +7,7 @@ import authRoutes from '../routes/auth';
 import homeRoutes from '../routes/home';
 import boardRoutes from '../routes/board';
 import accountRoutes from '../routes/account';
+import uploadRoutes from '../routes/upload';
+import listingRoutes from '../routes/listing';
 
-export const endpoints: FastifyPluginAsync[] = [authRoutes, homeRoutes, boardRoutes, accountRoutes];
+export const endpoints: FastifyPluginAsync[] = [authRoutes, homeRoutes, boardRoutes, accountRoutes, uploadRoutes, listingRoutes];

@@ -5,13 +5,13 @@ import {
   boardPage,
   fullName,
   houseRecord,
-  seedPortfolio,
   subRegions,
   topRegions,
   type BoardQueryBody,
   type PortfolioRoom,
 } from '../data/portfolio';
 import { codePicture, coverPicture } from '../data/pictures';
+import { storeOf } from '../data/store';
 
 const SHARE_ORIGIN = 'https://m.domivo.example';
 const NOT_FOUND = '房源不存在';
@@ -30,8 +30,8 @@ function pictureUrl(request: FastifyRequest, kind: 'qcode' | 'cover', id: number
 }
 
 export default async function boardRoutes(app: FastifyInstance): Promise<void> {
-  // One portfolio per server: sealing and unsealing change it for every later request.
-  const rooms: PortfolioRoom[] = seedPortfolio();
+  // One portfolio per server: sealing, unsealing and new listings change it for every later request.
+  const rooms: PortfolioRoom[] = storeOf(app).rooms;
   const byId = (id: unknown): PortfolioRoom | undefined => {
     const n = Number(id);
     return Number.isFinite(n) ? rooms.find((r) => r.id === n) : undefined;

@@ -4,10 +4,12 @@ import { coreStandIns } from './core';
 import { messagesStandIns } from './messages';
 import { homeStandIns } from './home';
 import { boardStandIns } from './board';
+import { houseManageStandIns } from './house-manage';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
   ...messagesStandIns,
   ...homeStandIns,
   ...boardStandIns,
+  ...houseManageStandIns,
 };

@@ -1,0 +1,59 @@
+/**
+ * The stand-in server's business data, one set per server: the board's portfolio,
+ * the registered estates with their owner contracts, and the uploaded pictures.
+ * Every endpoint plugin of a server reaches the same set through `storeOf(app)`.
+ */
+import type { FastifyInstance } from 'fastify';
+import { seedPortfolio, type PortfolioRoom } from './portfolio';
+
+export interface StoredImage {
+  bytes: Buffer;
+  type: 'image/jpeg' | 'image/png';
+}
+
+/** A registration as "queryHouseInfo" returns it. */
+export interface RentHouseDTO {
+  fssHouseDTO: Record<string, unknown>;
+  kvdOwnerContractEntity: Record<string, unknown>;
+}
+
+export interface EstateRecord {
+  estateId: number;
+  rentOutType: 1 | 2;
+  rentHouseDTO: RentHouseDTO;
+}
+
+export interface DemoStore {
+  rooms: PortfolioRoom[];
+  estates: Map<number, EstateRecord>;
+  images: Map<string, StoredImage>;
+  nextId(kind: 'estate' | 'room' | 'image'): number;
+}
+
+export function createStore(): DemoStore {
+  const rooms = seedPortfolio();
+  const next = {
+    estate: Math.max(...rooms.map((r) => r.estateId)) + 1000,
+    room: Math.max(...rooms.map((r) => r.id)) + 1,
+    image: 1,
+  };
+  return {
+    rooms,
+    estates: new Map(),
+    images: new Map(),
+    nextId: (kind) => next[kind]++,
+  };
+}
+
+// Keyed by the server's shared services object, which every plugin scope of one server sees.
+const stores = new WeakMap<object, DemoStore>();
+
+export function storeOf(app: FastifyInstance): DemoStore {
+  const key = app.ostrel as object;
+  let store = stores.get(key);
+  if (!store) {
+    store = createStore();
+    stores.set(key, store);
+  }
+  return store;
+}

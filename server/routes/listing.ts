@@ -1,0 +1,155 @@
+/**
+ * Endpoints of the stand-in server: the listing wizard's save and update of a
+ * registration (a shared flat "join" or a whole flat "full"), and the load of a
+ * registration for modification. A new whole flat joins the board as one unit to
+ * let under its compound and floor; a shared flat is kept as an estate (its rooms
+ * are set up later).
+ */
+import type { FastifyInstance } from 'fastify';
+import { failure, ok } from '../ostrel/envelope';
+import { storeOf, type DemoStore, type RentHouseDTO } from '../data/store';
+import type { Compound, PortfolioRoom } from '../data/portfolio';
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+
+const ATTACH_MEMBERS = ['contractAttachs', 'idCardAttachs', 'houseAttachs'] as const;
+
+/** What is wrong with a save body, or null: the two members, and each attachment list as JSON text of addresses. */
+export function badSaveBody(body: unknown): string | null {
+  if (!isRecord(body)) return '请求体无效';
+  if (!isRecord(body.fssHouseDTO)) return '缺少房源信息 fssHouseDTO';
+  const contract = body.kvdOwnerContractEntity;
+  if (!isRecord(contract)) return '缺少业主合同 kvdOwnerContractEntity';
+  for (const member of ATTACH_MEMBERS) {
+    const value = contract[member];
+    if (typeof value !== 'string') return `${member} 应为 JSON 文本`;
+    let list: unknown;
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return `${member} 不是有效的 JSON`;
+    }
+    if (!Array.isArray(list) || !list.every((u) => typeof u === 'string' && u !== '')) return `${member} 应为图片地址列表`;
+  }
+  if (contract.ownerBills !== null && contract.ownerBills !== undefined && !Array.isArray(contract.ownerBills)) {
+    return 'ownerBills 应为列表';
+  }
+  return null;
+}
+
+function firstEstate(fss: Rec): Rec {
+  return Array.isArray(fss.estateList) && isRecord(fss.estateList[0]) ? fss.estateList[0] : {};
+}
+
+function wholeNumber(v: unknown): number | null {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : null;
+}
+
+/** The compound of a new listing: the board's compound of that name, or a new one after the others. */
+function compoundFor(store: DemoStore, fss: Rec): Compound {
+  const name = text(fss.areaName);
+  const known = store.rooms.find((r) => r.compound.areaName === name)?.compound;
+  if (known) return known;
+  const order = Math.max(0, ...store.rooms.map((r) => r.compound.order)) + 1;
+  return { order, areaName: name, province: text(fss.province), city: text(fss.city), district: text(fss.district || fss.area), houseType: '1' };
+}
+
+/** The whole flat's one unit on the board; a failure text when the form lacks what the board needs. */
+function wholeFlatUnit(store: DemoStore, fss: Rec, estateId: number): PortfolioRoom | string {
+  const estate = firstEstate(fss);
+  const unit = Array.isArray(estate.roomList) && isRecord(estate.roomList[0]) ? estate.roomList[0] : {};
+  const floor = wholeNumber(estate.floor);
+  const totalFloor = wholeNumber(estate.totalFloor) ?? floor;
+  if (!text(fss.areaName)) return '请选择小区';
+  if (!text(estate.buildingNumber) || !text(estate.houseNumber)) return '请填写楼栋号和门牌号';
+  if (floor === null) return '请填写所在楼层';
+  const whole = (v: unknown) => Math.max(0, Math.trunc(Number(v)) || 0);
+  return {
+    id: store.nextId('room'),
+    estateId,
+    compound: compoundFor(store, fss),
+    buildingNumber: text(estate.buildingNumber),
+    houseNumber: text(estate.houseNumber),
+    room: '',
+    rentOutType: 2,
+    floor,
+    totalFloor: totalFloor ?? floor,
+    status: 0,
+    expectRent: text(unit.expectRent),
+    useday: null,
+    maxoverday: 9999,
+    sumOverDueMoney: '0.00',
+    emptyday: 0,
+    closeDay: null,
+    budgetAuditStatus: 0,
+    devices: [],
+    lockType: 0,
+    floorSpace: text(estate.floorSpace),
+    layout: [whole(estate.x), whole(estate.y), whole(estate.z)],
+    hasLift: text(estate.hasLift) === '0' ? 0 : 1,
+    furniture: text(unit.furnitureList),
+    roomDesc: text(unit.roomDesc),
+    hasCover: false,
+    exceptDeposit: text(unit.exceptDeposit),
+    expectPledgeMonths: whole(unit.pledgeMonths),
+    exceptPayMonths: whole(unit.payMonths),
+  };
+}
+
+/** The estate a modification names: the form's `estateId`, or that of its estate entry. */
+function estateIdOf(fss: Rec): number | null {
+  const estate = firstEstate(fss);
+  return wholeNumber(fss.estateId) ?? wholeNumber(estate.estateId) ?? wholeNumber(estate.id);
+}
+
+export default async function listingRoutes(app: FastifyInstance): Promise<void> {
+  const store = storeOf(app);
+
+  for (const kind of ['join', 'full'] as const) {
+    const rentOutType = kind === 'join' ? 1 : 2;
+
+    app.post(`/app/landlord/housingManage/${kind}/saveHouse`, async (request) => {
+      const bad = badSaveBody(request.body);
+      if (bad) return failure(1, bad);
+      const body = request.body as Rec;
+      const fss = structuredClone(body.fssHouseDTO) as Rec;
+      const contract = structuredClone(body.kvdOwnerContractEntity) as Rec;
+      const estateId = store.nextId('estate');
+      if (rentOutType === 2) {
+        const unit = wholeFlatUnit(store, fss, estateId);
+        if (typeof unit === 'string') return failure(1, unit);
+        store.rooms.push(unit);
+      }
+      fss.estateId = estateId;
+      store.estates.set(estateId, { estateId, rentOutType, rentHouseDTO: { fssHouseDTO: fss, kvdOwnerContractEntity: contract } });
+      return ok({ msg: '保存成功', estateId });
+    });
+
+    app.post(`/app/landlord/housingManage/${kind}/updateHouse`, async (request) => {
+      const bad = badSaveBody(request.body);
+      if (bad) return failure(1, bad);
+      const body = request.body as Rec;
+      const fss = structuredClone(body.fssHouseDTO) as Rec;
+      const estateId = estateIdOf(fss);
+      const known = estateId !== null && (store.estates.has(estateId) || store.rooms.some((r) => r.estateId === estateId));
+      if (!known) return failure(1, '房源不存在');
+      const rentHouseDTO: RentHouseDTO = {
+        fssHouseDTO: fss,
+        kvdOwnerContractEntity: structuredClone(body.kvdOwnerContractEntity) as Rec,
+      };
+      store.estates.set(estateId, { estateId, rentOutType, rentHouseDTO });
+      return ok({ msg: '修改成功' });
+    });
+  }
+
+  app.post('/app/landlord/housingManage/queryHouseInfo', async (request) => {
+    const estateId = wholeNumber(isRecord(request.body) ? request.body.estateId : undefined);
+    const estate = estateId === null ? undefined : store.estates.get(estateId);
+    if (!estate) return failure(1, '房源不存在');
+    return ok({ rentHouseDTO: structuredClone(estate.rentHouseDTO) });
+  });
+}

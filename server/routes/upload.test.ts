@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { encodePng } from '../data/pictures';
+import { imageSize } from '../data/images';
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
+  token = app.ostrel.sessions.create({ mobile: '13800000000' }).token;
+});
+afterEach(async () => {
+  await app.close();
+});
+
+/** The header of a JPEG with a frame of this size (enough for the store, which reads no pixels). */
+function jpegOf(width: number, height: number): Buffer {
+  const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, ...sof, 0xff, 0xd9]);
+}
+
+function multipart(parts: Array<{ name: string; value: string | Buffer; filename?: string }>) {
+  const boundary = '----domivo' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const type = p.filename ? '\r\nContent-Type: application/octet-stream' : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
+    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function post(url: string, parts: Parameters<typeof multipart>[0], headers: Record<string, string> = { token }) {
+  const { payload, contentType } = multipart(parts);
+  const res = await app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': contentType }, payload });
+  return res.json();
+}
+
+describe('/app/upload', () => {
+  it('stores a JPEG or PNG sent with the token alone and serves it at its address, with or without the resize query', async () => {
+    const png = encodePng(4, 3, () => [10, 20, 30]);
+    for (const bytes of [jpegOf(20, 10), png]) {
+      const reply = await post('/ostrel/app/upload', [{ name: 'file', value: bytes, filename: 'x.bin' }]);
+      expect(reply).toMatchObject({ code: 0 });
+      const path = new URL(reply.url).pathname;
+      for (const query of ['', '?x-oss-process=image/resize,m_fill,h_100,w_100']) {
+        const res = await app.inject({ method: 'GET', url: path + query });
+        expect(res.statusCode).toBe(200);
+        expect(Buffer.from(res.rawPayload).equals(bytes)).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    ['a text file', [{ name: 'file', value: 'hello', filename: 'a.jpg' }], 1],
+    ['no file part', [{ name: 'type', value: 'front' }], 1],
+  ])('refuses %s', async (_label, parts, code) => {
+    expect((await post('/ostrel/app/upload', parts)).code).toBe(code);
+  });
+
+  it('asks for a sign-in without a valid token', async () => {
+    const reply = await post('/ostrel/app/upload', [{ name: 'file', value: jpegOf(2, 2), filename: 'a.jpg' }], { token: 'nope' });
+    expect(reply.code).toBe(401);
+  });
+
+  it('logs the parts by name, the file by its size', async () => {
+    await post('/ostrel/app/upload', [
+      { name: 'type', value: 'front' },
+      { name: 'file', value: jpegOf(2, 2), filename: 'a.jpg' },
+    ]);
+    const [entry] = app.ostrel.testing!.log('app/upload');
+    expect(entry.body).toEqual({ type: 'front', file: { filename: 'a.jpg', mimetype: 'application/octet-stream', size: jpegOf(2, 2).length } });
+  });
+});
+
+describe('/app/landlord/validate_idcard_new', () => {
+  it('recognises a seeded card by its size and stores the photo either way', async () => {
+    const known = await post('/ostrel/app/landlord/validate_idcard_new', [
+      { name: 'type', value: 'front' },
+      { name: 'file', value: jpegOf(856, 540), filename: 'card.jpg' },
+    ]);
+    expect(known).toMatchObject({ code: 0, idCardData: { info: { name: '张晓明', number: '330106199003071234', sex: '男' } } });
+    expect(known.idCardUrl).toMatch(/\/ostrel\/files\/upload\/\d+\.jpg$/);
+    const unknown = await post('/ostrel/app/landlord/validate_idcard_new', [{ name: 'file', value: jpegOf(100, 100), filename: 'x.jpg' }]);
+    expect(unknown.code).not.toBe(0);
+    expect(unknown.msg).toBeTruthy();
+    expect(unknown.idCardUrl).toMatch(/\/ostrel\/files\/upload\//);
+  });
+
+  it('reads the size of a JPEG after other segments', () => {
+    expect(imageSize(jpegOf(856, 540))).toEqual({ width: 856, height: 540 });
+  });
+});
