@@ -1,8 +1,9 @@
 /**
  * The clean-up that ends a finished task: every screen is closed but those kept
  * by id. The launch screen always stays, since an expired sign-in brings it back
- * to the front. The calling screen, when it is not kept, is closed last, so that
- * the steps after the closing (show, fire) still run from a live screen.
+ * to the front. The calling screen, when it is not kept, is closed last and in a
+ * task of its own, so that what it queued before (the waiting indicator's close,
+ * which runs as a microtask of this screen) still runs from a live screen.
  */
 import { allWebviews, host, selfKeyOrNull } from '../runtime/webview';
 
@@ -26,6 +27,6 @@ export function closeAllExcept(keepIds: readonly string[]): void {
   }
   if (self !== null && doomed.includes(self)) {
     h.hide(self);
-    h.close(self);
+    setTimeout(() => h.close(self), 0);
   }
 }
