@@ -12,21 +12,14 @@
  * too, without the standard headers. The sign-in screen wires these to the push
  * client's listeners.
  */
+import { MAIN_FRAME_IDS, closeAllExcept } from './close-chain';
 import { httpClient, type HttpOutcome, type HttpRequest } from '../runtime/http';
 import { onReady } from '../runtime/ready';
 import { osName } from '../runtime/app-shell';
 import { pushClient, type PushMessage } from '../runtime/push';
 import type { OsName } from '../runtime/device';
 import { localStore } from '../runtime/storage';
-import {
-  allWebviews,
-  fireEvent,
-  getWebviewById,
-  host,
-  launchWebview,
-  openWebview,
-  type OpenRequest,
-} from '../runtime/webview';
+import { fireEvent, getWebviewById, openWebview, type OpenRequest } from '../runtime/webview';
 import { api } from './settings';
 
 export const STORE_PUSH_USER_PATH = '/app/kvdpushuser/storePushUser';
@@ -76,7 +69,7 @@ export const FORM_TYPE = 'application/x-www-form-urlencoded';
 /** The key that tells the message lists which type to show (written as text). */
 export const MESSAGE_TYPE_KEY = 'message_type';
 /** The screens that stay when a message switches the frame to its message tab (besides the launch screen). */
-export const MESSAGE_TAB_KEEPS: readonly string[] = ['main', 'contract/main', 'message/main', 'my/main'];
+export const MESSAGE_TAB_KEEPS: readonly string[] = MAIN_FRAME_IDS;
 
 /** The screen that lists each message type. Any other type above 0 goes to the frame's message tab. */
 export const PUSH_ROUTES: ReadonlyArray<{ types: readonly number[]; page: string; id: string }> = [
@@ -150,12 +143,7 @@ export function routePushMessage(message: PushMessage, os: OsName): RouteOutcome
     return { opened: route.id };
   }
   fireEvent(getWebviewById('main'), 'toggleTab', { id: 'msgTab' });
-  const launch = launchWebview()?.key;
-  // Closing may end this very screen: keep hold of the host first.
-  const h = host();
-  for (const w of allWebviews()) {
-    if (w.key !== launch && !MESSAGE_TAB_KEEPS.includes(w.id)) h.close(w.key);
-  }
+  closeAllExcept(MESSAGE_TAB_KEEPS);
   return { tab: 'msgTab' };
 }
 

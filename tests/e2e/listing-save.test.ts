@@ -170,15 +170,15 @@ describe('register_house_4', () => {
     await waitingClosed(app);
     await app.home.click('.home-tile[data-key="house"]');
     const again = await app.frame('house_list');
-    const floorTiles = await eventually(() =>
+    const floorTiles = await eventually<string[] | false>(() =>
       again.evaluate(() => {
         const group = [...document.querySelectorAll('.board-group')].find((g) => g.textContent?.includes('翠苑一区'));
         const floor = [...(group ?? document).querySelectorAll('.board-floor')].find((f) => f.querySelector('.board-floor__title')?.textContent?.includes('1层'));
-        const names = [...(floor?.querySelectorAll('.board-tile__name') ?? [])].map((n) => n.textContent);
+        const names = [...(floor?.querySelectorAll('.board-tile__name') ?? [])].map((n) => n.textContent ?? '');
         return names.includes('102') || names.some((n) => n?.includes('102')) ? names : false;
       }),
     );
-    assert.ok(floorTiles.length >= 2, String(floorTiles));
+    assert.ok(floorTiles && floorTiles.length >= 2, String(floorTiles));
     // The sign-in stayed through the clean-up: an expired one brings it back.
     testing.script('app/landlord/housing/queryHousingOccForApp', { kind: 'reply', body: { code: 401, msg: '登录已过期' } });
     await again.evaluate(() => document.dispatchEvent(new CustomEvent('refresh', { detail: {} })));

@@ -45,7 +45,7 @@ export async function shootWithCamera(app: AppPage, frame: Frame, jpeg: Buffer):
 
 /** The app-wide waiting indicator is closed. */
 export function waitingClosed(app: AppPage): Promise<boolean> {
-  return eventually(() => app.page.evaluate(() => document.getElementById('waiting')!.hidden));
+  return eventually(() => app.page.evaluate(() => document.getElementById('waiting')!.hidden === true));
 }
 
 /** The standard headers, none of which an upload carries. */

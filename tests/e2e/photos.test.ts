@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
-import { openHome, type HomeApp } from './home-steps';
+import { openHome } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { STANDARD_HEADERS, drawJpeg, jpegFile, pickFromGallery, shootWithCamera, waitingClosed } from './photo-steps';
 
