@@ -25,25 +25,45 @@ export interface ServerOptions {
    * codes unless one is given; any other server issues "123456" unless one is given.
    */
   smsCode?: string;
+  /**
+   * The app was built with the map vendor's adapter (VITE_MAP=vendor): the vendor's
+   * script origin, taken from VITE_MAP_SCRIPT, is admitted. Defaults to the environment.
+   */
+  mapScriptOrigin?: string | null;
 }
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "connect-src 'self'",
-  "frame-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+/** Default address of the map vendor's web script; the build setting VITE_MAP_SCRIPT replaces it. */
+export const DEFAULT_MAP_SCRIPT = 'https://api.map.baidu.com/api';
+
+/** The vendor's script origin when the environment chose the vendor's adapter, else null. */
+export function mapScriptOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.VITE_MAP !== 'vendor') return null;
+  return new URL(env.VITE_MAP_SCRIPT || DEFAULT_MAP_SCRIPT).origin;
+}
+
+/** The served policy: no inline script, no eval; scripts from this origin, and the map vendor's when chosen. */
+export function contentSecurityPolicy(mapScriptOrigin: string | null = null): string {
+  return [
+    "default-src 'self'",
+    mapScriptOrigin ? `script-src 'self' ${mapScriptOrigin}` : "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "connect-src 'self'",
+    "frame-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const distDir = options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url));
   const app = Fastify({ logger: options.logger ?? false });
+  const policy = contentSecurityPolicy(options.mapScriptOrigin === undefined ? mapScriptOriginFromEnv() : options.mapScriptOrigin);
 
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });

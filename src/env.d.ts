@@ -15,4 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_AK?: string;
   /** Origin of the push service's channel; empty means the app's own origin. */
   readonly VITE_PUSH_ORIGIN?: string;
+  /** "vendor" draws maps with the map vendor's script; anything else with the stand-in. */
+  readonly VITE_MAP?: string;
+  /** Address of the map vendor's web script. */
+  readonly VITE_MAP_SCRIPT?: string;
+  /** Where the map stand-in's script and services are served. */
+  readonly VITE_MAP_STANDIN?: string;
 }

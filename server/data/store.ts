@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { seedPortfolio, type PortfolioRoom } from './portfolio';
+import { seededRegistrations } from './listing';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -39,7 +40,7 @@ export function createStore(): DemoStore {
   };
   return {
     rooms,
-    estates: new Map(),
+    estates: new Map(seededRegistrations().map((r) => [r.estateId, r])),
     images: new Map(),
     nextId: (kind) => next[kind]++,
   };

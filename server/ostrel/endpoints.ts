@@ -9,5 +9,16 @@ import boardRoutes from '../routes/board';
 import accountRoutes from '../routes/account';
 import uploadRoutes from '../routes/upload';
 import listingRoutes from '../routes/listing';
+import listingLookupRoutes from '../routes/listing-lookups';
+import mapRoutes from '../routes/map';
 
-export const endpoints: FastifyPluginAsync[] = [authRoutes, homeRoutes, boardRoutes, accountRoutes, uploadRoutes, listingRoutes];
+export const endpoints: FastifyPluginAsync[] = [
+  authRoutes,
+  homeRoutes,
+  boardRoutes,
+  accountRoutes,
+  uploadRoutes,
+  listingRoutes,
+  listingLookupRoutes,
+  mapRoutes,
+];

@@ -11,8 +11,16 @@ export interface StandInContext {
   note(label: string, value: unknown): void;
 }
 
+/** A button of a stand-in screen: what a person (or a test) can do there. */
+export interface StandInAction {
+  label: string;
+  run(ctx: StandInContext): void;
+}
+
 export interface StandInConfig {
   title?: string;
+  /** Buttons under the screen's details. */
+  actions?: StandInAction[];
   /** Keys of local storage shown (as stored) when the screen starts. */
   readKeys?: string[];
   /** Fired at the opener when the screen goes back. */

@@ -2,6 +2,7 @@
 import type { StandInConfig, StandInContext } from '../../components/standin';
 import { wrappedStore } from '../../runtime/storage';
 import { getDateByDays } from '../../core/format';
+import { flatListActions } from './wizard';
 
 /** The screen reloads its data on every `refresh`, whatever the payload: the count shows it. */
 function reloadsOnRefresh(ctx: StandInContext): void {
@@ -24,7 +25,6 @@ function rentListFilter(queryType: unknown): string {
 export const homeStandIns: Record<string, StandInConfig> = {
   // Header buttons.
   'pages/bill/qtcode': { title: '万能收款码' },
-  'pages/house/house_index': { title: '新增房源' },
   'pages/rent_contract/select_house': { title: '选择房源' },
   'pages/contract/contract_new_single': { title: '选择房源' },
 
@@ -67,8 +67,8 @@ export const homeStandIns: Record<string, StandInConfig> = {
   'pages/report/payment_reminder': { title: '缴费提醒' },
 
   // The flat lists listen to no event.
-  'pages/houseManage/join_index': { title: '合租管理' },
-  'pages/houseManage/full_index': { title: '整租管理' },
+  'pages/houseManage/join_index': { title: '合租管理', actions: [flatListActions.join] },
+  'pages/houseManage/full_index': { title: '整租管理', actions: [flatListActions.full] },
 
   'pages/bill/income_output': { title: '收支管理' },
   'pages/needDo/nd_index': { title: '我的待办', onStart: reloadsOnRefresh },

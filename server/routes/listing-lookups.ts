@@ -1,0 +1,129 @@
+/**
+ * Endpoints of the stand-in server: the listing wizard's lookups (compounds and
+ * their regions, property types, stores, groups and house numbers, intake staff,
+ * furniture). The saves and the modify load are in listing.ts.
+ */
+import type { FastifyInstance } from 'fastify';
+import { failure, ok } from '../ostrel/envelope';
+import { subRegions, topRegions } from '../data/portfolio';
+import {
+  DEMO_AREAS,
+  DEMO_STORES,
+  DICTIONARIES,
+  FURNITURE_CATALOGUE,
+  STAFF,
+  USED_HOUSE_NUMBERS,
+  nextHouseNumber,
+  type DemoArea,
+} from '../data/listing';
+
+const BASE = '/app/landlord/housingManage';
+
+function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** A member as text: numbers in their decimal form, a form field's first value; anything else "". */
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (Array.isArray(v)) return textOf(v[0]);
+  return '';
+}
+
+/** Checks the eight members of a new compound; the refusal's text, or the compound. */
+function newArea(body: Record<string, unknown>, id: number): DemoArea | string {
+  const names = ['areaName', 'province', 'city', 'district', 'address'] as const;
+  for (const name of names) if (textOf(body[name]).trim() === '') return `缺少${name}`;
+  const longitude = Number(textOf(body.longitude));
+  const latitude = Number(textOf(body.latitude));
+  if (textOf(body.longitude) === '' || !Number.isFinite(longitude) || Math.abs(longitude) > 180) return '经度无效';
+  if (textOf(body.latitude) === '' || !Number.isFinite(latitude) || Math.abs(latitude) > 90) return '纬度无效';
+  const areaType = textOf(body.areaType);
+  if (areaType !== '1' && areaType !== '2') return '小区类型无效';
+  return {
+    id,
+    areaName: textOf(body.areaName).trim(),
+    address: textOf(body.address),
+    province: textOf(body.province),
+    city: textOf(body.city),
+    district: textOf(body.district),
+    longitude,
+    latitude,
+    areaType: Number(areaType) as 1 | 2,
+  };
+}
+
+export default async function listingRoutes(app: FastifyInstance): Promise<void> {
+  // One set of compounds and house numbers per server: a saved compound is listed by later requests.
+  const areas: DemoArea[] = DEMO_AREAS.map((a) => ({ ...a }));
+  const usedNumbers = new Set(USED_HOUSE_NUMBERS);
+  const store = (id: unknown) => DEMO_STORES.find((s) => String(s.id) === textOf(id) && textOf(id) !== '');
+
+  app.post(`${BASE}/area/listArea`, async (req) => {
+    const body = record(req.body);
+    const type = Number(textOf(body.areaType) || 1);
+    const district = body.district === undefined ? null : textOf(body.district);
+    const name = body.areaName === undefined ? '' : textOf(body.areaName);
+    return ok({
+      data: areas.filter(
+        (a) => a.areaType === type && (district === null || a.district === district) && (name === '' || a.areaName.includes(name)),
+      ),
+    });
+  });
+
+  app.post(`${BASE}/area/listAreaDistrict`, async (req) => {
+    const type = Number(textOf(record(req.body).areaType) || 1);
+    const districts = [...new Set(areas.filter((a) => a.areaType === type).map((a) => a.district))];
+    return ok({ data: districts.map((district) => ({ district })) });
+  });
+
+  app.post(`${BASE}/area/saveArea`, async (req) => {
+    const area = newArea(record(req.body), 200 + areas.length + 1);
+    if (typeof area === 'string') return failure(1, area);
+    if (areas.some((a) => a.district === area.district && a.areaName === area.areaName)) return failure(1, '该小区已存在');
+    areas.push(area);
+    return ok({ msg: '添加成功' });
+  });
+
+  app.post('/app/region/listTop', async () => ok({ data: topRegions() }));
+  app.post('/app/region/listSubRegion', async (req) => {
+    const parent = textOf(record(req.body).parentRegion);
+    if (parent === '') return failure(1, '请选择上级区域');
+    return ok({ data: subRegions(parent) });
+  });
+
+  app.post<{ Params: { name: string } }>(`${BASE}/getSalesMan/:name`, async (req) => {
+    const name = req.params.name;
+    return ok({ data: name === 'all' ? [...STAFF] : STAFF.filter((s) => s.includes(name)) });
+  });
+
+  app.post('/app/landlord/getFurnitureList', async () =>
+    ok({ furnitureList: FURNITURE_CATALOGUE.map((furnitureName) => ({ furnitureName })) }),
+  );
+
+  app.get<{ Params: { code: string } }>('/app/dict/listDictValue/:code', async (req) => {
+    const list = DICTIONARIES.get(req.params.code);
+    return ok({ data: list ? list.map((e) => ({ ...e })) : [] });
+  });
+
+  app.post('/app/orgGroup/listOrgData', async () => ok({ data: DEMO_STORES.map((s) => ({ id: s.id, name: s.name })) }));
+  app.post<{ Params: { id: string } }>('/app/orgGroup/listDataByOrg/:id', async (req) => {
+    const s = store(req.params.id);
+    if (!s) return failure(1, '门店不存在');
+    return ok({ data: s.groups.map((g) => ({ ...g })) });
+  });
+
+  app.get<{ Params: { id: string } }>(`${BASE}/getHousingNO/:id`, async (req) => {
+    const s = store(req.params.id);
+    if (!s) return failure(1, '门店不存在');
+    return ok({ data: { prefix: s.prefix, housingNo: nextHouseNumber(s.prefix, usedNumbers) } });
+  });
+
+  app.post(`${BASE}/existHouseNo`, async (req) => {
+    const houseNo = textOf(record(req.body).houseNo);
+    if (houseNo.trim() === '') return failure(1, '请输入房源编号');
+    if (usedNumbers.has(houseNo)) return failure(1, '该房源编号已存在');
+    return ok();
+  });
+}

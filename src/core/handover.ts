@@ -1,0 +1,47 @@
+/**
+ * Hand-overs between screens through local storage: a key holding JSON text (or a
+ * plain text), written before a payload-less event to the screen that reads it.
+ * A key that is absent, or whose text is not JSON, reads as absent.
+ */
+import { localStore } from '../runtime/storage';
+import { fireEvent, type Webview } from '../runtime/webview';
+
+/** The parsed JSON of a key; undefined when the key is absent or not JSON. */
+export function readJsonKey(key: string): unknown {
+  const text = localStore().getItem(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The parsed JSON object of a key; an empty object when the key is absent, not JSON or not an object. */
+export function readJsonObject(key: string): Record<string, unknown> {
+  const v = readJsonKey(key);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+export function writeJsonKey(key: string, value: unknown): void {
+  localStore().setItem(key, JSON.stringify(value));
+}
+
+/** The plain text of a key; null when absent. */
+export function readTextKey(key: string): string | null {
+  return localStore().getItem(key);
+}
+
+export function writeTextKey(key: string, text: string): void {
+  localStore().setItem(key, text);
+}
+
+export function removeKeys(...keys: string[]): void {
+  for (const key of keys) localStore().removeItem(key);
+}
+
+/** Writes the key first, then fires the event at the target, so its handler finds the key. */
+export function handBackJson(target: Webview | null | undefined, key: string, value: unknown, event: string, payload?: unknown): void {
+  writeJsonKey(key, value);
+  fireEvent(target, event, payload);
+}
