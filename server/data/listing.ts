@@ -75,7 +75,7 @@ export const DEMO_STORES: readonly DemoStore[] = DEMO_ORGS.map((org, i) => ({
 }));
 
 /** House numbers in use when the server starts. */
-export const USED_HOUSE_NUMBERS: readonly string[] = ['BJ0001', 'BJ0002', 'BJ0003', 'XX0001'];
+export const USED_HOUSE_NUMBERS: readonly string[] = ['BJ0001', 'BJ0002', 'BJ0003', 'XX0001', 'XX0003'];
 
 /** The next free number part of a store: the lowest four-digit number not yet used with its prefix. */
 export function nextHouseNumber(prefix: string, used: ReadonlySet<string>): string {

@@ -30,8 +30,10 @@ export async function pick(frame: Frame, ...texts: string[]): Promise<void> {
     await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item').getByText(t, { exact: true }).click();
     await frame.waitForTimeout(250);
   }
+  const before = await sheet.locator('.van-picker-column').first().textContent();
   await sheet.locator('.van-picker__confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
+  // The sheet hides, or (a picker chained to the next level) shows the next entries.
+  await eventually(async () => !(await sheet.isVisible()) || (await sheet.locator('.van-picker-column').first().textContent()) !== before);
 }
 
 /** Cancels the picker sheet showing. */
