@@ -70,6 +70,19 @@ describe('modify mode', () => {
       await seen(app, '该房源编号已存在');
       await eventually(async () => assert.equal(await step1.inputValue('.wizard-house-num'), '0001'));
       assert.deepEqual(bodies(testing, `${H}/existHouseNo`), [{ houseNo: 'XX0003', orgId: 3102, type: 2, estateId: null }]);
+
+      // After the wizard's update the detail reloads on backRefresh; leaving it then refreshes the list.
+      await step1.evaluate(() => {
+        const w = new window.$Webview();
+        w.fire(w.getWebviewById('houseManage/join_house_detail'), 'backRefresh');
+      });
+      const detail = await app.frame('houseManage/join_house_detail');
+      await eventually(async () => assert.match((await detail.textContent('.standin-events')) ?? '', /backRefresh/));
+      await step1.click('.wizard-header__back');
+      await eventually(async () => (await topId(app)) === 'houseManage/join_house_detail');
+      await detail.click('.back');
+      await eventually(async () => assert.ok(!(await app.webviews()).some((w) => w.id === 'houseManage/join_house_detail')));
+      assert.match((await (await app.frame('houseManage/join_index')).textContent('.standin-events')) ?? '', /refresh/);
     } finally {
       await app.close();
     }
