@@ -7,7 +7,6 @@ import type { TestControl } from '../../server/ostrel/testing';
 import {
   H,
   bodies,
-  cancelPick,
   chooseCompound,
   chooseStoreAndStaff,
   fillEstate,
