@@ -30,10 +30,19 @@ export async function pick(frame: Frame, ...texts: string[]): Promise<void> {
     await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item').getByText(t, { exact: true }).click();
     await frame.waitForTimeout(250);
   }
-  const before = await sheet.locator('.van-picker-column').first().textContent();
+  const handle = await sheet.elementHandle();
+  const state = () =>
+    handle!.evaluate((e) => {
+      const shown = getComputedStyle(e).display !== 'none' && e.getClientRects().length > 0;
+      return shown ? (e.querySelector('.van-picker-column')?.textContent ?? '') : null;
+    });
+  const before = await state();
   await sheet.locator('.van-picker__confirm').click();
   // The sheet hides, or (a picker chained to the next level) shows the next entries.
-  await eventually(async () => !(await sheet.isVisible()) || (await sheet.locator('.van-picker-column').first().textContent()) !== before);
+  await eventually(async () => {
+    const now = await state();
+    return now === null || now !== before;
+  });
 }
 
 /** Cancels the picker sheet showing. */
