@@ -1,15 +1,59 @@
-/** Stand-ins of the whole-flat and shared-flat detail screens that the listing wizard returns to after a modification. */
+/**
+ * Stand-ins of the whole-flat and shared-flat detail screens: their "修改房源" starts the
+ * listing wizard in modify mode, and the wizard's update tells them `backRefresh`.
+ */
 import type { StandInConfig, StandInContext } from '../../components/standin';
-import { onScreenEvent } from '../../runtime/webview';
+import { currentWebview, fireEvent, onScreenEvent } from '../../runtime/webview';
+import { $Webview } from '../../core/navigation';
 
-/** Counts the reloads that `backRefresh` starts. */
-function reloadsOnBackRefresh(ctx: StandInContext): void {
-  let loads = 1;
-  ctx.note('加载次数', loads);
-  onScreenEvent('backRefresh', () => ctx.note('加载次数', ++loads));
+/** Closing delay after a detail that reloaded tells its opener to refresh. */
+const CLOSE_AFTER_REFRESH_MS = 200;
+
+/**
+ * `backRefresh` marks the detail for a refresh on leaving and reloads it (the count
+ * shows it); leaving after that fires `refresh` at the opener and closes 200 ms later.
+ */
+function refreshOnLeave(needsEstate: boolean): Pick<StandInConfig, 'onStart' | 'onBack'> {
+  let marked = false;
+  return {
+    onStart: (ctx: StandInContext) => {
+      if (needsEstate && (ctx.self.estateId === undefined || ctx.self.estateId === null || ctx.self.estateId === '')) return;
+      let loads = 1;
+      ctx.note('加载次数', loads);
+      onScreenEvent('backRefresh', () => {
+        marked = true;
+        ctx.note('加载次数', ++loads);
+      });
+    },
+    onBack: (ctx: StandInContext) => {
+      if (!marked) return;
+      fireEvent(ctx.self.opener(), 'refresh');
+      setTimeout(() => currentWebview().close(), CLOSE_AFTER_REFRESH_MS);
+      return false;
+    },
+  };
+}
+
+/** "修改房源": listing step 1 in modify mode for the detail's estate, under the id given. */
+function editHouse(id: string) {
+  return {
+    label: '修改房源',
+    run: (ctx: StandInContext) => {
+      new $Webview().openWindow({ url: '../house/house_index', id, extras: { modifyRoom: true, estateId: ctx.self.estateId } });
+    },
+  };
 }
 
 export const houseManageStandIns: Record<string, StandInConfig> = {
-  'pages/houseManage/full_house_detail': { title: '整租详情', onStart: reloadsOnBackRefresh },
-  'pages/houseManage/join_house_detail': { title: '合租详情', onStart: reloadsOnBackRefresh },
+  'pages/houseManage/full_house_detail': {
+    title: '整租详情',
+    actions: [editHouse('../house/house_index')],
+    ...refreshOnLeave(false),
+  },
+  // The shared-flat detail listens for backRefresh only when it was opened with an estate id.
+  'pages/houseManage/join_house_detail': {
+    title: '合租详情',
+    actions: [editHouse('house_index')],
+    ...refreshOnLeave(true),
+  },
 };
