@@ -11,6 +11,7 @@ import uploadRoutes from '../routes/upload';
 import listingRoutes from '../routes/listing';
 import listingLookupRoutes from '../routes/listing-lookups';
 import mapRoutes from '../routes/map';
+import ownerTermsRoutes from '../routes/owner-terms';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -21,4 +22,5 @@ export const endpoints: FastifyPluginAsync[] = [
   listingRoutes,
   listingLookupRoutes,
   mapRoutes,
+  ownerTermsRoutes,
 ];

@@ -45,3 +45,45 @@ export function handBackJson(target: Webview | null | undefined, key: string, va
   writeJsonKey(key, value);
   fireEvent(target, event, payload);
 }
+
+/** The parsed content of the key; null when absent or not JSON. */
+export function readKey<T = unknown>(key: string): T | null {
+  return parseJsonText(localStore().getItem(key)) as T | null;
+}
+
+/** The content when it is a list, else null (absent, not JSON, or JSON of something else). */
+export function readListKey<T = unknown>(key: string): T[] | null {
+  const value = readJsonKey(key);
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+/** The content when it is a plain object, else null. */
+export function readRecordKey<T extends object = Record<string, unknown>>(key: string): T | null {
+  const value = readJsonKey(key);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+}
+
+export function writeKey(key: string, value: unknown): void {
+  writeJsonKey(key, value);
+}
+
+/** JSON text parsed, or `fallback` when it is absent, empty or not JSON. */
+export function parseJsonOr<T>(text: unknown, fallback: T): unknown {
+  if (typeof text !== 'string' || text === '') return fallback;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return fallback;
+  }
+}
+
+/** A parameter that carries JSON text: its parsed content; null when it is not a text of JSON. */
+export function parseJsonText(value: unknown): unknown {
+  return parseJsonOr(value, null);
+}
+
+/** A JSON-text parameter that must hold a record; null otherwise. */
+export function parseJsonRecord<T extends object = Record<string, any>>(value: unknown): T | null {
+  const parsed = parseJsonText(value);
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : null;
+}

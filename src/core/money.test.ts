@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, compareMoney, formatMoney, multiplyMoney, parseMoney, subtractMoney } from './money';
+import { addMoney, compareMoney, formatMoney, multiplyMoney, parseMoney, percentOfMoney, subtractMoney } from './money';
 
 describe('parseMoney', () => {
   it.each<[unknown, number]>([
@@ -79,6 +79,20 @@ describe('arithmetic', () => {
     ['90071992547409.91', 2, null],
   ])('%s times %s gives %s cents', (amount, factor, expected) => {
     expect(multiplyMoney(parseMoney(amount)!, factor)).toBe(expected);
+  });
+
+  it.each<[string, number | string, number | null]>([
+    ['1001.00', '0.5', 501], // 500.5 cents: a tie that binary floating point would round down
+    ['800.00', 5, 4000],
+    ['926.00', '5', 4630],
+    ['100.00', '0', 0],
+    ['100.00', '-10', -1000],
+    ['0.01', '49.9', 0],
+    ['0.01', '50', 1],
+    ['1.00', '', null],
+    ['1.00', 'abc', null],
+  ])('%s at %s per cent gives %s cents', (amount, percent, expected) => {
+    expect(percentOfMoney(parseMoney(amount)!, percent)).toBe(expected);
   });
 
   it.each<[string, string, -1 | 0 | 1]>([

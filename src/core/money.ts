@@ -141,6 +141,20 @@ export function multiplyMoney(amount: Cents, factor: number | string): Cents | n
   return toSafeCents(shiftAndRound(product, f.scale));
 }
 
+/**
+ * `percent` per cent of the amount (amount × percent ÷ 100), rounded half away from
+ * zero to cents: 1001.00 at "0.5" gives 5.01 (500.5 cents rounds up). The percent is
+ * read like `multiplyMoney`'s factor. Null when it is not a number or the result
+ * leaves the exact range.
+ */
+export function percentOfMoney(amount: Cents, percent: number | string): Cents | null {
+  assertCents(amount, 'amount');
+  const p = readDecimal(percent);
+  if (!p) return null;
+  const product = BigInt(amount) * (p.negative ? -p.digits : p.digits);
+  return toSafeCents(shiftAndRound(product, p.scale + 2));
+}
+
 /** −1, 0 or 1 as a is less than, equal to or greater than b. */
 export function compareMoney(a: Cents, b: Cents): -1 | 0 | 1 {
   assertCents(a, 'a');
