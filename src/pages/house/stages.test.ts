@@ -73,7 +73,7 @@ describe('cuts', () => {
     [lease, 4, null],
     ['2028-12-31', 5, '该阶段账期不足5年'],
   ])('a year button ending on %s (%i years): %j', (end, years, outcome) => {
-    expect(cutByYears(stages, 0, end, years, lease)).toEqual(outcome);
+    expect(cutByYears(0, end, years, lease)).toEqual(outcome);
   });
 
   it('drops the stages after the cut one at once', () => {

@@ -81,7 +81,7 @@ export function cutByDate(stages: Stage[], i: number, picked: string, leaseEnd: 
 }
 
 /** A year button's end of stage i: a cut, a message, or null when it reaches the lease end exactly (nothing changes). */
-export function cutByYears(stages: Stage[], i: number, end: string, years: number, leaseEnd: string): Cut | string | null {
+export function cutByYears(i: number, end: string, years: number, leaseEnd: string): Cut | string | null {
   if (end > leaseEnd) return `该阶段账期不足${years}年`;
   if (end === leaseEnd) return null;
   return { index: i, end, next: { start: dayAfter(end), end: leaseEnd } };

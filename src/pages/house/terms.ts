@@ -323,3 +323,11 @@ export function firstFailure(state: TermsState, action: TermsAction): string | n
 export function scheduleOffered(state: Pick<TermsState, 'modifyRoom' | 'isNeedRedevelop'>): boolean {
   return !state.modifyRoom || state.isNeedRedevelop === 1;
 }
+
+/** A flag parameter: true, or its text. */
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** How the wizard opens its screens: the back gesture closes them, the status bar in the form's grey. */
+export const WIZARD_STYLES = { backGesture: 'close', statusBarColor: '#f2f2f2' } as const;
