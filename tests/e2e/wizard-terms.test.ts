@@ -437,11 +437,10 @@ describe('modify mode', () => {
       assert.equal(await storage(app, 'increase_set_list'), JSON.stringify(STORED_CONTRACT.increaseSettingList));
       await terms.click('.terms-next');
       const step4 = await app.frame('register_house_4');
-      await step4.waitForSelector('.standin-page');
+      await eventually(async () => assert.equal(await step4.textContent('.reg4-header__title'), '修改房源(4/4)'));
       const contract = JSON.parse((await storage(app, 'contract_content')) ?? '{}');
       assert.deepEqual([contract.id, contract.ownerName, contract.houseTypeDesc, contract.ownerBills], [88, '李四', '住宅', STORED_CONTRACT.ownerBills]);
       assert.equal(await storage(app, 'ownerBills'), null);
-      assert.match((await step4.textContent('.standin-params')) ?? '', /"modifyRoom": true/);
     } finally {
       await app.close();
     }

@@ -1,5 +1,6 @@
 /** Rules of the listing wizard's last step: its photo lists, the save body and path, the keys and the clean-up. */
 import { MAIN_FRAME_IDS } from '../../core/close-chain';
+import { parseJsonOr } from '../../core/handover';
 
 export type AttachKind = 1 | 2 | 3;
 export type AttachMember = 'contractAttachs' | 'idCardAttachs' | 'houseAttachs';
@@ -36,12 +37,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 
 /** JSON text parsed, or `fallback` when it is absent or no JSON. */
 export function parseStored<T>(text: string | null | undefined, fallback: T): T | unknown {
-  if (text === null || text === undefined || text === '') return fallback;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return fallback;
-  }
+  return parseJsonOr(text, fallback);
 }
 
 /** An attachment member as stored (JSON text of a list): absent, null, empty or unreadable text give no pictures. */
