@@ -70,6 +70,43 @@ describe('stage editor', () => {
   });
 });
 
+describe('stage editor, overlapping cuts', () => {
+  test('the latest cut wins over the late replies of an earlier one; an emptied rent-free field returns to 0', async () => {
+    testing.reset();
+    const { app, terms } = await openTerms(server);
+    try {
+      await fillTerms(terms, 4);
+      await chooseIncrease(terms, 'increase', '有递增');
+      await chooseIncrease(terms, 'kind', '固定金额递增');
+      const stages = await app.frame('increase_set');
+      await stages.waitForSelector('text=第1阶段');
+      // The first cut's two duration replies come late; the second cut's at once.
+      testing.script(DURATION, [{ kind: 'pass', delayMs: 1200 }, { kind: 'pass', delayMs: 1200 }, { kind: 'pass' }, { kind: 'pass' }]);
+      await stages.click('[data-stage="0"] [data-years="1"]');
+      await eventually(() => assert.equal(testing.log(DURATION).length, 3));
+      await stages.click('[data-stage="0"] [data-years="2"]');
+      await stages.waitForSelector('text=第2阶段');
+      await stages.waitForTimeout(1600);
+      assert.deepEqual(await stages.locator('.stage [data-row="end"] .wz-row__value').allTextContents(), ['2025-12-31', '2027-12-31']);
+      assert.equal(await stages.locator('[data-stage="1"] [data-row="fee"]').count(), 1);
+
+      await type(stages, 'free', '', '[data-stage="1"]');
+      await toastSeen(app, '免租期不能为空');
+      assert.equal(await input(stages, 'free', '[data-stage="1"]').inputValue(), '0');
+      await type(stages, 'fee', '50', '[data-stage="1"]');
+      assert.equal(await input(stages, 'rent', '[data-stage="1"]').inputValue(), '850.00');
+      await arrowBack(app, stages, 'increase_set');
+      const stored = JSON.parse((await storage(app, 'increase_set_list')) ?? '[]');
+      assert.deepEqual(stored.map((s: Record<string, unknown>) => [s.startDate, s.endDate, s.durationYear]), [
+        ['2024-01-01', '2025-12-31', '2'],
+        ['2026-01-01', '2027-12-31', '2'],
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('bill schedule', () => {
   test('asks with the one stage, guards the outer dates, switches rent-free, refuses an empty amount, and only the arrow hands back', async () => {
     testing.reset();
