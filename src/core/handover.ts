@@ -8,13 +8,7 @@ import { fireEvent, type Webview } from '../runtime/webview';
 
 /** The parsed JSON of a key; undefined when the key is absent or not JSON. */
 export function readJsonKey(key: string): unknown {
-  const text = localStore().getItem(key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  return parseJsonOr(localStore().getItem(key), undefined);
 }
 
 /** The parsed JSON object of a key; an empty object when the key is absent, not JSON or not an object. */
@@ -46,25 +40,10 @@ export function handBackJson(target: Webview | null | undefined, key: string, va
   fireEvent(target, event, payload);
 }
 
-/** The parsed content of the key; null when absent or not JSON. */
-export function readKey<T = unknown>(key: string): T | null {
-  return parseJsonText(localStore().getItem(key)) as T | null;
-}
-
 /** The content when it is a list, else null (absent, not JSON, or JSON of something else). */
 export function readListKey<T = unknown>(key: string): T[] | null {
   const value = readJsonKey(key);
   return Array.isArray(value) ? (value as T[]) : null;
-}
-
-/** The content when it is a plain object, else null. */
-export function readRecordKey<T extends object = Record<string, unknown>>(key: string): T | null {
-  const value = readJsonKey(key);
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
-}
-
-export function writeKey(key: string, value: unknown): void {
-  writeJsonKey(key, value);
 }
 
 /** JSON text parsed, or `fallback` when it is absent, empty or not JSON. */

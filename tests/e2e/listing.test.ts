@@ -197,9 +197,9 @@ describe('property and owner steps: the hand-over', () => {
         { salesMan: part.salesMan, houseTypeId: part.houseTypeId, houseTypeDesc: part.houseTypeDesc, decorationStatus: part.decorationStatus, decorationStatusDesc: part.decorationStatusDesc },
         { salesMan: '张伟', houseTypeId: 1, houseTypeDesc: '普通住宅', decorationStatus: '3', decorationStatusDesc: '无需装修' },
       );
-      assert.deepEqual(JSON.parse((await step3.textContent('.standin-params')) ?? '{}'), { modifyRoom: false, estateId: '' });
+      assert.equal(await step3.textContent('.wizard-header__title'), '登记房源(3/4)');
 
-      await step3.click('.back');
+      await step3.click('.wizard-header__back');
       await eventually(async () => (await topId(app)) === 'register_house_2');
       await step2.click('.wizard-header__back');
       await eventually(async () => (await topId(app)) === 'house_index');

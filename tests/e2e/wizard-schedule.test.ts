@@ -32,7 +32,7 @@ describe('stage editor', () => {
         await stages.click(`[data-stage="${i}"] [data-years="1"]`);
         await stages.waitForSelector(`text=第${i + 2}阶段`);
       }
-      const starts = await stages.locator('.stage [data-row="start"] .wz-row__value').allTextContents();
+      const starts = await stages.locator('.stage [data-row="start"] .wizard-row__value').allTextContents();
       assert.deepEqual(starts, ['2024-01-01', '2025-01-01', '2026-01-01', '2027-01-01']);
       // The cut stage's length is asked for again.
       assert.ok(testing.log(DURATION).some((e) => JSON.stringify(e.body) === JSON.stringify({ startTime: '2024-01-01', endTime: '2024-12-31' })));
@@ -87,7 +87,7 @@ describe('stage editor, overlapping cuts', () => {
       await stages.click('[data-stage="0"] [data-years="2"]');
       await stages.waitForSelector('text=第2阶段');
       await stages.waitForTimeout(1600);
-      assert.deepEqual(await stages.locator('.stage [data-row="end"] .wz-row__value').allTextContents(), ['2025-12-31', '2027-12-31']);
+      assert.deepEqual(await stages.locator('.stage [data-row="end"] .wizard-row__value').allTextContents(), ['2025-12-31', '2027-12-31']);
       assert.equal(await stages.locator('[data-stage="1"] [data-row="fee"]').count(), 1);
 
       await type(stages, 'free', '', '[data-stage="1"]');
@@ -120,7 +120,7 @@ describe('bill schedule', () => {
         { startDate: '2024-01-01', endDate: '2024-12-31', freeBeginPeroid: 0, freeDays: '0', originalStartTime: '2024-01-01', rentAmount: '800', payMonths: 3, cashPledge: '800.00', needPayDays: 0, payTime: 5, pledgeMonths: 1 },
       ]);
       assert.deepEqual(await detail.locator('.period .wz-card__title').allTextContents(), ['第1期', '第2期', '第3期', '第4期', '第5期']);
-      assert.equal(await detail.textContent('[data-period="0"] [data-row="amount"] .wz-row__label'), '押金');
+      assert.equal(await detail.textContent('[data-period="0"] [data-row="amount"] .wizard-row__label'), '押金');
       assert.equal(await detail.locator('[data-period="0"] [data-row="free"]').count(), 0);
 
       await detail.click('[data-period="0"] [data-row="start"]');
@@ -129,7 +129,7 @@ describe('bill schedule', () => {
       assert.equal(await pickerShows(detail), 0);
       await detail.click('[data-period="4"] [data-row="due"]');
       await pickDate(detail, '2024-10-08');
-      assert.equal((await detail.textContent('[data-period="4"] [data-row="due"] .wz-row__value'))?.trim(), '2024-10-08');
+      assert.equal((await detail.textContent('[data-period="4"] [data-row="due"] .wizard-row__value'))?.trim(), '2024-10-08');
 
       const amount = input(detail, 'amount', '[data-period="1"]');
       await type(detail, 'amount', '100', '[data-period="1"]');

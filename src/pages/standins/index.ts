@@ -5,7 +5,6 @@ import { messagesStandIns } from './messages';
 import { homeStandIns } from './home';
 import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
-import { wizardStandIns } from './wizard';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
@@ -13,5 +12,4 @@ export const standIns: Record<string, StandInConfig> = {
   ...homeStandIns,
   ...boardStandIns,
   ...houseManageStandIns,
-  ...wizardStandIns,
 };
