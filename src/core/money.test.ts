@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, compareMoney, formatMoney, multiplyMoney, parseMoney, percentOfMoney, subtractMoney } from './money';
+import { addMoney, compareMoney, formatMoney, formatMoneyShort, multiplyMoney, parseMoney, percentOfMoney, scaleMoney, subtractMoney } from './money';
 
 describe('parseMoney', () => {
   it.each<[unknown, number]>([
@@ -115,5 +115,35 @@ describe('formatMoney', () => {
     [9007199254740991, '90071992547409.91'],
   ])('%s cents gives %s', (cents, text) => {
     expect(formatMoney(cents)).toBe(text);
+  });
+});
+
+describe('scaleMoney and formatMoneyShort', () => {
+  it.each<[number, number | string, number | string, number | null]>([
+    [200000, 5, 300, 3333], // 2000 × 5 ÷ (3 × 100)
+    [205050, 5, 300, 3418], // 34.175 rounds up
+    [205050, 1, 100, 2051], // 20.505 rounds up
+    [30000, 1, 3, 10000],
+    [100, 1, 3, 33],
+    [200, 1, 3, 67],
+    [-200, 1, 3, -67],
+    [100000, '2.5', '0.5', 500000],
+    [100, '1e2', 1, null], // an exponent text is no number
+    [100, 1, 0, null],
+    [100, 'x', 1, null],
+  ])('%s × %s ÷ %s gives %s', (amount, m, d, out) => {
+    expect(scaleMoney(amount, m, d)).toBe(out);
+  });
+
+  it.each<[number, string]>([
+    [400000, '4000'],
+    [300003, '3000.03'],
+    [10150, '101.5'],
+    [30030, '300.3'],
+    [95050, '950.5'],
+    [0, '0'],
+    [100000, '1000'],
+  ])('%s cents are written %s', (cents, text) => {
+    expect(formatMoneyShort(cents)).toBe(text);
   });
 });

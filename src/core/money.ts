@@ -169,3 +169,32 @@ export function formatMoney(amount: Cents): string {
   const digits = String(Math.abs(amount)).padStart(3, '0');
   return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
+
+/**
+ * amount × multiplier ÷ divisor, worked exactly and rounded once, half away from
+ * zero, to cents: a percentage spread over pay months is
+ * `scaleMoney(rent, percent, payMonths * 100)` (2000.00 × 5 ÷ 300 gives 33.33), a
+ * fixed fee per month `scaleMoney(fee, 1, payMonths)`. Multiplier and divisor are
+ * read like `multiplyMoney`'s factor. Null when either is not a number, the divisor
+ * is zero, or the result leaves the exact range.
+ */
+export function scaleMoney(amount: Cents, multiplier: number | string, divisor: number | string): Cents | null {
+  assertCents(amount, 'amount');
+  const m = readDecimal(multiplier);
+  const d = readDecimal(divisor);
+  if (!m || !d || d.digits === 0n) return null;
+  if (Math.abs(m.scale) > MAX_SHIFT || Math.abs(d.scale) > MAX_SHIFT) return null;
+  // amount·m·10^-ms ÷ (d·10^-ds) = amount·m·10^(ds-ms) ÷ d: the power goes above or below the line.
+  const power = d.scale - m.scale;
+  const numerator = BigInt(Math.abs(amount)) * m.digits * (power > 0 ? 10n ** BigInt(power) : 1n);
+  const denominator = d.digits * (power < 0 ? 10n ** BigInt(-power) : 1n);
+  const negative = amount < 0 !== (m.negative !== d.negative);
+  let quotient = numerator / denominator;
+  if ((numerator % denominator) * 2n >= denominator) quotient += 1n;
+  return toSafeCents(negative ? -quotient : quotient);
+}
+
+/** The amount in yuan without trailing zeros after the point: 10150 gives "101.5", 300100 gives "3001". */
+export function formatMoneyShort(amount: Cents): string {
+  return formatMoney(amount).replace(/\.?0+$/, '');
+}
