@@ -77,16 +77,6 @@ export const boardStandIns: Record<string, StandInConfig> = {
     },
   },
 
-  // New-lease step 1: headed with `housingName`, the lease's unit is `roomId`.
-  'pages/rent_contract/add_contract': {
-    title: '新增合同(1/2)',
-    onStart: (ctx) => {
-      const value = rec(ctx.self.value);
-      ctx.note('标题', text(value.housingName));
-      ctx.note('housingId', value.roomId);
-    },
-  },
-
   // Gateway-lock screen: reads `smart_room`; closes the lock dispatcher; tells its opener on leaving.
   'pages/smarthome/home_index': {
     title: '管理设备',

@@ -56,4 +56,7 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
     actions: [editHouse('house_index')],
     ...refreshOnLeave(true),
   },
+  // The room pages of a shared flat, openers of a new lease.
+  'pages/houseManage/join_room_detail': { title: '合租房间' },
+  'pages/houseManage/join_order_info': { title: '合租预定' },
 };

@@ -5,6 +5,7 @@ import { messagesStandIns } from './messages';
 import { homeStandIns } from './home';
 import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
+import { leaseStandIns } from './lease';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
@@ -12,4 +13,5 @@ export const standIns: Record<string, StandInConfig> = {
   ...homeStandIns,
   ...boardStandIns,
   ...houseManageStandIns,
+  ...leaseStandIns,
 };

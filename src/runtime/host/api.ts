@@ -11,7 +11,8 @@ import type { CameraShot } from './camera-sheet';
 
 export type { CameraShot } from './camera-sheet';
 
-export type Animation = 'pop-in' | 'fade-in' | 'none';
+/** 'pop-out' shows a screen that comes back from under the ones that closed. */
+export type Animation = 'pop-in' | 'pop-out' | 'fade-in' | 'none';
 export type BackGesture = 'close' | 'hide' | 'none';
 export type StatusBarStyle = 'light' | 'dark';
 

@@ -396,7 +396,9 @@ export class WebviewStack {
     const keyframes =
       animation === 'fade-in'
         ? [{ opacity: 0 }, { opacity: 1 }]
-        : [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+        : animation === 'pop-out'
+          ? [{ transform: 'translateX(-30%)' }, { transform: 'translateX(0)' }]
+          : [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
     el.animate?.(keyframes, { duration: ms, easing: 'ease-out' });
   }
 }
