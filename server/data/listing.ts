@@ -39,7 +39,11 @@ export const PROPERTY_TYPES = [
   { id: 4, dictName: '商住两用' },
 ];
 
-export const DICTIONARIES: ReadonlyMap<string, ReadonlyArray<{ id: number; dictName: string }>> = new Map([['2003', PROPERTY_TYPES]]);
+export const DICTIONARIES: ReadonlyMap<string, ReadonlyArray<{ id: number; dictName: string }>> = new Map([
+  ['2003', PROPERTY_TYPES],
+  // Renter sources, asked by the new-lease form.
+  ['2001', [{ id: 1, dictName: '自然到访' }, { id: 2, dictName: '中介推荐' }, { id: 3, dictName: '网络平台' }, { id: 4, dictName: '老客户介绍' }]],
+]);
 
 /** The intake staff of the demo operator. */
 export const STAFF: readonly string[] = ['张伟', '王静', '李强', '刘洋', '陈晨', '杨帆', '张晓东'];

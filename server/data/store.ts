@@ -1,11 +1,13 @@
 /**
  * The stand-in server's business data, one set per server: the board's portfolio,
- * the registered estates with their owner contracts, and the uploaded pictures.
+ * the registered estates with their owner contracts, the leases (data/leases.ts) and
+ * the uploaded pictures.
  * Every endpoint plugin of a server reaches the same set through `storeOf(app)`.
  */
 import type { FastifyInstance } from 'fastify';
 import { seedPortfolio, type PortfolioRoom } from './portfolio';
 import { seededRegistrations } from './listing';
+import { seedLeases, type LeaseRecord } from './leases';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -28,7 +30,9 @@ export interface DemoStore {
   rooms: PortfolioRoom[];
   estates: Map<number, EstateRecord>;
   images: Map<string, StoredImage>;
-  nextId(kind: 'estate' | 'room' | 'image'): number;
+  /** Leases by `leaseId`. */
+  leases: Map<number, LeaseRecord>;
+  nextId(kind: 'estate' | 'room' | 'image' | 'lease'): number;
 }
 
 export function createStore(): DemoStore {
@@ -37,11 +41,13 @@ export function createStore(): DemoStore {
     estate: Math.max(...rooms.map((r) => r.estateId)) + 1000,
     room: Math.max(...rooms.map((r) => r.id)) + 1,
     image: 1,
+    lease: Math.max(...rooms.map((r) => r.id)) * 10 + 100,
   };
   return {
     rooms,
     estates: new Map(seededRegistrations().map((r) => [r.estateId, r])),
     images: new Map(),
+    leases: new Map(seedLeases(rooms).map((l) => [l.leaseId, l])),
     nextId: (kind) => next[kind]++,
   };
 }

@@ -12,6 +12,7 @@ import listingRoutes from '../routes/listing';
 import listingLookupRoutes from '../routes/listing-lookups';
 import mapRoutes from '../routes/map';
 import ownerTermsRoutes from '../routes/owner-terms';
+import leaseRoutes from '../routes/lease';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -23,4 +24,5 @@ export const endpoints: FastifyPluginAsync[] = [
   listingLookupRoutes,
   mapRoutes,
   ownerTermsRoutes,
+  leaseRoutes,
 ];

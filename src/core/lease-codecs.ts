@@ -9,7 +9,7 @@
  *   the JSON list to take and the record field it replaces. A key that is absent or
  *   holds no JSON list leaves the field as it was.
  */
-import { localStore } from '../runtime/storage';
+import { readJsonKey } from './handover';
 
 /** One row of a furniture list: the item's name and its count. */
 export interface FurnitureCount {
@@ -77,18 +77,6 @@ export const LEASE_HAND_OVERS: readonly HandOver[] = [
   { event: 'getFurniture2', key: 'publicFurnitureListSaved', field: 'publicFurnitureList' },
 ];
 
-/** The JSON list stored under the key; null when the key is absent or holds something else. */
-export function readListKey(key: string): unknown[] | null {
-  const text = localStore().getItem(key);
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Listens for every hand-back of the table and puts its list into `record[field]`. */
 export function bindHandOvers(
   record: () => Record<string, unknown>,
@@ -97,8 +85,8 @@ export function bindHandOvers(
 ): void {
   for (const h of table) {
     listen(h.event, () => {
-      const list = readListKey(h.key);
-      if (list !== null) record()[h.field] = list;
+      const list = readJsonKey(h.key);
+      if (Array.isArray(list)) record()[h.field] = list;
     });
   }
 }

@@ -451,8 +451,8 @@ describe('the room menu', () => {
       await toastSeen(app, '未找到租约信息！');
       assert.deepEqual(testing.log('app/landlord/housing/contractLeaseDeatil').map((e) => e.body), [{ housingId: 10002, leaseId: '' }]);
       await board.click('.board-popover .board-menu__entry:text-is("租客登记")');
-      assert.equal(await noteOf(app, 'add_contract', '标题'), '滨江花园3栋301-B');
-      assert.equal(((await paramsOf(app, 'add_contract')).value as Record<string, unknown>).roomName, 'B');
+      const lease = await app.frame('add_contract');
+      await eventually(async () => (await lease.textContent('.ac-heading')) === '滨江花园3栋301-B');
       await app.page.evaluate(() => window.__domivoHost!.backKey());
 
       // A reserved room: "预定详情" asks for the reservation first.
