@@ -54,7 +54,7 @@ describe('bill-schedule preview', () => {
         payload: new URLSearchParams(fields).toString(),
       })
     ).json();
-  const fields = () => {
+  const fields = (): Record<string, string> => {
     const { kvdExtraChargeVos: _, furnitureList: __, ...rest } = lease();
     return { ...Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, String(v)])), 'furnitureList[0][text]': '电视', 'furnitureList[0][value]': '2' };
   };
