@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, compareMoney, formatMoney, formatMoneyShort, multiplyMoney, parseMoney, percentOfMoney, scaleMoney, subtractMoney } from './money';
+import { addMoney, compareMoney, formatMoney, formatMoneyShort, moneyToNumber, multiplyMoney, parseMoney, percentOfMoney, scaleMoney, splitMoney, subtractMoney } from './money';
 
 describe('parseMoney', () => {
   it.each<[unknown, number]>([
@@ -146,4 +146,33 @@ describe('scaleMoney and formatMoneyShort', () => {
   ])('%s cents are written %s', (cents, text) => {
     expect(formatMoneyShort(cents)).toBe(text);
   });
+});
+
+describe('splitMoney', () => {
+  it.each([
+    ['1500.00', 4, ['375.00', '375.00', '375.00', '375.00']],
+    ['1500.00', 7, ['214.28', '214.28', '214.28', '214.28', '214.28', '214.28', '214.32']],
+    ['100.00', 3, ['33.33', '33.33', '33.34']],
+    ['0.58', 2, ['0.29', '0.29']],
+    ['0.01', 3, ['0.00', '0.00', '0.01']],
+    ['88.50', 1, ['88.50']],
+  ])('%s in %i parts', (total, parts, lines) => {
+    const split = splitMoney(parseMoney(total)!, parts);
+    expect(split.map(formatMoney)).toEqual(lines);
+    expect(addMoney(...split)).toBe(parseMoney(total));
+  });
+
+  it('refuses a count that is not a whole number from 1', () => {
+    for (const parts of [0, -1, 1.5, NaN]) expect(() => splitMoney(100, parts)).toThrow(RangeError);
+  });
+});
+
+describe('moneyToNumber', () => {
+  it.each([
+    [1250, 12.5],
+    [1200, 12],
+    [1, 0.01],
+    [21432, 214.32],
+    [0, 0],
+  ])('%i cents is %d', (cents, n) => expect(moneyToNumber(cents)).toBe(n));
 });

@@ -198,3 +198,22 @@ export function scaleMoney(amount: Cents, multiplier: number | string, divisor: 
 export function formatMoneyShort(amount: Cents): string {
   return formatMoney(amount).replace(/\.?0+$/, '');
 }
+
+/**
+ * Splits an amount into `parts` lines in whole cents: lines 1 to n−1 get
+ * ⌊total / n⌋ each and the last line the rest, so the lines add up to the total
+ * (100.00 in three: 33.33, 33.33, 33.34). `parts` must be a whole number from 1.
+ */
+export function splitMoney(total: Cents, parts: number): Cents[] {
+  assertCents(total, 'total');
+  if (!Number.isSafeInteger(parts) || parts < 1) throw new RangeError(`parts is not a whole number from 1: ${String(parts)}`);
+  const each = Math.floor(total / parts);
+  const lines: Cents[] = new Array<Cents>(parts).fill(each === 0 ? 0 : each);
+  lines[parts - 1] = checked(total - (parts - 1) * each);
+  return lines;
+}
+
+/** The amount as a JSON number in yuan, exact to the cent: 1250 gives 12.5, 1200 gives 12. */
+export function moneyToNumber(amount: Cents): number {
+  return Number(formatMoney(amount));
+}
