@@ -5,6 +5,7 @@
  * contracts, and the places that the map stand-in geocodes and searches.
  */
 import { DEMO_ORGS } from './home';
+import { PAY_METHODS } from './bills';
 
 export interface DemoArea {
   id: number;
@@ -39,10 +40,12 @@ export const PROPERTY_TYPES = [
   { id: 4, dictName: '商住两用' },
 ];
 
+/** The dictionaries by code: 2003 property types, 2001 renter sources, 2006 payment methods. */
 export const DICTIONARIES: ReadonlyMap<string, ReadonlyArray<{ id: number; dictName: string }>> = new Map([
   ['2003', PROPERTY_TYPES],
   // Renter sources, asked by the new-lease form.
   ['2001', [{ id: 1, dictName: '自然到访' }, { id: 2, dictName: '中介推荐' }, { id: 3, dictName: '网络平台' }, { id: 4, dictName: '老客户介绍' }]],
+  ['2006', PAY_METHODS],
 ]);
 
 /** The intake staff of the demo operator. */

@@ -1,13 +1,14 @@
 /**
  * The stand-in server's business data, one set per server: the board's portfolio,
- * the registered estates with their owner contracts, the leases (data/leases.ts) and
- * the uploaded pictures.
+ * the registered estates with their owner contracts, the leases (data/leases.ts), the
+ * uploaded pictures, and the renter bills of the portfolio's leases.
  * Every endpoint plugin of a server reaches the same set through `storeOf(app)`.
  */
 import type { FastifyInstance } from 'fastify';
 import { seedPortfolio, type PortfolioRoom } from './portfolio';
 import { seededRegistrations } from './listing';
 import { seedLeases, type LeaseRecord } from './leases';
+import { BillStore } from './bills';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -32,6 +33,8 @@ export interface DemoStore {
   images: Map<string, StoredImage>;
   /** Leases by `leaseId`. */
   leases: Map<number, LeaseRecord>;
+  /** Replaced whole when a test starts the bills from a day of its own. */
+  bills: BillStore;
   nextId(kind: 'estate' | 'room' | 'image' | 'lease'): number;
 }
 
@@ -48,6 +51,7 @@ export function createStore(): DemoStore {
     estates: new Map(seededRegistrations().map((r) => [r.estateId, r])),
     images: new Map(),
     leases: new Map(seedLeases(rooms).map((l) => [l.leaseId, l])),
+    bills: new BillStore(undefined, rooms),
     nextId: (kind) => next[kind]++,
   };
 }

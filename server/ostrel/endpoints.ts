@@ -13,6 +13,7 @@ import listingLookupRoutes from '../routes/listing-lookups';
 import mapRoutes from '../routes/map';
 import ownerTermsRoutes from '../routes/owner-terms';
 import leaseRoutes from '../routes/lease';
+import billRoutes from '../routes/bills';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -25,4 +26,5 @@ export const endpoints: FastifyPluginAsync[] = [
   mapRoutes,
   ownerTermsRoutes,
   leaseRoutes,
+  billRoutes,
 ];

@@ -73,23 +73,23 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   app.post('/app/landlord/housing/contractLeaseDeatil', async (req) => {
     const room = byId(record(req.body).housingId);
     if (!room) return failure(1, NOT_FOUND);
-    const leased = room.renterName !== undefined && (room.status === 1 || room.status === 2 || room.status === 5);
+    // The unit's current tenancies, from the same leases the bills belong to.
+    const leases = storeOf(app).bills.leasesOf(room.id).filter((l) => !l.past);
     return ok({
       housingName: fullName(room),
-      contracLeaseList: leased
-        ? [
-            {
-              contracLease: {
-                id: room.id * 10 + 1,
-                housingId: room.id,
-                renterName: room.renterName,
-                renterMobile: room.renterMobile,
-                rent: room.rent,
-                status: room.status === 2 ? 0 : room.status === 5 ? 3 : 1,
-              },
-            },
-          ]
-        : [],
+      contracLeaseList: leases.map((l) => ({
+        rentName: l.renterName,
+        leaseStatusStr: l.statusStr,
+        contracLease: {
+          id: l.contractLeaseId,
+          housingId: l.housingId,
+          renterName: l.renterName,
+          renterMobile: l.renterMobile,
+          rent: room.rent,
+          status: l.status,
+          statusStr: l.statusStr,
+        },
+      })),
     });
   });
 

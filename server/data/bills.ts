@@ -1,0 +1,307 @@
+/**
+ * The renter bills of the demo operator's leases, kept in the server's store for
+ * every bill endpoint: a few periods per lease, one lease with bills in every state, one
+ * past lease, and a "today" (tests set it) by which open bills fall overdue.
+ * Amounts are kept in whole cents; collections record a money movement.
+ */
+import { fullName, seedPortfolio, type PortfolioRoom } from './portfolio';
+
+export interface Lease {
+  contractLeaseId: number;
+  housingId: number;
+  housingName: string;
+  renterName: string;
+  renterMobile: string;
+  /** 0 awaiting signature, 1 let, 2 checked out, 3 expired. */
+  status: number;
+  statusStr: string;
+  /** "full" for a whole flat, "join" for a room of a shared flat. */
+  rentWord: 'full' | 'join';
+  past: boolean;
+  startDate: string;
+  endDate: string;
+  rentCents: number;
+}
+
+export interface StoredBill {
+  billId: number;
+  billType: number;
+  name: string;
+  contractLeaseId: number;
+  period: number;
+  /** "yyyy-MM-dd". */
+  dueDate: string;
+  cents: number;
+  /** 1 or 2 open, 3 paid, 4 processing, 6 refunded. */
+  status: number;
+  payType?: string;
+  realPayTime?: string;
+  remarks?: string;
+  attUrl?: string;
+}
+
+export interface Period {
+  period: number;
+  periodText: string;
+  startDate: string;
+  endDate: string;
+}
+
+/** A collection recorded for the ledger. */
+export interface MoneyMovement {
+  billId: number;
+  contractLeaseId: number;
+  cents: number;
+  payMethodId: unknown;
+  payMethodDesc: string;
+  accountId: unknown;
+  accountName: string;
+  prepaidTime: string;
+  voucherNo: string;
+  attachsUrl: string;
+  remark: string;
+}
+
+export const FEE_DICTIONARY = [
+  { id: 101, subdatatype: 0, subdatatypename: '租金', extra: 1 },
+  { id: 102, subdatatype: 2, subdatatypename: '押金', extra: 0 },
+  { id: 103, subdatatype: 3, subdatatypename: '电费', extra: 1 },
+  { id: 104, subdatatype: 4, subdatatypename: '水费', extra: 1 },
+  { id: 105, subdatatype: 5, subdatatypename: '物业费', extra: 1 },
+  { id: 106, subdatatype: 6, subdatatypename: '煤气费', extra: 1 },
+];
+
+export const PAY_METHODS = [
+  { id: 1, dictName: '现金' },
+  { id: 2, dictName: '银行转账' },
+  { id: 3, dictName: '微信转账' },
+  { id: 4, dictName: '支付宝转账' },
+];
+
+export const ORG_ACCOUNTS = [
+  { accountId: 'A01', accountName: '招商银行基本户' },
+  { accountId: 'A02', accountName: '公司支付宝' },
+];
+
+/** The lease with bills in every state (the room let at 1500 a month). */
+export const RICH_HOUSING_ID = 10025;
+/** The whole flat that also has a past lease. */
+export const PAST_HOUSING_ID = 10007;
+
+const DAY_MS = 86_400_000;
+
+/** "yyyy-MM-dd" of a local date. */
+export function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function parseDay(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+function addDays(day: string, n: number): string {
+  const d = parseDay(day);
+  d.setDate(d.getDate() + n);
+  return isoDay(d);
+}
+
+/** The same day n months later, the last day of a shorter month when needed. */
+function addMonths(day: string, n: number): string {
+  const d = parseDay(day);
+  const target = new Date(d.getFullYear(), d.getMonth() + n, 1);
+  const last = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
+  target.setDate(Math.min(d.getDate(), last));
+  return isoDay(target);
+}
+
+/** Whole days from a to b. */
+function daysBetween(a: string, b: string): number {
+  return Math.round((parseDay(b).getTime() - parseDay(a).getTime()) / DAY_MS);
+}
+
+/** Whole cents of a money text with at most two decimals, above zero; null otherwise. */
+export function positiveCents(value: unknown): number | null {
+  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof t !== 'string' || !/^\d{1,10}(\.\d{1,2})?$/.test(t)) return null;
+  const [whole, frac = ''] = t.split('.');
+  const cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+  return cents > 0 ? cents : null;
+}
+
+export function yuan(cents: number): number {
+  return cents / 100;
+}
+
+const LEASE_STATUS_TEXT: Record<number, string> = { 0: '待签约', 1: '租约中', 2: '已退房', 3: '已到期' };
+
+/** Due date of period p: period 3 fell due twelve days before today, the others a month apart. */
+function dueOf(today: string, p: number): string {
+  return addMonths(addDays(today, -12), p - 3);
+}
+
+function leaseOf(room: PortfolioRoom, today: string): Lease {
+  const status = room.status === 2 ? 0 : room.status === 5 ? 3 : 1;
+  const startDate = dueOf(today, 1);
+  return {
+    contractLeaseId: room.id * 10 + 1,
+    housingId: room.id,
+    housingName: fullName(room),
+    renterName: room.renterName ?? '',
+    renterMobile: room.renterMobile ?? '',
+    status,
+    statusStr: LEASE_STATUS_TEXT[status],
+    rentWord: room.rentOutType === 2 ? 'full' : 'join',
+    past: false,
+    startDate,
+    endDate: addDays(addMonths(startDate, 12), -1),
+    rentCents: Math.round(Number(room.rent ?? room.expectRent) * 100),
+  };
+}
+
+export class BillStore {
+  today: string;
+  leases: Lease[] = [];
+  bills: StoredBill[] = [];
+  movements: MoneyMovement[] = [];
+  private nextBillId = 1;
+
+  constructor(today: string = isoDay(new Date()), rooms: PortfolioRoom[] = seedPortfolio()) {
+    this.today = today;
+    this.seed(rooms);
+  }
+
+  private seed(rooms: PortfolioRoom[]): void {
+    for (const room of rooms) {
+      if (!room.renterName || ![1, 2, 5].includes(room.status)) continue;
+      const lease = leaseOf(room, this.today);
+      this.leases.push(lease);
+      if (room.id === RICH_HOUSING_ID) this.seedRich(lease);
+      else this.seedPlain(lease);
+    }
+    const flat = rooms.find((r) => r.id === PAST_HOUSING_ID);
+    if (flat) {
+      const startDate = addMonths(this.today, -14);
+      const past: Lease = {
+        ...leaseOf(flat, this.today),
+        contractLeaseId: flat.id * 10,
+        renterName: '钱晓东',
+        renterMobile: '13655557777',
+        status: 2,
+        statusStr: LEASE_STATUS_TEXT[2],
+        past: true,
+        startDate,
+        endDate: addDays(addMonths(startDate, 12), -1),
+      };
+      this.leases.push(past);
+      for (let p = 1; p <= 4; p++) this.add(past, p, 0, '租金', addMonths(startDate, (p - 1) * 3), past.rentCents * 3, 3, 'offline');
+    }
+  }
+
+  private add(lease: Lease, period: number, billType: number, name: string, dueDate: string, cents: number, status: number, payType?: string): StoredBill {
+    const bill: StoredBill = { billId: this.nextBillId++, billType, name, contractLeaseId: lease.contractLeaseId, period, dueDate, cents, status };
+    if (payType) {
+      bill.payType = payType;
+      bill.realPayTime = `${addDays(dueDate, -1)} 10:30:00`;
+    }
+    this.bills.push(bill);
+    return bill;
+  }
+
+  /** Paid, open, overdue (12 days), processing and refunded bills; electricity paid through "jlpay". */
+  private seedRich(lease: Lease): void {
+    const due = (p: number) => dueOf(this.today, p);
+    const rent = lease.rentCents;
+    this.add(lease, 1, 0, '租金', due(1), rent, 3, 'offline');
+    this.add(lease, 1, 2, '押金', due(1), rent, 3, 'wxpay');
+    this.add(lease, 2, 0, '租金', due(2), rent, 3, 'alipay');
+    this.add(lease, 2, 3, '电费', due(2), 8850, 3, 'jlpay');
+    this.add(lease, 2, 4, '水费', due(2), 3600, 6, 'wxpay');
+    this.add(lease, 3, 0, '租金', due(3), rent, 1);
+    this.add(lease, 3, 5, '物业费', due(3), 12000, 4);
+    this.add(lease, 4, 0, '租金', due(4), rent, 1);
+    this.add(lease, 5, 0, '租金', due(5), rent, 2);
+  }
+
+  private seedPlain(lease: Lease): void {
+    const due = (p: number) => dueOf(this.today, p);
+    this.add(lease, 1, 0, '租金', due(1), lease.rentCents, 3, 'offline');
+    this.add(lease, 1, 2, '押金', due(1), lease.rentCents, 3, 'offline');
+    this.add(lease, 2, 0, '租金', due(2), lease.rentCents, 3, 'wxpay');
+    this.add(lease, 3, 0, '租金', due(3), lease.rentCents, 3, 'wxpay');
+    this.add(lease, 4, 0, '租金', due(4), lease.rentCents, 1);
+    this.add(lease, 5, 0, '租金', due(5), lease.rentCents, 2);
+  }
+
+  lease(housingId: unknown, contractLeaseId: unknown): Lease | undefined {
+    return this.leases.find((l) => String(l.housingId) === String(housingId) && String(l.contractLeaseId) === String(contractLeaseId));
+  }
+
+  leasesOf(housingId: unknown): Lease[] {
+    return this.leases.filter((l) => String(l.housingId) === String(housingId));
+  }
+
+  bill(billId: unknown, billType: unknown): StoredBill | undefined {
+    return this.bills.find((b) => String(b.billId) === String(billId) && String(b.billType) === String(billType));
+  }
+
+  periods(lease: Lease): Period[] {
+    const numbers = [...new Set(this.bills.filter((b) => b.contractLeaseId === lease.contractLeaseId).map((b) => b.period))].sort((a, b) => a - b);
+    return numbers.map((period) => {
+      const startDate = lease.past ? addMonths(lease.startDate, (period - 1) * 3) : dueOf(this.today, period);
+      return { period, periodText: `第${period}期`, startDate, endDate: addDays(addMonths(startDate, lease.past ? 3 : 1), -1) };
+    });
+  }
+
+  /** Open and not yet paid: collectable, splittable. */
+  static isOpen(bill: StoredBill): boolean {
+    return bill.status === 1 || bill.status === 2;
+  }
+
+  /** The bill as the list returns it: an open bill past its due date is overdue, with the days. */
+  view(bill: StoredBill): Record<string, unknown> {
+    const late = BillStore.isOpen(bill) ? daysBetween(bill.dueDate, this.today) : 0;
+    return {
+      billId: bill.billId,
+      billType: bill.billType,
+      name: bill.name,
+      billTime: `${bill.dueDate} 00:00:00`,
+      payMoney: yuan(bill.cents),
+      status: late > 0 ? 0 : bill.status,
+      isOverDue: late > 0,
+      maxoverday: late > 0 ? late : 0,
+      payType: bill.payType ?? '',
+      realPayTime: bill.realPayTime ?? '',
+      period: bill.period,
+    };
+  }
+
+  /** The bill groups of a lease, one per period ("第N期"), in period order. */
+  groups(lease: Lease): Array<{ labelName: string; bills: Array<Record<string, unknown>> }> {
+    return this.periods(lease).map((p) => ({
+      labelName: p.periodText,
+      bills: this.bills.filter((b) => b.contractLeaseId === lease.contractLeaseId && b.period === p.period).map((b) => this.view(b)),
+    }));
+  }
+
+  addBill(lease: Lease, fields: Omit<StoredBill, 'billId' | 'contractLeaseId' | 'status'>): StoredBill {
+    const bill: StoredBill = { ...fields, billId: this.nextBillId++, contractLeaseId: lease.contractLeaseId, status: 1 };
+    this.bills.push(bill);
+    return bill;
+  }
+
+  /** Marks an open bill paid offline now and records the movement. */
+  collect(bill: StoredBill, movement: Omit<MoneyMovement, 'billId' | 'contractLeaseId' | 'cents'>, now = new Date()): void {
+    bill.status = 3;
+    bill.payType = 'offline';
+    bill.realPayTime = `${isoDay(now)} ${now.toTimeString().slice(0, 8)}`;
+    this.movements.push({ ...movement, billId: bill.billId, contractLeaseId: bill.contractLeaseId, cents: bill.cents });
+  }
+
+  /** Replaces an open bill by lines of the same kind in its period, at its place. */
+  split(bill: StoredBill, lines: Array<{ cents: number; dueDate: string; name: string }>): StoredBill[] {
+    const made = lines.map((l) => ({ ...bill, billId: this.nextBillId++, cents: l.cents, dueDate: l.dueDate, name: l.name, status: bill.status }));
+    this.bills.splice(this.bills.indexOf(bill), 1, ...made);
+    return made;
+  }
+}

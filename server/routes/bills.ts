@@ -1,0 +1,173 @@
+/**
+ * Endpoints of the stand-in server: the renter bills of a lease (list, add, manual
+ * collection, split), the fee dictionary, the operator's accounts, the periods and
+ * past leases of a unit (the payment methods are dictionary 2006 of the listing
+ * lookups). Refusals carry a `msg`.
+ */
+import type { FastifyInstance } from 'fastify';
+import { failure, ok } from '../ostrel/envelope';
+import { storeOf } from '../data/store';
+import {
+  BillStore,
+  FEE_DICTIONARY,
+  ORG_ACCOUNTS,
+  PAY_METHODS,
+  positiveCents,
+  yuan,
+  type StoredBill,
+} from '../data/bills';
+
+function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** A real calendar day written "yyyy/MM/dd" (or "yyyy-MM-dd" when `sep` is "-"). */
+function validDay(value: unknown, sep: '/' | '-'): string | null {
+  if (typeof value !== 'string') return null;
+  const m = (sep === '/' ? /^(\d{4})\/(\d{2})\/(\d{2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/).exec(value);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+const NOT_FOUND_BILL = '账单不存在';
+const NOT_OPEN = '该账单不可操作';
+
+export default async function billRoutes(app: FastifyInstance): Promise<void> {
+  const store = (): BillStore => storeOf(app).bills;
+
+  const queryBills = async (req: { body: unknown }) => {
+    const body = record(req.body);
+    if (!present(body.housingId) || !present(body.contractLeaseId)) return failure(1, '房源id和租约id不能为空');
+    const lease = store().lease(body.housingId, body.contractLeaseId);
+    if (!lease) return failure(1, '未找到租约信息');
+    return ok({ data: store().groups(lease) });
+  };
+  app.post('/app/landlord/housing/queryBills', queryBills);
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryBills', async (req) => {
+    if (req.params.word !== 'full' && req.params.word !== 'join') return failure(1, '参数错误');
+    return queryBills(req);
+  });
+
+  // Past and present leases of a unit, newest first.
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryRentList', async (req) => {
+    const body = record(req.body);
+    const leases = store()
+      .leasesOf(body.housingId)
+      .filter((l) => l.rentWord === req.params.word)
+      .sort((a, b) => Number(a.past) - Number(b.past));
+    return ok({
+      data: {
+        totalCount: leases.length,
+        list: leases.map((l) => ({
+          contractLeaseId: l.contractLeaseId,
+          housingId: l.housingId,
+          renterName: l.renterName,
+          renterMobile: l.renterMobile,
+          status: l.status,
+          statusStr: l.statusStr,
+          signTime: `${l.startDate} 00:00:00`,
+          startTime: `${l.startDate} 00:00:00`,
+          endTime: `${l.endDate} 00:00:00`,
+          rentStr: yuan(l.rentCents).toFixed(2),
+        })),
+      },
+    });
+  });
+
+  app.get('/app/landlord/getBdDictByType/00', async () => ok({ data: FEE_DICTIONARY }));
+  app.post('/app/listOrgAccount', async () => ok({ data: ORG_ACCOUNTS }));
+
+  app.get<{ Params: { housingId: string; leaseId: string } }>('/app/bill/getBillPeriodList/:housingId/:leaseId', async (req) => {
+    const lease = store().lease(req.params.housingId, req.params.leaseId);
+    if (!lease) return failure(1, '未找到租约信息');
+    return ok({ data: store().periods(lease) });
+  });
+
+  app.post('/app/landlord/bill/addBills', async (req) => {
+    const body = record(req.body);
+    const members = ['housingId', 'contractLeaseId', 'period', 'startDate', 'endDate', 'bdDictId', 'subdatatype', 'subdatatypename', 'money', 'billTime', 'remarks', 'attUrl'];
+    const missing = members.find((m) => !(m in body));
+    if (missing) return failure(1, `缺少参数 ${missing}`);
+    const lease = store().lease(body.housingId, body.contractLeaseId);
+    if (!lease) return failure(1, '未找到租约信息');
+    const fee = FEE_DICTIONARY.find((f) => String(f.id) === str(body.bdDictId));
+    if (!fee || String(fee.subdatatype) !== str(body.subdatatype)) return failure(1, '费用类型不存在');
+    const cents = positiveCents(body.money);
+    if (cents === null) return failure(1, '费用金额输入有误');
+    const dueDate = validDay(body.billTime, '-');
+    if (!dueDate) return failure(1, '账单日期有误');
+    const period = store().periods(lease).find((p) => String(p.period) === str(body.period));
+    if (!period || period.startDate !== body.startDate || period.endDate !== body.endDate) return failure(1, '所属账期不存在');
+    store().addBill(lease, {
+      billType: fee.subdatatype,
+      name: fee.subdatatypename,
+      period: period.period,
+      dueDate,
+      cents,
+      remarks: str(body.remarks),
+      attUrl: str(body.attUrl),
+    });
+    return ok({ msg: '添加成功' });
+  });
+
+  const openBill = (body: Record<string, unknown>): StoredBill | string => {
+    const bill = store().bill(body.billId, body.billType);
+    if (!bill) return NOT_FOUND_BILL;
+    return BillStore.isOpen(bill) ? bill : NOT_OPEN;
+  };
+
+  app.post('/app/landlord/bill/confirmPayed', async (req) => {
+    const body = record(req.body);
+    const bill = openBill(body);
+    if (typeof bill === 'string') return failure(1, bill);
+    if (positiveCents(body.payAmount) !== bill.cents) return failure(1, '收款金额与应收金额不符');
+    if (!validDay(body.prepaidTime, '/')) return failure(1, '请选择实际收款日期');
+    const method = PAY_METHODS.find((m) => String(m.id) === str(body.payMethodId) && m.dictName === body.payMethodDesc);
+    if (!method) return failure(1, '收款方式不存在');
+    const account = ORG_ACCOUNTS.find((a) => a.accountId === body.accountId && a.accountName === body.accountName);
+    if (!account) return failure(1, '收款账户不存在');
+    store().collect(bill, {
+      payMethodId: method.id,
+      payMethodDesc: method.dictName,
+      accountId: account.accountId,
+      accountName: account.accountName,
+      prepaidTime: String(body.prepaidTime),
+      voucherNo: str(body.voucherNo),
+      attachsUrl: str(body.attachsUrl),
+      remark: str(body.remark),
+    });
+    return ok({ msg: '收款成功' });
+  });
+
+  app.post('/app/landlord/splitBill', async (req) => {
+    const body = record(req.body);
+    const bill = openBill(body);
+    if (typeof bill === 'string') return failure(1, bill);
+    const lines = Array.isArray(body.bills) ? (body.bills as unknown[]).map(record) : [];
+    if (lines.length === 0) return failure(1, '拆分明细不能为空');
+    const parsed: Array<{ cents: number; dueDate: string; name: string }> = [];
+    for (const line of lines) {
+      const cents = typeof line.amount === 'number' ? positiveCents(line.amount) : null;
+      if (cents === null) return failure(1, '拆分金额必须大于零且最多两位小数');
+      parsed.push({ cents, dueDate: validDay(line.billTime, '/') ?? bill.dueDate, name: str(line.billName) || bill.name });
+    }
+    store().split(bill, parsed);
+    return ok({ msg: '拆分成功' });
+  });
+
+  if (app.ostrel.testing) {
+    // Tests start the bills afresh from a day of their choosing.
+    app.post('/__test/bills/today', { config: { auth: false, standardHeaders: false } }, async (req) => {
+      const today = validDay(record(req.body).today, '-');
+      if (!today) return failure(1, 'today: yyyy-MM-dd');
+      storeOf(app).bills = new BillStore(today, storeOf(app).rooms);
+      return ok({ today });
+    });
+  }
+}
