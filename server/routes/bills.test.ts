@@ -48,8 +48,8 @@ describe('bills of a lease', () => {
 
   it('lists a past lease of the whole flat', async () => {
     const list = (await post('app/landlord/housingManage/full/queryRentList', { page: 1, limit: 10, housingId: PAST_HOUSING_ID })).data.list;
-    expect(list.map((l: Bill) => [l.status, l.statusStr])).toEqual([[1, '租约中'], [2, '已退房']]);
-    const past = await post('app/landlord/housingManage/full/queryBills', { housingId: PAST_HOUSING_ID, contractLeaseId: list[1].contractLeaseId });
+    expect(list.map((l: Bill) => [l.status, l.statusStr])).toEqual([[2, '已退房'], [1, '租约中']]);
+    const past = await post('app/landlord/housingManage/full/queryBills', { housingId: PAST_HOUSING_ID, contractLeaseId: list[0].contractLeaseId });
     expect(past.data.length).toBe(4);
   });
 });

@@ -54,13 +54,13 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return queryBills(req);
   });
 
-  // Past and present leases of a unit, newest first.
+  // The leases a unit has had: the past ones first, then the current one.
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryRentList', async (req) => {
     const body = record(req.body);
     const leases = store()
       .leasesOf(body.housingId)
       .filter((l) => l.rentWord === req.params.word)
-      .sort((a, b) => Number(a.past) - Number(b.past));
+      .sort((a, b) => Number(b.past) - Number(a.past));
     return ok({
       data: {
         totalCount: leases.length,

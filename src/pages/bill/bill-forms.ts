@@ -16,6 +16,9 @@ export function firstFailure<F>(checks: ReadonlyArray<Check<F>>, form: F): strin
   return checks.find((c) => c.fails(form))?.msg ?? null;
 }
 
+/** The add screen's text for a failed exchange. */
+export const NET_FAIL_TEXT = '网络请求失败，请稍后再试！';
+
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The body of "app/landlord/bill/addBills": every member always sent. */

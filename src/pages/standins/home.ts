@@ -3,6 +3,7 @@ import type { StandInConfig, StandInContext } from '../../components/standin';
 import { wrappedStore } from '../../runtime/storage';
 import { getDateByDays } from '../../core/format';
 import { flatListActions } from './wizard';
+import { flatListBillActions } from './bills';
 
 /** The screen reloads its data on every `refresh`, whatever the payload: the count shows it. */
 function reloadsOnRefresh(ctx: StandInContext): void {
@@ -66,9 +67,9 @@ export const homeStandIns: Record<string, StandInConfig> = {
   'pages/report/census_report': { title: '统计报表' },
   'pages/report/payment_reminder': { title: '缴费提醒' },
 
-  // The flat lists listen to no event.
-  'pages/houseManage/join_index': { title: '合租管理', actions: [flatListActions.join] },
-  'pages/houseManage/full_index': { title: '整租管理', actions: [flatListActions.full] },
+  // The flat lists listen to no event; their buttons open seeded flats.
+  'pages/houseManage/join_index': { title: '合租管理', actions: [flatListActions.join, ...flatListBillActions.join] },
+  'pages/houseManage/full_index': { title: '整租管理', actions: [flatListActions.full, ...flatListBillActions.full] },
 
   'pages/bill/income_output': { title: '收支管理' },
   'pages/needDo/nd_index': { title: '我的待办', onStart: reloadsOnRefresh },

@@ -1,10 +1,12 @@
 /**
  * Stand-ins of the whole-flat and shared-flat detail screens: their "修改房源" starts the
- * listing wizard in modify mode, and the wizard's update tells them `backRefresh`.
+ * listing wizard in modify mode, and the wizard's update tells them `backRefresh`; the
+ * whole flat's "租客账单" and "历史租客" open its lease's bills and its past leases.
  */
 import type { StandInConfig, StandInContext } from '../../components/standin';
 import { currentWebview, fireEvent, onScreenEvent } from '../../runtime/webview';
 import { $Webview } from '../../core/navigation';
+import { historyRenter, loadLease, renterBill } from './bills';
 
 /** Closing delay after a detail that reloaded tells its opener to refresh. */
 const CLOSE_AFTER_REFRESH_MS = 200;
@@ -45,11 +47,19 @@ function editHouse(id: string) {
 }
 
 export const houseManageStandIns: Record<string, StandInConfig> = {
-  'pages/houseManage/full_house_detail': {
-    title: '整租详情',
-    actions: [editHouse('../house/house_index')],
-    ...refreshOnLeave(false),
-  },
+  // Its renter side opens the current lease's bills and the past leases.
+  'pages/houseManage/full_house_detail': (() => {
+    const leave = refreshOnLeave(false);
+    return {
+      title: '整租详情',
+      actions: [editHouse('../house/house_index'), renterBill('full'), historyRenter('full')],
+      onStart: (ctx: StandInContext) => {
+        leave.onStart?.(ctx);
+        if (ctx.self.housingId !== undefined) loadLease(ctx, ctx.self.housingId);
+      },
+      onBack: leave.onBack,
+    };
+  })(),
   // The shared-flat detail listens for backRefresh only when it was opened with an estate id.
   'pages/houseManage/join_house_detail': {
     title: '合租详情',

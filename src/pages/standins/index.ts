@@ -6,6 +6,7 @@ import { homeStandIns } from './home';
 import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
 import { leaseStandIns } from './lease';
+import { billStandIns } from './bills';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
@@ -14,4 +15,5 @@ export const standIns: Record<string, StandInConfig> = {
   ...boardStandIns,
   ...houseManageStandIns,
   ...leaseStandIns,
+  ...billStandIns,
 };

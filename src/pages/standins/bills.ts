@@ -1,0 +1,149 @@
+/**
+ * Stand-ins of the screens around the bills of a lease: the modify screen, the
+ * shared-room and past-lease screens with the buttons that open a lease's bills,
+ * those buttons for the whole-flat detail, and the flat lists' buttons that reach
+ * them for the seeded flats.
+ */
+import type { StandInAction, StandInConfig, StandInContext } from '../../components/standin';
+import { ajax, type ReplyEnvelope } from '../../core/request';
+import { $Webview } from '../../core/navigation';
+import { appToast } from '../../runtime/ui/app-wide';
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+const ok = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The lease whose bills a screen opens (one screen per web view, so one per module). */
+let lease: Rec | null = null;
+
+/** The unit's current lease, from the lease query: the bill list's five parameters. */
+export function loadLease(ctx: StandInContext, housingId: unknown): void {
+  ajax(
+    {
+      url: 'app/landlord/housing/contractLeaseDeatil',
+      type: 'post',
+      data: { housingId, leaseId: '' },
+      success: (r) => {
+        const first = rec(Array.isArray(r.contracLeaseList) ? r.contracLeaseList[0] : null);
+        if (!ok(r) || !first.contracLease) {
+          ctx.note('租约', ok(r) ? '未找到租约信息！' : text(r.msg));
+          return;
+        }
+        lease = {
+          housingId,
+          contractLeaseId: rec(first.contracLease).id,
+          housingName: text(r.housingName),
+          rentName: text(first.rentName),
+          leaseStatusStr: text(first.leaseStatusStr),
+        };
+        ctx.note('租约', lease);
+      },
+    },
+    true,
+  );
+}
+
+/** "租客账单" of the renter side: the bill list under "../bill/bill_list" with the rent-out word. */
+export function renterBill(fromRentType: 'full' | 'join'): StandInAction {
+  return {
+    label: '租客账单',
+    run: () => {
+      if (!lease) return appToast('未找到租约信息！');
+      new $Webview().openWindow({ url: '../bill/bill_list', id: '../bill/bill_list', extras: { ...lease, fromRentType } });
+    },
+  };
+}
+
+export function historyRenter(fromRentType: 'full' | 'join'): StandInAction {
+  return {
+    label: '历史租客',
+    run: (ctx) =>
+      new $Webview().openWindow({
+        url: './history_renter',
+        id: './history_renter',
+        extras: { housingId: ctx.self.housingId, housingName: ctx.self.housingName, fromRentType },
+      }),
+  };
+}
+
+/** The past leases listed by the history screen. */
+let pastLeases: Rec[] = [];
+
+/** Seeded flats of the stand-in server with a current lease. */
+const LET_WHOLE_FLATS = [
+  { housingId: 10007, estateId: 5038, housingName: '滨江花园3栋1201' },
+  { housingId: 10010, estateId: 5110, housingName: '翠苑一区2栋203' },
+];
+const LET_SHARED_ROOMS = [
+  { housingId: 10025, estateId: 5337, housingName: '锦绣江南7栋1103-C' },
+  { housingId: 10001, estateId: 5011, housingName: '滨江花园3栋301-A' },
+];
+
+export const flatListBillActions = {
+  full: LET_WHOLE_FLATS.map(
+    (flat): StandInAction => ({
+      label: flat.housingName,
+      run: () => new $Webview().openWindow({ url: './full_house_detail', id: 'houseManage/full_house_detail', extras: { ...flat } }),
+    }),
+  ),
+  join: LET_SHARED_ROOMS.map(
+    (room): StandInAction => ({
+      label: room.housingName,
+      run: () => new $Webview().openWindow({ url: './join_room_renter', id: 'houseManage/join_room_renter', extras: { ...room } }),
+    }),
+  ),
+};
+
+export const billStandIns: Record<string, StandInConfig> = {
+  // The modify screen tells its opener on every back.
+  'pages/bill/modify_bill': { title: '修改账单', fireOnBack: { event: 'getBillDetail' } },
+
+  'pages/houseManage/join_room_renter': {
+    title: '合租房间',
+    actions: [renterBill('join'), historyRenter('join')],
+    onStart: (ctx) => loadLease(ctx, ctx.self.housingId),
+  },
+
+  // The past leases of the unit; "查看账单" opens the bills of the first one whose status is not 0.
+  'pages/houseManage/history_renter': {
+    title: '历史租客',
+    actions: [
+      {
+        label: '查看账单',
+        run: (ctx) => {
+          const row = pastLeases.find((r) => Number(r.status) !== 0);
+          if (!row || !text(row.housingId) || !text(row.contractLeaseId)) return appToast('没有找到租约');
+          new $Webview().openWindow({
+            url: '../bill/bill_list',
+            id: 'bill_list',
+            extras: {
+              housingId: row.housingId,
+              contractLeaseId: row.contractLeaseId,
+              housingName: ctx.self.housingName,
+              rentName: row.renterName,
+              leaseStatusStr: row.statusStr,
+              fromRentType: ctx.self.fromRentType,
+              fromHistoryRenter: true,
+            },
+          });
+        },
+      },
+    ],
+    onStart: (ctx) => {
+      const word = text(ctx.self.fromRentType);
+      ajax(
+        {
+          url: `/app/landlord/housingManage/${word}/queryRentList`,
+          type: 'post',
+          data: { page: 1, limit: 10, housingId: ctx.self.housingId },
+          success: (r) => {
+            pastLeases = ok(r) && Array.isArray(rec(r.data).list) ? (rec(r.data).list as unknown[]).map(rec) : [];
+            ctx.note('租约', pastLeases.map((l) => `${text(l.renterName)} ${text(l.statusStr)}`).join('；') || text(r.msg));
+          },
+        },
+        true,
+      );
+    },
+  },
+};
