@@ -194,7 +194,8 @@ export class BillStore {
         endDate: addDays(addMonths(startDate, 12), -1),
       };
       this.leases.push(past);
-      for (let p = 1; p <= 4; p++) this.add(past, p, 0, '租金', addMonths(startDate, (p - 1) * 3), past.rentCents * 3, 3, 'offline');
+      // Its last rent was never collected.
+      for (let p = 1; p <= 4; p++) this.add(past, p, 0, '租金', addMonths(startDate, (p - 1) * 3), past.rentCents * 3, p < 4 ? 3 : 1, p < 4 ? 'offline' : undefined);
     }
   }
 
