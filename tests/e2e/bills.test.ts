@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Locator } from 'playwright-core';
 import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
+import { drawJpeg, shootWithCamera } from './photo-steps';
 
 const LAUNCH = 'domivo.merchant';
 const RICH = { housingId: 10025, contractLeaseId: 100251 };
@@ -275,8 +276,19 @@ describe('manual collection', () => {
       await rcv.click('.rcv-day');
       await pickDay(rcv, '2024', '06', '03');
       await rcv.fill('.rcv-voucher', '778899');
+      const jpeg = await drawJpeg(app.page);
+      await rcv.click('.photo-tile__add');
+      await shootWithCamera(app, rcv, jpeg);
+      const first = await (await rcv.waitForSelector('.photo-tile__pic img')).getAttribute('src');
+      await rcv.click('.photo-tile__pic img');
+      await shootWithCamera(app, rcv, jpeg);
+      await eventually(async () => assert.notEqual(await rcv.getAttribute('.photo-tile__pic img', 'src'), first));
+      assert.equal(testing.log('app/upload').length, 2);
+      await rcv.click('.photo-tile__delete');
+      await rcv.waitForSelector('.photo-tile__add');
       await rcv.click('.rcv-save');
       await toastSeen(app, '账单不存在');
+      assert.equal((testing.log('app/landlord/bill/confirmPayed')[0].body as { attachsUrl: string }).attachsUrl, '');
       assert.equal(await rcv.textContent('.rcv-method'), '现金');
       assert.equal(await rcv.inputValue('.rcv-voucher'), '778899');
       await rcv.click('.bform-header__back');
@@ -313,6 +325,15 @@ describe('adding a bill', () => {
       await add.click('.add-period');
       await pickEntry(add, '第4期');
       assert.equal(await add.textContent('.add-period'), '第4期');
+      await add.click('.photo-tile__add');
+      await shootWithCamera(app, add, await drawJpeg(app.page));
+      await add.waitForSelector('.photo-tile__pic img');
+      const uploaded = await eventually(() => {
+        const [up] = testing.log('app/upload');
+        assert.ok(up);
+        return up;
+      });
+      assert.ok(uploaded.headers.token);
       assert.equal(testing.log('app/landlord/bill/addBills').length, 0);
       await add.click('.add-save');
       await toastSeen(app, '添加成功');
@@ -329,8 +350,9 @@ describe('adding a bill', () => {
         money: '66.6',
         billTime: '2024-07-10',
         remarks: '',
-        attUrl: '',
+        attUrl: (sent.body as { attUrl: string }).attUrl,
       });
+      assert.match((sent.body as { attUrl: string }).attUrl, /\/upload\/\d+\.jpg$/);
       await eventually(async () => assert.ok(!(await ids(app)).includes('add_bill')));
       await eventually(async () => assert.deepEqual((await rows(list))[3][1].map((r) => [r.name, r.amount]), [['租金', '￥1500.00'], ['电费', '￥66.60']]));
     } finally {
