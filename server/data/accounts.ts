@@ -76,6 +76,14 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:full:renterAttach',
   'app:landlord:join:ownerAttach',
   'app:landlord:join:renterAttach',
+  // The bills of a lease and their operations.
+  'app:landlord:housing:queryBills',
+  'app:landlord:housingManage:full:queryBills',
+  'app:landlord:housingManage:join:queryBills',
+  'app:landlord:bill:addBills',
+  'app:landlord:bill:confirmPayed',
+  'app:landlord:bill:splitBill',
+  'app:landlord:bill:modifyBill',
 ];
 
 /** Permissions of the homestay screens (and of the home screen's "民宿" tile). */
