@@ -360,7 +360,7 @@ describe('adding a bill', () => {
     }
   });
 
-  test('a second tap sends nothing; a transport failure toasts "网络请求失败，请稍后再试！" and keeps the form', async () => {
+  test('a second tap sends nothing, a refusal keeps the form; a transport failure toasts "网络请求失败，请稍后再试！" and keeps the form', async () => {
     const { app, list } = await billsOfRichLease();
     try {
       await list.click('.bill-add');
@@ -373,12 +373,16 @@ describe('adding a bill', () => {
       await pickDay(add, '2024', '07', '10');
       await add.click('.add-period');
       await pickEntry(add, '第5期');
-      testing.script('app/landlord/bill/addBills', [{ kind: 'drop', delayMs: 500 }], { repeat: true });
-      // A second tap while the save is under way sends nothing.
+      // A second tap while the save is under way sends nothing; a refusal keeps the form.
+      testing.script('app/landlord/bill/addBills', [{ kind: 'reply', body: { code: 1, msg: '该账期已结清' }, delayMs: 500 }]);
       await add.click('.add-save');
       await add.click('.add-save', { force: true });
-      await toastSeen(app, '网络请求失败，请稍后再试！');
+      await toastSeen(app, '该账期已结清');
       assert.equal(testing.log('app/landlord/bill/addBills').length, 1);
+      assert.equal(await add.textContent('.add-period'), '第5期');
+      testing.script('app/landlord/bill/addBills', [{ kind: 'drop' }], { repeat: true });
+      await add.click('.add-save');
+      await toastSeen(app, '网络请求失败，请稍后再试！');
       assert.equal(await add.inputValue('.add-money'), '10');
       assert.ok((await ids(app)).includes('add_bill'));
     } finally {
