@@ -62,15 +62,6 @@ export interface MoneyMovement {
   remark: string;
 }
 
-export const FEE_DICTIONARY = [
-  { id: 101, subdatatype: 0, subdatatypename: '租金', extra: 1 },
-  { id: 102, subdatatype: 2, subdatatypename: '押金', extra: 0 },
-  { id: 103, subdatatype: 3, subdatatypename: '电费', extra: 1 },
-  { id: 104, subdatatype: 4, subdatatypename: '水费', extra: 1 },
-  { id: 105, subdatatype: 5, subdatatypename: '物业费', extra: 1 },
-  { id: 106, subdatatype: 6, subdatatypename: '煤气费', extra: 1 },
-];
-
 export const PAY_METHODS = [
   { id: 1, dictName: '现金' },
   { id: 2, dictName: '银行转账' },

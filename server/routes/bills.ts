@@ -9,13 +9,13 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import {
   BillStore,
-  FEE_DICTIONARY,
   ORG_ACCOUNTS,
   PAY_METHODS,
   positiveCents,
   yuan,
   type StoredBill,
 } from '../data/bills';
+import { FEE_DICTIONARY } from '../data/fees';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -80,7 +80,6 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get('/app/landlord/getBdDictByType/00', async () => ok({ data: FEE_DICTIONARY }));
   app.post('/app/listOrgAccount', async () => ok({ data: ORG_ACCOUNTS }));
 
   app.get<{ Params: { housingId: string; leaseId: string } }>('/app/bill/getBillPeriodList/:housingId/:leaseId', async (req) => {

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { STAFF } from '../data/listing';
+import { FEE_DICTIONARY } from '../data/fees';
 import { cents, yuan, type LeaseFee, type LeaseRecord } from '../data/leases';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
 
@@ -28,14 +29,6 @@ export const BROKERS = [
 const REFERRALS = new Map([['13900000001', BROKERS[0]]]);
 
 /** The fee dictionary: deposits (`extra` 0), fees (`extra` 1) and one entry offered nowhere. */
-export const FEE_DICTIONARY = [
-  { id: 11, subdatatype: 2, subdatatypename: '押金', extra: 0 },
-  { id: 12, subdatatype: 3, subdatatypename: '电费', extra: 1 },
-  { id: 13, subdatatype: 4, subdatatypename: '水费', extra: 1 },
-  { id: 14, subdatatype: 5, subdatatypename: '物业费', extra: 1 },
-  { id: 15, subdatatype: 6, subdatatypename: '煤气费', extra: 1 },
-  { id: 16, subdatatype: 7, subdatatypename: '定转押', extra: 2 },
-];
 
 /** The compound whose pay day is fixed by the operator: three days before the signing day. */
 const LOCKED_PAY_COMPOUND = '锦绣江南';
