@@ -17,4 +17,6 @@ export const sharedComponents = {
 export { UploadImg, ImgViewer, Checkbox, MaxDiag };
 export { maxViewjs } from './max-viewjs';
 export { mixins, uploadMixins } from './upload-behaviours';
+export { manageMixins } from './manage-mixins';
+export { default as HouseManageBtns } from './HouseManageBtns.vue';
 export { thumbnailUrl, THUMBNAIL_QUERY } from './thumbnail';

@@ -21,6 +21,8 @@ export interface StandInConfig {
   title?: string;
   /** Buttons under the screen's details. */
   actions?: StandInAction[];
+  /** The title taken from the screen's parameters (instead of `title`). */
+  titleOf?(self: Webview): string;
   /** Keys of local storage shown (as stored) when the screen starts. */
   readKeys?: string[];
   /** Fired at the opener when the screen goes back. */

@@ -69,4 +69,10 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
   // The room pages of a shared flat, openers of a new lease.
   'pages/houseManage/join_room_detail': { title: '合租房间' },
   'pages/houseManage/join_order_info': { title: '合租预定' },
+
+  // The photo manager of an estate: headed with the house's name; its opener reloads the attachments on its back.
+  'pages/houseManage/img_manage': {
+    titleOf: (self) => (self.housingName === undefined || self.housingName === null ? '' : String(self.housingName)),
+    fireOnBack: { event: 'refreshAttach' },
+  },
 };

@@ -8,6 +8,7 @@
 
 import type { PushEventKind } from '../push';
 import type { CameraShot } from './camera-sheet';
+import type { HostPositionAnswer, PositionOptions } from '../position';
 
 export type { CameraShot } from './camera-sheet';
 
@@ -157,6 +158,8 @@ export interface HostApi {
   captureImage(resolution?: string): Promise<CameraShot>;
   /** The resolutions the camera offers, "width*height". */
   cameraResolutions(): string[];
+  /** The device's position, with its address when `geocode` is asked. Never rejects. */
+  locate(options: PositionOptions): Promise<HostPositionAnswer>;
 }
 
 declare global {

@@ -17,6 +17,7 @@ import { toast } from '../ui/toast';
 import { alert, confirm } from '../ui/dialog';
 import { dismissTopOverlay } from '../ui/overlays';
 import { RESOLUTIONS, captureShot, installCameraTestHook } from './camera-sheet';
+import { installPositionTestHook, locate } from './locator';
 
 const shell = new Shell(document.getElementById('app-host')!);
 
@@ -110,9 +111,11 @@ const host: HostApi = {
   push,
   captureImage: (resolution) => captureShot(resolution),
   cameraResolutions: () => [...RESOLUTIONS],
+  locate: (options) => locate(options),
 };
 
 installCameraTestHook(window);
+installPositionTestHook(window);
 
 window.__domivoHost = host;
 

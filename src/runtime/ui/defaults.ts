@@ -38,6 +38,11 @@ export const uiDefaults = {
   },
   popover: { placement: 'bottom-start' as const, offset: 8 },
   slider: { autoplay: 5000 },
+  scroller: {
+    options: { bounce: false, momentum: false, deceleration: 0.0005 },
+    /** An animated scroll back to the top takes this long. */
+    toTopMs: 200,
+  },
   pageLoading: { text: '数据加载中' },
   msgBox: { title: '提示', message: '数据加载中', button: '确定' },
   /** Stacking of the in-page layers drawn by the kit itself (above Vant's popups). */
