@@ -256,7 +256,8 @@ const SEEDS: Seed[] = [
   { c: 1, b: '2', h: '205', floor: 2, status: 1, rentOutType: 2, expectRent: '3700', renterName: '郑浩', renterMobile: '13822223333', rent: '3650', useday: 12, maxoverday: -3, devices: [1] },
   { c: 1, b: '4', h: '402', floor: 4, status: 1, rentOutType: 2, expectRent: '4100', renterName: '冯雪', renterMobile: '13933334444', rent: '4000', useday: 120, maxoverday: -8 },
   { c: 1, b: '4', h: '601', floor: 6, status: 5, rentOutType: 2, expectRent: '4300', renterName: '陈刚', renterMobile: '13044445555', rent: '4200', useday: -15, maxoverday: 21, sumOverDueMoney: '4200.00' },
-  { c: 1, b: '4', h: '602', floor: 6, status: 4, rentOutType: 2, expectRent: '4400', closeDay: 30, lockType: 2 },
+  // Its layout was never filled in: rooms, halls and bathrooms all 0.
+  { c: 1, b: '4', h: '602', floor: 6, status: 4, rentOutType: 2, expectRent: '4400', closeDay: 30, lockType: 2, layout: [0, 0, 0] },
   // 星河湾公寓: a centralised building, rooms by number
   { c: 2, b: '1', h: '', room: '801', floor: 8, status: 1, rentOutType: 2, expectRent: '3200', renterName: '黄蕾', renterMobile: '17700001234', rent: '3100', useday: 2, maxoverday: 14, sumOverDueMoney: '3100.00', devices: [0, 1, 2], lockType: 1 },
   { c: 2, b: '1', h: '', room: '802', floor: 8, status: 0, rentOutType: 2, expectRent: '3000', emptyday: 20, devices: [0, 1, 2], lockType: 1 },
@@ -309,7 +310,7 @@ function seedRoom(seed: Seed, index: number): PortfolioRoom {
     devices: seed.devices ?? [],
     lockType: seed.lockType ?? 0,
     floorSpace: whole ? (compound.houseType === '2' ? '42.5' : '89.6') : '18.2',
-    layout: whole ? (compound.houseType === '2' ? [1, 1, 1] : [2, 1, 1]) : [1, 0, 0],
+    layout: seed.layout ?? (whole ? (compound.houseType === '2' ? [1, 1, 1] : [2, 1, 1]) : [1, 0, 0]),
     hasLift: seed.floor > 6 ? 1 : 0,
     furniture: FURNITURE[index % FURNITURE.length],
     roomDesc: index % 3 === 2 ? '' : whole ? '南北通透，近地铁站，拎包入住。' : '朝南主卧，带独立阳台，合租室友安静。',

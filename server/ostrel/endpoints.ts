@@ -14,6 +14,7 @@ import mapRoutes from '../routes/map';
 import ownerTermsRoutes from '../routes/owner-terms';
 import leaseRoutes from '../routes/lease';
 import billRoutes from '../routes/bills';
+import decorateRoutes from '../routes/decorate';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -27,4 +28,5 @@ export const endpoints: FastifyPluginAsync[] = [
   ownerTermsRoutes,
   leaseRoutes,
   billRoutes,
+  decorateRoutes,
 ];

@@ -148,6 +148,4 @@ export const boardStandIns: Record<string, StandInConfig> = {
       ctx.note('类型', kind === 0 ? '装修后摄像' : '巡查摄像');
     },
   },
-
-  'pages/house/decoration_photo': { title: '装修前拍照' },
 };
