@@ -44,25 +44,27 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
     const n = Number(v);
     return v !== '' && v !== null && Number.isInteger(n) && layouts.has(n) ? n : null;
   };
+  /** An address of a picture in the image store, as the upload gave it. */
+  const storedImage = (url: string): boolean => {
+    const m = /^https?:\/\/[^/]+\/ostrel\/files\/upload\/([^/?#]+)$/.exec(url);
+    return !!m && store.images.has(m[1]);
+  };
   const slots = (estateId: number): DecorateSlot[] => slotsOf(layouts.get(estateId)!);
 
-  // Seeded photos: their addresses are those of the server that answers, so they are made on the first sheet.
+  // Seeded photos live in this server's image store; their addresses get the origin the app reached.
   const seededEstate = store.rooms.find((r) => r.compound.areaName === SEEDED_ESTATE_ROOM.compound && r.room === SEEDED_ESTATE_ROOM.room)?.estateId;
-  let seeded = false;
-  const seed = (request: FastifyRequest) => {
-    if (seeded || seededEstate === undefined) return;
-    seeded = true;
+  if (seededEstate !== undefined) {
     const list = slots(seededEstate);
     for (const [index, count] of SEEDED_PHOTOS) {
       for (let i = 0; i < count; i++) {
         const id = nextId++;
-        photos.push({ id, estateId: seededEstate, ...list[index], url: `${origin(request)}/ostrel/files/decorate/${id}.png`, ...SEEDED_PLACE });
+        photos.push({ id, estateId: seededEstate, ...list[index], url: `/ostrel/files/decorate/${id}.png`, ...SEEDED_PLACE });
       }
     }
-  };
+  }
+  const fullUrl = (request: FastifyRequest, url: string) => (url.startsWith('/') ? `${origin(request)}${url}` : url);
 
   app.post('/app/landlord/decorateStep/listPhoto', async (req) => {
-    seed(req);
     const estateId = estateOf(record(req.body).estateId);
     if (estateId === null) return failure(1, NOT_FOUND);
     const [x, y, z] = layouts.get(estateId)!;
@@ -71,7 +73,7 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
       ...slot,
       photos: mine
         .filter((p) => p.photoType === slot.photoType && p.photoTypeDesc === slot.photoTypeDesc)
-        .map((p) => ({ id: p.id, url: p.url, photoType: p.photoType, address: p.address, latitude: p.latitude, longitude: p.longitude })),
+        .map((p) => ({ id: p.id, url: fullUrl(req, p.url), photoType: p.photoType, address: p.address, latitude: p.latitude, longitude: p.longitude })),
     }));
     return ok({ data: { decorateBeforePhotoRemark: remarks.get(estateId) ?? '', photoList, x, y, z } });
   });
@@ -101,9 +103,8 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
     // A save without a label goes to the first slot of its type.
     const slot = ofType.find((s) => s.photoTypeDesc === desc) ?? (desc === '' ? ofType[0] : undefined);
     if (!slot) return failure(1, '照片类型无效');
-    const prefix = `${origin(req)}/ostrel/files/upload/`;
     const url = typeof body.url === 'string' ? body.url : '';
-    if (!url.startsWith(prefix) || !store.images.has(url.slice(prefix.length))) return failure(1, '图片地址无效');
+    if (!storedImage(url)) return failure(1, '图片地址无效');
     const count = photos.filter((p) => p.estateId === estateId && p.photoType === slot.photoType && p.photoTypeDesc === slot.photoTypeDesc).length;
     if (count >= 5) return failure(1, '该位置最多上传5张照片');
     photos.push({
@@ -133,7 +134,7 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
     { config: { auth: false, standardHeaders: false } },
     async (req, reply) => {
       const id = Number(/^(\d+)\.png$/.exec(req.params.file)?.[1]);
-      if (!photos.some((p) => p.id === id && p.url.endsWith(`/files/decorate/${id}.png`))) {
+      if (!photos.some((p) => p.id === id && p.url === `/ostrel/files/decorate/${id}.png`)) {
         return reply.status(404).send(failure(404, '图片不存在'));
       }
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(coverPicture(id));
