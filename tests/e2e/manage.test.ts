@@ -152,7 +152,7 @@ describe('manageMixins on its test host', () => {
       const y = box.y + swipe.y + swipe.height / 2;
       const x = box.x + swipe.x;
       const cdp = await app.context.newCDPSession(app.page);
-      const touch = (type: string, px: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
       await touch('touchStart', x + 60);
       for (let px = x + 80; px <= x + 300; px += 20) await touch('touchMove', px);
