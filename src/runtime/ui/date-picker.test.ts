@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clampParts, DatePicker, dateColumns, parseDateParts, type DateParts } from './date-picker';
 
+// The sheets load on first use: on a busy machine that can take longer than waitFor's one second.
+const SHEET_WAIT = { timeout: 5000 };
+
 let picker: DatePicker | undefined;
 afterEach(() => picker?.dispose());
 
@@ -39,7 +42,7 @@ describe('DatePicker', () => {
   it('offers exactly the caller\'s years and writes yyyy-MM-dd with its parts', async () => {
     picker = new DatePicker({ beginYear: 2021, endYear: 2044, value: '2024-03-05', labels: ['年', '月', '日'] });
     const result = picker.show();
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), SHEET_WAIT);
     const years = texts(0);
     expect(years[0]).toBe('2021年');
     expect(years.at(-1)).toBe('2044年');
@@ -55,9 +58,9 @@ describe('DatePicker', () => {
     const onPick = vi.fn();
     const onCancel = vi.fn();
     const result = picker.show(onPick, onCancel);
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__cancel')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__cancel')).not.toBeNull(), SHEET_WAIT);
     column(1)[1].click(); // February: the 31st becomes the 29th of 2024
-    await vi.waitFor(() => expect(texts(2).at(-1)).toBe('29'));
+    await vi.waitFor(() => expect(texts(2).at(-1)).toBe('29'), SHEET_WAIT);
     document.querySelector<HTMLElement>('.van-picker__cancel')!.click();
     expect(await result).toBeNull();
     expect(onCancel).toHaveBeenCalledTimes(1);

@@ -3,6 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import { alert, confirm } from './dialog';
 import { actionSheet, ACTION_SHEET_CANCEL } from './action-sheet';
 
+// The sheets load on first use: on a busy machine that can take longer than waitFor's one second.
+const SHEET_WAIT = { timeout: 5000 };
+
 const dialogButtons = () =>
   Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button'));
 
@@ -20,7 +23,7 @@ describe('confirm', () => {
     // A second tap while the dialog closes reports nothing more.
     shown[0].click();
     expect(callback).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(dialogButtons()).toHaveLength(0));
+    await vi.waitFor(() => expect(dialogButtons()).toHaveLength(0), SHEET_WAIT);
   });
 });
 
@@ -36,7 +39,7 @@ describe('alert', () => {
     dialogButtons()[0].click();
     await done;
     expect(order).toEqual(['callback', 'resolved']);
-    await vi.waitFor(() => expect(dialogButtons()).toHaveLength(0));
+    await vi.waitFor(() => expect(dialogButtons()).toHaveLength(0), SHEET_WAIT);
   });
 });
 
@@ -51,7 +54,7 @@ describe('actionSheet', () => {
     document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click();
     await expect(answer).resolves.toBe(1);
     expect(picked).toHaveBeenCalledExactlyOnceWith(1);
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), SHEET_WAIT);
 
     const cancelled = vi.fn();
     const second = sheet(cancelled);

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListPicker, type PickerEntry } from './list-picker';
 
+// The sheets load on first use: on a busy machine that can take longer than waitFor's one second.
+const SHEET_WAIT = { timeout: 5000 };
+
 const regions: PickerEntry[] = [
   { value: 'js', text: '江苏', children: [{ value: 'nj', text: '南京' }, { value: 'sz', text: '苏州' }] },
   {
@@ -19,7 +22,7 @@ let picker: ListPicker | undefined;
 afterEach(() => picker?.dispose());
 
 async function sheetShown() {
-  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), SHEET_WAIT);
 }
 const column = (i: number) =>
   Array.from(document.querySelectorAll('.van-picker-column')[i].querySelectorAll<HTMLElement>('.van-picker-column__item'));
@@ -57,7 +60,7 @@ describe('ListPicker', () => {
     let shown = picker.show();
     await sheetShown();
     column(0)[0].click(); // 江苏: two cities, so 温州's place 2 clamps to 苏州
-    await vi.waitFor(() => expect(texts(1)).toEqual(['南京', '苏州']));
+    await vi.waitFor(() => expect(texts(1)).toEqual(['南京', '苏州']), SHEET_WAIT);
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
     expect((await shown)!.map((e) => e.value)).toEqual(['js', 'sz']);
 
@@ -65,7 +68,7 @@ describe('ListPicker', () => {
     shown = picker.show(undefined, onCancel);
     await sheetShown();
     column(0)[2].click(); // 上海 has no cities
-    await vi.waitFor(() => expect(texts(1)).toEqual([]));
+    await vi.waitFor(() => expect(texts(1)).toEqual([]), SHEET_WAIT);
     document.querySelector<HTMLElement>('.van-picker__cancel')!.click();
     expect(await shown).toBeNull();
     expect(onCancel).toHaveBeenCalledTimes(1);

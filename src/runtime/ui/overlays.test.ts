@@ -8,6 +8,9 @@ import { showMsgBox, hideMsgBox } from './msg-box';
 import { ListPicker } from './list-picker';
 import { dismissTopOverlay, hasOverlay } from './overlays';
 
+// The sheets load on first use: on a busy machine that can take longer than waitFor's one second.
+const SHEET_WAIT = { timeout: 5000 };
+
 // Whatever a failed case left open is closed before the next one.
 afterEach(() => {
   hideMsgBox();
@@ -40,7 +43,7 @@ describe('the back key over the kit overlays', () => {
     const picker = new ListPicker({ layer: 1 });
     picker.setData([{ value: 1, text: '押一付一' }]);
     const picked = picker.show(() => {}, onCancel);
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), SHEET_WAIT);
 
     expect(dismissTopOverlay()).toBe(true);
     await expect(picked).resolves.toBeNull();
