@@ -4,6 +4,7 @@
  * reservations, bills and devices; the board's paging by rooms; and a generator
  * of large portfolios (the benchmark's 2,000 rooms in 50 compounds).
  */
+import { centsOf, centsText } from './amounts';
 
 export interface Region {
   regionName: string;
@@ -135,6 +136,35 @@ export interface PortfolioRoom {
   exceptPayMonths: number;
   pledgeMonths?: number;
   payMonths?: number;
+  /** The members the housing record editor reads and writes. */
+  unit: string;
+  /** The property type's name. */
+  houseTypeName: string;
+  /** The room's facing; empty for a whole flat. */
+  orientation: string;
+  /** The property's area (a whole flat's equals `floorSpace`). */
+  totalFloorSpace: string;
+  exceptCashPledge: string;
+  orgId: number | '';
+  orgName: string;
+  orgGroupId: number | '';
+  orgGroupName: string;
+  /** A shared flat's room furniture (`furniture` is then the flat's public set). */
+  roomFurniture: string;
+  /** The unit's photo addresses; a path starting with "/" is this server's. Absent: the seeded cover alone. */
+  photos?: string[];
+  /** The cover's address, one of `photos` or empty. Absent: the seeded cover. */
+  coverPhoto?: string;
+  /** Seeded pictures beside the cover ("/files/cover/<id>-<n>.png", n from 2). */
+  extraPictures?: number;
+}
+
+/** The compound of that name on the board, or a new one after the others with the region given. */
+export function compoundFor(rooms: readonly PortfolioRoom[], c: Omit<Compound, 'order' | 'houseType'>): Compound {
+  const known = rooms.find((r) => r.compound.areaName === c.areaName)?.compound;
+  if (known) return known;
+  const order = Math.max(0, ...rooms.map((r) => r.compound.order)) + 1;
+  return { ...c, order, houseType: '1' };
 }
 
 /** The unit's full name, as the board hands it on. */
@@ -183,9 +213,36 @@ export function boardRoom(r: PortfolioRoom): Record<string, unknown> {
   };
 }
 
-/** The room detail's record of a unit (GET queryHouse). */
-export function houseRecord(r: PortfolioRoom, coverUrl: string): Record<string, unknown> {
+/** A shared flat's rooms and a whole flat's one unit: the units of one estate. */
+export function unitsOfEstate(rooms: readonly PortfolioRoom[], r: PortfolioRoom): PortfolioRoom[] {
+  return rooms.filter((o) => o.estateId === r.estateId && o.rentOutType === r.rentOutType);
+}
+
+/** A unit under a lease: let, awaiting signature or expired. */
+export function isLet(r: PortfolioRoom): boolean {
+  return r.status === 1 || r.status === 2 || r.status === 5;
+}
+
+/** A shared flat with a let room (its property members can no longer change). */
+export function hasRentRoom(rooms: readonly PortfolioRoom[], r: PortfolioRoom): boolean {
+  return r.rentOutType === 1 && unitsOfEstate(rooms, r).some(isLet);
+}
+
+/** The seeded pictures of a unit with a cover: the cover, then its extra pictures. */
+export function seededPictures(r: PortfolioRoom): string[] {
+  if (!r.hasCover) return [];
+  const extra = Array.from({ length: r.extraPictures ?? 0 }, (_, i) => `/ostrel/files/cover/${r.id}-${i + 2}.png`);
+  return [`/ostrel/files/cover/${r.id}.png`, ...extra];
+}
+
+/** A stored address as the app gets it: this server's paths with the origin it was reached at. */
+const fullAddress = (address: string, origin: string) => (address.startsWith('/') ? `${origin}${address}` : address);
+
+/** The room detail's and the housing record editor's record of a unit (GET queryHouse). */
+export function houseRecord(r: PortfolioRoom, origin: string, rooms: readonly PortfolioRoom[] = [r]): Record<string, unknown> {
   const [x, y, z] = r.layout;
+  const photos = (r.photos ?? seededPictures(r)).map((p) => fullAddress(p, origin));
+  const cover = r.coverPhoto ?? seededPictures(r)[0] ?? '';
   return {
     id: r.id,
     estateId: r.estateId,
@@ -196,8 +253,12 @@ export function houseRecord(r: PortfolioRoom, coverUrl: string): Record<string, 
     name: fullName(r),
     houseName: doorPlate(r),
     houseType: r.compound.houseType,
-    houseTypeName: r.compound.houseType === '2' ? '公寓' : '普通住宅',
+    houseTypeName: r.houseTypeName,
     rentOutType: r.rentOutType,
+    hasRentRoom: hasRentRoom(rooms, r),
+    unit: r.unit,
+    orientation: r.orientation,
+    totalFloorSpace: r.totalFloorSpace,
     floorSpace: r.floorSpace,
     x,
     y,
@@ -213,11 +274,18 @@ export function houseRecord(r: PortfolioRoom, coverUrl: string): Record<string, 
     pledgeMonths: r.pledgeMonths ?? '',
     payMonths: r.payMonths ?? '',
     expectRent: r.expectRent,
+    exceptCashPledge: r.exceptCashPledge,
     bookRent: r.bookRent ?? '',
     rent: r.rent ?? '',
     esFurnitureList: r.furniture,
+    furnitureList: r.rentOutType === 1 ? r.roomFurniture : r.furniture,
+    orgId: r.orgId,
+    orgName: r.orgName,
+    orgGroupId: r.orgGroupId,
+    orgGroupName: r.orgGroupName,
     roomDesc: r.roomDesc,
-    coverPhoto: r.hasCover ? coverUrl : '',
+    photos: JSON.stringify(photos),
+    coverPhoto: cover === '' ? '' : fullAddress(cover, origin),
   };
 }
 
@@ -243,7 +311,7 @@ type Seed = Partial<PortfolioRoom> & {
 const SEEDS: Seed[] = [
   // 滨江花园: shared flats and one whole flat
   { c: 0, b: '3', h: '301', room: 'A', floor: 3, status: 1, expectRent: '1900', renterName: '李明', renterMobile: '13912345678', rent: '1850', useday: 30, maxoverday: -7, devices: [0, 2], lockType: 1 },
-  { c: 0, b: '3', h: '301', room: 'B', floor: 3, status: 0, expectRent: '1800', emptyday: 12, devices: [0], lockType: 1, hasCover: true },
+  { c: 0, b: '3', h: '301', room: 'B', floor: 3, status: 0, expectRent: '1800', emptyday: 12, devices: [0], lockType: 1, hasCover: true, extraPictures: 2 },
   { c: 0, b: '3', h: '301', room: 'C', floor: 3, status: 3, expectRent: '1750', bookName: '王芳', bookMobile: '13600001111', bookRent: '1700', bookMoney: '500', emptyday: 6, lockType: 2 },
   { c: 0, b: '3', h: '502', room: 'A', floor: 5, status: 1, expectRent: '2100', renterName: '赵磊', renterMobile: '13788889999', rent: '2100', useday: 95, maxoverday: 5, sumOverDueMoney: '2300.00', devices: [0, 1, 2], lockType: 1 },
   { c: 0, b: '3', h: '502', room: 'B', floor: 5, status: 4, expectRent: '2000', closeDay: 9, budgetAuditStatus: 1, lockType: 0 },
@@ -251,7 +319,7 @@ const SEEDS: Seed[] = [
   { c: 0, b: '3', h: '1201', floor: 12, status: 1, rentOutType: 2, expectRent: '5200', renterName: '周杰', renterMobile: '18655556666', rent: '5000', useday: -1, maxoverday: 0, devices: [0, 2], lockType: 1, hasCover: true },
   { c: 0, b: '3', h: '1202', floor: 12, status: 0, rentOutType: 2, expectRent: '5400', emptyday: 3, devices: [2], budgetAuditStatus: 2 },
   // 翠苑一区: whole flats
-  { c: 1, b: '2', h: '101', floor: 1, status: 0, rentOutType: 2, expectRent: '3600', emptyday: 45, lockType: 2 },
+  { c: 1, b: '2', h: '101', floor: 1, status: 0, rentOutType: 2, expectRent: '3600', emptyday: 45, lockType: 2, hasCover: true, extraPictures: 9 },
   { c: 1, b: '2', h: '203', floor: 2, status: 1, rentOutType: 2, expectRent: '3800', renterName: '吴倩', renterMobile: '13511112222', rent: '3800', useday: 31, maxoverday: 9999, devices: [0], lockType: 1 },
   { c: 1, b: '2', h: '205', floor: 2, status: 1, rentOutType: 2, expectRent: '3700', renterName: '郑浩', renterMobile: '13822223333', rent: '3650', useday: 12, maxoverday: -3, devices: [1] },
   { c: 1, b: '4', h: '402', floor: 4, status: 1, rentOutType: 2, expectRent: '4100', renterName: '冯雪', renterMobile: '13933334444', rent: '4000', useday: 120, maxoverday: -8 },
@@ -277,6 +345,18 @@ const SEEDS: Seed[] = [
 ];
 
 const FURNITURE = ['洗衣机#1,空调#1,床#1,衣柜#1', '空调#2,冰箱#1,热水器#1,沙发#1,餐桌#1', '', '床#1,书桌#1,空调#1'];
+/** A shared flat's public set and its rooms' own furniture. */
+const PUBLIC_FURNITURE = 'WIFI#1,洗衣机#1,热水器#1,冰箱#1';
+const ROOM_FURNITURE = ['床#1,空调#1,衣柜#1', '床#1,书桌#1', '床#1,空调#1,独卫#1,阳台#1'];
+const FACINGS: Record<string, string> = { A: '南', B: '北', C: '东' };
+
+/** The seeded stores and groups: the home's two stores (server/data/home.ts), 滨江店 with its first group. */
+const SEEDED_STORE = { orgId: 3101, orgName: '滨江店', orgGroupId: 31011, orgGroupName: '租赁一组' } as const;
+
+/** rent × months, as text with two decimals. */
+function pledgeOf(rent: string, months: number): string {
+  return centsText((centsOf(rent) ?? 0) * months);
+}
 
 function seedRoom(seed: Seed, index: number): PortfolioRoom {
   const compound = COMPOUNDS[seed.c];
@@ -310,9 +390,17 @@ function seedRoom(seed: Seed, index: number): PortfolioRoom {
     devices: seed.devices ?? [],
     lockType: seed.lockType ?? 0,
     floorSpace: whole ? (compound.houseType === '2' ? '42.5' : '89.6') : '18.2',
+    totalFloorSpace: whole ? (compound.houseType === '2' ? '42.5' : '89.6') : '96.5',
+    unit: whole || compound.houseType === '2' ? '' : '1',
+    houseTypeName: compound.houseType === '2' ? '公寓' : '洋房',
+    orientation: whole ? '' : (FACINGS[seed.room ?? ''] ?? '南'),
+    exceptCashPledge: pledgeOf(seed.expectRent, 1),
+    ...SEEDED_STORE,
+    roomFurniture: whole ? '' : ROOM_FURNITURE[index % ROOM_FURNITURE.length],
+    extraPictures: seed.extraPictures,
     layout: seed.layout ?? (whole ? (compound.houseType === '2' ? [1, 1, 1] : [2, 1, 1]) : [1, 0, 0]),
     hasLift: seed.floor > 6 ? 1 : 0,
-    furniture: FURNITURE[index % FURNITURE.length],
+    furniture: whole ? FURNITURE[index % FURNITURE.length] : PUBLIC_FURNITURE,
     roomDesc: index % 3 === 2 ? '' : whole ? '南北通透，近地铁站，拎包入住。' : '朝南主卧，带独立阳台，合租室友安静。',
     hasCover: seed.hasCover ?? false,
     exceptDeposit: seed.expectRent,
@@ -414,6 +502,13 @@ export function generatePortfolio(options: { compounds: number; rooms: number; s
         exceptDeposit: String(rentNum),
         expectPledgeMonths: 1,
         exceptPayMonths: 1,
+        unit: '',
+        houseTypeName: centralised ? '公寓' : '洋房',
+        orientation: shared ? '南' : '',
+        totalFloorSpace: shared ? '90.0' : '78.0',
+        exceptCashPledge: `${rentNum}.00`,
+        ...SEEDED_STORE,
+        roomFurniture: '',
       });
     }
   }

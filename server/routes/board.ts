@@ -12,6 +12,7 @@ import {
 } from '../data/portfolio';
 import { codePicture, coverPicture } from '../data/pictures';
 import { storeOf } from '../data/store';
+import { editHousing } from '../data/housing-edit';
 
 const SHARE_ORIGIN = 'https://m.domivo.example';
 const NOT_FOUND = '房源不存在';
@@ -141,7 +142,17 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/queryHouse', async (req) => {
     const room = byId(req.query.housingId);
     if (!room) return failure(1, NOT_FOUND);
-    return ok({ data: houseRecord(room, pictureUrl(req, 'cover', room.id)) });
+    return ok({ data: houseRecord(room, origin(req), rooms) });
+  });
+
+  // The housing record editor's save: a JSON body, checked and applied to this server's portfolio.
+  app.post('/app/landlord/housing/edit', async (req) => {
+    if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) return failure(1, '请求体应为 JSON');
+    const body = record(req.body);
+    const room = byId(body.id);
+    if (!room) return failure(1, NOT_FOUND);
+    const refusal = editHousing(rooms, room, body);
+    return refusal ? failure(1, refusal) : ok({ msg: '修改成功' });
   });
 
   app.get<{ Params: { housingId: string } }>('/app/landlord/getBillQcodePicture/:housingId', async (req) => {
@@ -164,9 +175,14 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     if (!room) return reply.status(404).send(failure(404, '图片不存在'));
     return reply.type('image/png').header('Cache-Control', 'no-cache').send(codePicture(`qcode-${room.id}`));
   });
+  // A unit's cover "<id>.png" and its further seeded pictures "<id>-<n>.png".
   app.get<{ Params: { file: string } }>('/files/cover/:file', picture, async (req, reply) => {
-    const room = byId(/^(\d+)\.png$/.exec(req.params.file)?.[1]);
-    if (!room || !room.hasCover) return reply.status(404).send(failure(404, '图片不存在'));
-    return reply.type('image/png').header('Cache-Control', 'no-cache').send(coverPicture(room.id));
+    const [, id, n] = /^(\d+)(?:-(\d+))?\.png$/.exec(req.params.file) ?? [];
+    const room = byId(id);
+    const nth = n === undefined ? 1 : Number(n);
+    if (!room || !room.hasCover || nth < 1 || nth > 1 + (room.extraPictures ?? 0)) {
+      return reply.status(404).send(failure(404, '图片不存在'));
+    }
+    return reply.type('image/png').header('Cache-Control', 'no-cache').send(coverPicture(room.id + nth - 1));
   });
 }

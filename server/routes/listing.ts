@@ -8,7 +8,9 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf, type DemoStore, type RentHouseDTO } from '../data/store';
-import type { Compound, PortfolioRoom } from '../data/portfolio';
+import { compoundFor, type PortfolioRoom } from '../data/portfolio';
+import { DEMO_STORES } from '../data/listing';
+import { centsOf, centsText } from '../data/amounts';
 
 type Rec = Record<string, unknown>;
 
@@ -49,15 +51,6 @@ function wholeNumber(v: unknown): number | null {
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
-/** The compound of a new listing: the board's compound of that name, or a new one after the others. */
-function compoundFor(store: DemoStore, fss: Rec): Compound {
-  const name = text(fss.areaName);
-  const known = store.rooms.find((r) => r.compound.areaName === name)?.compound;
-  if (known) return known;
-  const order = Math.max(0, ...store.rooms.map((r) => r.compound.order)) + 1;
-  return { order, areaName: name, province: text(fss.province), city: text(fss.city), district: text(fss.district || fss.area), houseType: '1' };
-}
-
 /** The whole flat's one unit on the board; a failure text when the form lacks what the board needs. */
 function wholeFlatUnit(store: DemoStore, fss: Rec, estateId: number): PortfolioRoom | string {
   const estate = firstEstate(fss);
@@ -71,7 +64,12 @@ function wholeFlatUnit(store: DemoStore, fss: Rec, estateId: number): PortfolioR
   return {
     id: store.nextId('room'),
     estateId,
-    compound: compoundFor(store, fss),
+    compound: compoundFor(store.rooms, {
+      areaName: text(fss.areaName),
+      province: text(fss.province),
+      city: text(fss.city),
+      district: text(fss.district || fss.area),
+    }),
     buildingNumber: text(estate.buildingNumber),
     houseNumber: text(estate.houseNumber),
     room: '',
@@ -97,7 +95,21 @@ function wholeFlatUnit(store: DemoStore, fss: Rec, estateId: number): PortfolioR
     exceptDeposit: text(unit.exceptDeposit),
     expectPledgeMonths: whole(unit.pledgeMonths),
     exceptPayMonths: whole(unit.payMonths),
+    unit: text(estate.unit),
+    houseTypeName: text(fss.houseTypeDesc),
+    orientation: '',
+    totalFloorSpace: text(estate.floorSpace),
+    exceptCashPledge: text(unit.exceptCashPledge) || centsText((centsOf(unit.expectRent) ?? 0) * whole(unit.pledgeMonths)),
+    ...storeMembers(fss),
+    roomFurniture: '',
   };
+}
+
+/** The store and group of a listing, by the ids of the form (names from the server's own lists). */
+function storeMembers(fss: Rec): Pick<PortfolioRoom, 'orgId' | 'orgName' | 'orgGroupId' | 'orgGroupName'> {
+  const store = DEMO_STORES.find((s) => String(s.id) === text(fss.orgId));
+  const group = store?.groups.find((g) => String(g.id) === text(fss.orgGroupId));
+  return { orgId: store?.id ?? '', orgName: store?.name ?? '', orgGroupId: group?.id ?? '', orgGroupName: group?.name ?? '' };
 }
 
 /** The estate a modification names: the form's `estateId`, or that of its estate entry. */
