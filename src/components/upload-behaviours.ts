@@ -56,9 +56,12 @@ export interface IdCardRecognition extends UploadReply {
   idCardData?: { info?: { name?: string; number?: string; sex?: string; [m: string]: unknown }; [m: string]: unknown };
 }
 
-/** Where a re-encoded picture is written: "_doc/camera/p_" and the time in ms. */
-export function compressedPath(now = Date.now()): string {
-  return `${CAMERA_FOLDER}p_${now}.jpg`;
+/**
+ * Where a re-encoded picture is written: "_doc/camera/p_" and the time in ms; with
+ * an index ("_" and the index after the time) when pictures are re-encoded side by side.
+ */
+export function compressedPath(now = Date.now(), index?: number): string {
+  return `${CAMERA_FOLDER}p_${now}${index === undefined ? '' : `_${index}`}.jpg`;
 }
 
 const isOk = (code: unknown) => code === 0 || code === '0';

@@ -182,8 +182,12 @@ export interface PayWayEntry {
   months: number;
 }
 
-/** Pledges "押一" to "押十二" (1 to 12) and "押自定义" (0). */
-export const PLEDGES: readonly PayWayEntry[] = [...NUMERALS.map((n, i) => ({ text: `押${n}`, months: i + 1 })), { text: '押自定义', months: 0 }];
+/** Pledges "押一" to "押十二" (1 to 12) and the custom pledge (0) under its text. */
+export function pledgeEntries(customText: string): readonly PayWayEntry[] {
+  return [...NUMERALS.map((n, i) => ({ text: `押${n}`, months: i + 1 })), { text: customText, months: 0 }];
+}
+/** The wizard's pledges: "押一" to "押十二" and "押自定义". */
+export const PLEDGES: readonly PayWayEntry[] = pledgeEntries('押自定义');
 /** Pays "付一" to "付十二" (1 to 12). */
 export const PAYS: readonly PayWayEntry[] = NUMERALS.map((n, i) => ({ text: `付${n}`, months: i + 1 }));
 
