@@ -22,3 +22,11 @@ interface ImportMetaEnv {
   /** Where the map stand-in's script and services are served. */
   readonly VITE_MAP_STANDIN?: string;
 }
+
+// node-forge's modules one by one: each adds its part to the one `forge` object.
+declare module 'node-forge/lib/forge.js' {
+  import forge from 'node-forge';
+  export default forge;
+}
+declare module 'node-forge/lib/asn1.js';
+declare module 'node-forge/lib/rsa.js';

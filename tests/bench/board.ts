@@ -53,9 +53,10 @@ export const board: Measurement = {
         async ({ pages, rounds }) => {
           type Ticket = { kind: string; generation: number; page: number };
           interface BoardVm {
-            pager: { reload(): Ticket; next(): Ticket | null; ended(t: Ticket): void };
-            onFirstPage(t: Ticket, reply: unknown): void;
-            onNextPage(t: Ticket, reply: unknown): void;
+            paging: {
+              pager: { reload(): Ticket; next(): Ticket | null; ended(t: Ticket): void };
+              answer(t: Ticket, reply: unknown): void;
+            };
             list: unknown[];
           }
           // The screen's view model, reached through the root vnode Vue keeps on its container.
@@ -75,33 +76,33 @@ export const board: Measurement = {
           for (let round = 0; round < rounds; round++) {
             scroller.scrollTop = 0;
             // A full board replaced by a first page, then the first page on an empty board.
-            let ticket = vm.pager.reload();
+            let ticket = vm.paging.pager.reload();
             await frameGap();
             let reply = JSON.parse(pages[0]);
             let t0 = performance.now();
-            vm.onFirstPage(ticket, reply);
+            vm.paging.answer(ticket, reply);
             await flushed();
             if (round > 0) replace.push(performance.now() - t0);
             vm.list = [];
             await flushed();
-            ticket = vm.pager.reload();
+            ticket = vm.paging.pager.reload();
             reply = JSON.parse(pages[0]);
             await frameGap();
             t0 = performance.now();
-            vm.onFirstPage(ticket, reply);
+            vm.paging.answer(ticket, reply);
             await flushed();
             first.push(performance.now() - t0);
             for (let p = 1; p < pages.length; p++) {
               reply = JSON.parse(pages[p]);
               scroller.scrollTop = scroller.scrollHeight;
-              const t = vm.pager.next();
+              const t = vm.paging.pager.next();
               if (!t) throw new Error(`no ticket for page ${p + 1}`);
               await frameGap();
               t0 = performance.now();
-              vm.onNextPage(t, reply);
+              vm.paging.answer(t, reply);
               await flushed();
               next.push(performance.now() - t0);
-              vm.pager.ended(t);
+              vm.paging.pager.ended(t);
             }
             roomsShown.push(document.querySelectorAll('.board-tile').length);
           }

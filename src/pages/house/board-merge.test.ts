@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BoardPager, countRooms, mergePage } from './board-merge';
+import { countRooms, mergePage } from './board-merge';
 import type { BoardAreaGroup } from './board-model';
 
 /** A group from a compact description: { floor: [room ids] }. */
@@ -53,54 +53,5 @@ describe('merging a next page', () => {
     mergePage(shown, [group('A', { '1层': [2, 3] })]);
     expect(shown[0].floorList![0].roomCount).toBe(3);
     expect(countRooms([{ areaName: 'A', floorList: [{ roomList: [{}, {}] }, { roomCount: 3 }] }, {}])).toBe(5);
-  });
-});
-
-describe('the pager', () => {
-  test('counts rooms against totalCount; a page of no rooms ends the list too', () => {
-    const pager = new BoardPager();
-    const first = pager.reload();
-    expect(pager.received(first, 10, 15)).toBe(false);
-    const second = pager.next()!;
-    expect(second).toMatchObject({ kind: 'next', page: 2 });
-    expect(pager.received(second, 5, 15)).toBe(true);
-    pager.ended(second);
-    expect(pager.next()).toBeNull();
-
-    const again = new BoardPager();
-    again.received(again.reload(), 10, 99);
-    expect(again.received(again.next()!, 0, 99)).toBe(true);
-  });
-
-  test('only one next page at a time; a failed next page is asked again, not skipped', () => {
-    const pager = new BoardPager();
-    pager.received(pager.reload(), 10, 40);
-    const two = pager.next()!;
-    expect(pager.next()).toBeNull();
-    pager.ended(two); // failed in transport: nothing received
-    expect(pager.next()).toMatchObject({ page: 2 });
-  });
-
-  test('a reload drops the replies of the load before it and frees the lock', () => {
-    const pager = new BoardPager();
-    pager.received(pager.reload(), 10, 40);
-    const late = pager.next()!;
-    const reload = pager.reload();
-    expect(pager.current(late)).toBe(false);
-    expect(pager.current(reload)).toBe(true);
-    pager.received(reload, 10, 40);
-    const next = pager.next()!;
-    expect(next).toMatchObject({ page: 2, generation: reload.generation });
-    pager.ended(late); // the old request ending does not unlock the new one
-    expect(pager.next()).toBeNull();
-  });
-
-  test('no next page before the first one arrived, nor after a refusal', () => {
-    const pager = new BoardPager();
-    pager.reload();
-    expect(pager.next()).toBeNull();
-    pager.received(pager.reload(), 10, 40);
-    pager.refused();
-    expect(pager.next()).toBeNull();
   });
 });

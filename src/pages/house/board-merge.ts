@@ -1,7 +1,6 @@
 /**
- * Paging of the board by rooms: counting a page's rooms, merging a next page into
- * the shown groups, and the pager that decides which page to ask for next and
- * which replies still count.
+ * Paging of the board by rooms: counting a page's rooms and merging a next page
+ * into the shown groups (the pager itself is the app's, in core/paged-list).
  */
 import { listOf, readNumber, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
 
@@ -54,72 +53,4 @@ export function mergePage(shown: BoardAreaGroup[], page: readonly BoardAreaGroup
     }
   }
   return shown;
-}
-
-/** One request of the board: which page, for which load (generation). */
-export interface PageTicket {
-  kind: 'first' | 'next';
-  generation: number;
-  page: number;
-}
-
-/**
- * Which page comes next, and which replies still count.
- *
- * Every reload starts a new generation; a reply of an older generation is dropped
- * when it arrives, so a next page that was in flight during a reload cannot join
- * the new list. `page` is the last page received: a next page that failed is asked
- * again, not skipped. Only one next-page request is in flight at a time.
- */
-export class BoardPager {
-  generation = 0;
-  /** The last page received in this generation; 0 until the first page arrived. */
-  page = 0;
-  locked = false;
-  /** Rooms of all pages received since the last reload. */
-  loaded = 0;
-  finished = false;
-
-  reload(): PageTicket {
-    this.generation += 1;
-    this.page = 0;
-    this.locked = false;
-    this.loaded = 0;
-    this.finished = false;
-    return { kind: 'first', generation: this.generation, page: 1 };
-  }
-
-  /** The next page's ticket; null while one is in flight, or when there is no further page. */
-  next(): PageTicket | null {
-    if (this.locked || this.finished || this.page === 0) return null;
-    this.locked = true;
-    return { kind: 'next', generation: this.generation, page: this.page + 1 };
-  }
-
-  /** Whether a reply for this ticket still counts. */
-  current(ticket: PageTicket): boolean {
-    return ticket.generation === this.generation;
-  }
-
-  /**
-   * A page arrived (code 0). Returns whether the list is complete: the rooms
-   * counted reach `totalCount`, or the page brought none.
-   */
-  received(ticket: PageTicket, rooms: number, totalCount: unknown): boolean {
-    this.page = ticket.page;
-    this.loaded += rooms;
-    const total = readNumber(totalCount);
-    this.finished = rooms <= 0 || (total !== null && this.loaded >= total);
-    return this.finished;
-  }
-
-  /** The server refused (another code): no further page is offered. */
-  refused(): void {
-    this.finished = true;
-  }
-
-  /** The request ended, whatever the outcome. */
-  ended(ticket: PageTicket): void {
-    if (ticket.kind === 'next' && this.current(ticket)) this.locked = false;
-  }
 }
