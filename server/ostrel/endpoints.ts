@@ -15,6 +15,7 @@ import ownerTermsRoutes from '../routes/owner-terms';
 import leaseRoutes from '../routes/lease';
 import billRoutes from '../routes/bills';
 import decorateRoutes from '../routes/decorate';
+import ownerBillRoutes from '../routes/owner-bills';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -29,4 +30,5 @@ export const endpoints: FastifyPluginAsync[] = [
   leaseRoutes,
   billRoutes,
   decorateRoutes,
+  ownerBillRoutes,
 ];

@@ -1,0 +1,189 @@
+/**
+ * Endpoints of the stand-in server: the owner bills of a property (list, detail,
+ * add, split), their offline and online payment, the channel fee flag, the
+ * payment-password setting and the payment key. Refusals carry a `msg`.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { failure, ok } from '../ostrel/envelope';
+import { ORG_ACCOUNTS, PAY_METHODS } from '../data/bills';
+import { ownerBillStoreOf, payRoad, secretMatches, type OwnerBill, type OwnerBillStore } from '../data/owner-bills';
+import { decryptPayStr, readPayItems } from '../data/pay-crypto';
+import { sha256Hex } from '../data/accounts';
+
+function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The server's own amount rule: up to ten digits, at most two decimals, no sign; cents or null. */
+function amountCents(value: unknown): number | null {
+  const t = typeof value === 'number' ? String(value) : value;
+  if (typeof t !== 'string') return null;
+  const m = /^(0|[1-9]\d{0,9})(?:\.(\d{1,2}))?$/.exec(t);
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** A real day: "yyyy-MM-dd" or "yyyy/MM/dd", with " 00:00:00" when `withTime`; back as "yyyy-MM-dd". */
+function validDay(value: unknown, withTime = false): string | null {
+  if (typeof value !== 'string') return null;
+  const m = (withTime ? /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/ : /^(\d{4})[-/](\d{2})[-/](\d{2})$/).exec(value);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+const WORD_REFUSED = '参数错误';
+const NOT_FOUND = '账单不存在';
+const NOT_OPEN = '该账单不可付款';
+const isWord = (w: string) => w === 'full' || w === 'join';
+const isOpen = (b: OwnerBill) => b.billStatus === 0 || b.billStatus === 2;
+
+export default async function ownerBillRoutes(app: FastifyInstance): Promise<void> {
+  const store = (): OwnerBillStore => ownerBillStoreOf(app.ostrel as object);
+  const tokenOf = (req: FastifyRequest) => req.ostrel?.session?.token ?? '';
+
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryOwnerBills', async (req) => {
+    if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
+    const body = record(req.body);
+    const estate = store().estate(body.estateId);
+    if (!estate) return failure(1, '房源不存在');
+    const page = Number(body.page);
+    const limit = Number(body.limit);
+    if (!Number.isSafeInteger(page) || page < 1 || !Number.isSafeInteger(limit) || limit < 1 || limit > 100) {
+      return failure(1, '分页参数错误');
+    }
+    const all = store().of(estate.estateId);
+    return ok({
+      page: {
+        list: all.slice((page - 1) * limit, page * limit).map((b) => store().view(b)),
+        totalCount: all.length,
+        totalPage: Math.ceil(all.length / limit),
+        currPage: page,
+      },
+    });
+  });
+
+  app.post<{ Params: { word: string; billId: string } }>('/app/landlord/:word/queryOwnerBillsDetail/:billId', async (req) => {
+    if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
+    const bill = store().bill(req.params.billId);
+    if (!bill) return failure(1, NOT_FOUND);
+    return ok({ data: store().view(bill) });
+  });
+
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/addOwnerBill', async (req) => {
+    if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
+    const body = record(req.body);
+    const estate = store().estate(body.estateId);
+    if (!estate) return failure(1, '房源不存在');
+    if (body.billType !== '0' && body.billType !== '1') return failure(1, '账单类型错误');
+    const cents = amountCents(body.rentMoney);
+    if (cents === null) return failure(1, '金额格式错误');
+    const period = Number(text(body.period));
+    if (!present(body.period) || !Number.isSafeInteger(period) || period < 0) return failure(1, '账期错误');
+    const due = validDay(body.dueDate);
+    const start = validDay(body.startDate);
+    const end = validDay(body.endDate);
+    if (!due || !start || !end) return failure(1, '日期格式错误');
+    if (end <= start) return failure(1, '账期结束日期必须晚于开始日期');
+    const bill = store().add(estate, { billType: Number(body.billType), period, startDate: start, endDate: end, dueDate: due, cents });
+    return ok({ data: { billId: bill.billId } });
+  });
+
+  app.post<{ Params: { word: string } }>('/app/landlord/:word/splitOwnerBill', async (req) => {
+    if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
+    const body = record(req.body);
+    const bill = store().bill(body.billId);
+    if (!bill) return failure(1, NOT_FOUND);
+    if (!isOpen(bill)) return failure(1, '该账单不可拆分');
+    if (!Array.isArray(body.bills) || body.bills.length === 0) return failure(1, '请填写拆分后的账单');
+    const month = bill.dueDate.slice(0, 7);
+    const lines: Array<{ cents: number; dueDate: string; num: number }> = [];
+    for (const [i, raw] of body.bills.entries()) {
+      const line = record(raw);
+      const cents = typeof line.amount === 'number' ? amountCents(line.amount) : null;
+      if (cents === null || cents <= 0) return failure(1, `第${i + 1}条账单金额错误`);
+      const due = validDay(line.billTime);
+      if (!due || due.slice(0, 7) !== month) return failure(1, `第${i + 1}条账单的应付日期必须在${month}`);
+      lines.push({ cents, dueDate: due, num: i + 1 });
+    }
+    store().split(bill, lines);
+    return ok();
+  });
+
+  // The offline payment, from the owner bill list and from the journal.
+  const payOffline = async (req: FastifyRequest) => {
+    const body = record(req.body);
+    const bill = store().bill(body.id);
+    if (!bill) return failure(1, NOT_FOUND);
+    if (!isOpen(bill)) return failure(1, NOT_OPEN);
+    const cents = amountCents(body.payMoney);
+    if (cents === null || cents <= 0) return failure(1, '付款金额必须大于0且最多2位小数');
+    const day = validDay(body.payDate, true);
+    if (!day) return failure(1, '付款日期格式错误');
+    const method = PAY_METHODS.find((m) => String(m.id) === text(body.payMethodId));
+    if (!method) return failure(1, '付款方式不存在');
+    const account = ORG_ACCOUNTS.find((a) => a.accountId === text(body.accountId));
+    if (!account) return failure(1, '付款账户不存在');
+    store().pay(bill, cents, { road: 'offline', payDate: day, payMethodId: method.id, accountId: account.accountId, remark: text(body.payRemarks) });
+    return ok();
+  };
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBill', async (req) => {
+    if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
+    return payOffline(req);
+  });
+  app.post('/app/landlord/ownerbill/payBillOffline', payOffline);
+
+  app.post('/app/landlord/payChannelFlag', async () => ok({ data: store().channelFlag }));
+
+  app.post('/app/landlord/housingManage/getPayOwnerPassdSet', async (req) => {
+    const mobile = String(req.ostrel?.session?.account.mobile ?? '');
+    if (payRoad(mobile) === 'password') return ok({ data: { state: true, iSSetPayOwnerPass: store().passwordSet } });
+    // The SMS road: the code goes to the account's mobile now.
+    app.ostrel.sms.issue('ownerPay', mobile);
+    return ok({ data: { state: false, iSSetPayOwnerPass: false } });
+  });
+
+  app.get('/app/landlord/housingManage/getEncryPrivateKey', async (req) => {
+    const issued = store().issueKey(tokenOf(req));
+    return ok({ data: { encrykey: store().bareKey ? issued.pair.publicBare : issued.pair.publicPem, timestamp: issued.timestamp } });
+  });
+
+  // The online payment: the order decrypted with the session's key, checked item by item.
+  const payOnline = async (req: FastifyRequest) => {
+    const body = record(req.body);
+    const issued = store().issued(tokenOf(req));
+    if (!issued || issued.used) return failure(1, '支付信息已失效，请重新付款');
+    // One key, one attempt: a refused order needs a fresh key.
+    issued.used = true;
+    const items = readPayItems(decryptPayStr(body.payStr, issued.pair.privateKey));
+    if (!items) return failure(1, '支付信息解析失败');
+    if (items.timestamp !== issued.timestamp) return failure(1, '支付信息已失效，请重新付款');
+    const bill = store().billByIdStr(items.idStr);
+    if (!bill) return failure(1, NOT_FOUND);
+    if (!isOpen(bill) || store().estates.get(bill.estateId)?.iSpartner !== '1') return failure(1, NOT_OPEN);
+    const cents = amountCents(items.payMoney);
+    if (cents === null || cents <= 0) return failure(1, '付款金额必须大于0且最多2位小数');
+    const mobile = String(req.ostrel?.session?.account.mobile ?? '');
+    if (payRoad(mobile) === 'password') {
+      if (!store().passwordSet) return failure(1, '未设置支付密码');
+      if (items.smsCode !== 'N' || !secretMatches(store().password, items.authcode)) return failure(1, '支付密码错误');
+    } else {
+      if (items.authcode !== sha256Hex('noPassword') || !app.ostrel.sms.verify('ownerPay', mobile, items.smsCode)) {
+        return failure(1, '短信验证码错误');
+      }
+      app.ostrel.sms.consume('ownerPay', mobile);
+    }
+    store().pay(bill, cents, { road: 'online', payDate: new Date().toISOString().slice(0, 10), remark: text(body.payRemarks) });
+    return ok();
+  };
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBillOnline', async (req) => {
+    if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
+    return payOnline(req);
+  });
+  app.post('/app/landlord/ownerbill/payBillOnline', payOnline);
+}
