@@ -228,6 +228,7 @@ export class OwnerBillStore {
       startDate: bill.startDate,
       endDate: bill.endDate,
       billName: bill.billName,
+      billPeriod: bill.billName,
       billType: bill.billType,
       billStatus: bill.billStatus,
       ...(bill.maxoverday !== undefined ? { maxoverday: bill.maxoverday } : {}),
