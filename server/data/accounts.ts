@@ -84,6 +84,13 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:bill:confirmPayed',
   'app:landlord:bill:splitBill',
   'app:landlord:bill:modifyBill',
+  // The owner bills of a property and their operations.
+  'app:landlord:housingManage:full:queryOwnerBills',
+  'app:landlord:housingManage:join:queryOwnerBills',
+  'app:landlord:housingManage:full:splitOwnerBill',
+  'app:landlord:housingManage:join:splitOwnerBill',
+  'app:landlord:housingManage:full:payBill',
+  'app:landlord:housingManage:join:payBill',
 ];
 
 /** Permissions of the homestay screens (and of the home screen's "民宿" tile). */

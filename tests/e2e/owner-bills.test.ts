@@ -215,6 +215,107 @@ describe('adding an owner bill', () => {
   });
 });
 
+const closePopups = (f: Frame) =>
+  f.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-popup')].every((p) => getComputedStyle(p).display === 'none'));
+
+/** Confirms the list picker that is open in the frame (its first entry). */
+async function pickFirst(f: Frame): Promise<void> {
+  await f.click('.van-popup:visible .van-picker__confirm');
+  await closePopups(f);
+}
+
+const gone = (app: AppPage, id: string) => eventually(async () => assert.ok(!(await app.webviews()).some((w) => w.id === id)));
+const firstPages = () => testing.log(LIST).filter((e) => (e.body as { page: number }).page === 1).length;
+
+describe('splitting and the offline payment', () => {
+  test('a deposit split: lines "押金", the month refusal, the saved lines; the list reloads', async () => {
+    testing.reset();
+    const { app, list } = await openOwnerBills();
+    try {
+      await list.click(`${block(1)} .ob-op-split`);
+      const split = await app.frame('./split_owner_bill');
+      await split.waitForSelector('.ob-line');
+      assert.equal(testing.log().filter((e) => e.path.startsWith('app/landlord/full/queryOwnerBillsDetail/')).length, 1);
+      await split.click('.ob-count__plus');
+      assert.deepEqual(await split.$$eval('.ob-line__name', (t) => t.map((x) => x.textContent)), ['押金', '押金']);
+      assert.deepEqual(await split.$$eval('.ob-line__amount', (t) => t.map((x) => (x as HTMLInputElement).value)), ['1500.00', '1500.00']);
+      await split.click('.ob-line:nth-child(2) .ob-line__date');
+      await pickDay(split, '2024-07-01');
+      await toastText(app, '拆分的账单的应付日期必须设置在2024年6月');
+      assert.equal(await shown(split, '.ob-line:nth-child(2) .ob-line__date'), '2024-06-05');
+      await split.click('.ob-line:nth-child(2) .ob-line__date');
+      await pickDay(split, '2024-06-20');
+      assert.equal(await shown(split, '.ob-line:nth-child(2) .ob-line__date'), '2024/06/20');
+      await split.fill('.ob-line:nth-child(1) .ob-line__amount', '0');
+      await split.click('.ob-submit');
+      await toastText(app, '请输入正确的账单金额，大于零且最多2位小数的数值');
+      await split.fill('.ob-line:nth-child(1) .ob-line__amount', '1000.5');
+      await split.click('.ob-submit');
+      await toastText(app, '账单拆分成功！');
+      await gone(app, './split_owner_bill');
+      const body = testing.log('app/landlord/full/splitOwnerBill')[0].body as { bills: unknown[] };
+      assert.deepEqual(body.bills, [
+        { num: 1, billName: '押金', billTime: '2024-06-05', amount: 1000.5 },
+        { num: 2, billName: '押金', billTime: '2024/06/20', amount: 1500 },
+      ]);
+      await eventually(() => assert.equal(firstPages(), 2));
+      await eventually(async () => assert.equal(await shown(list, `${block(1)} .ob-block__amount`), '应付金额：￥1000.50'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('offline: the checks, an emptied amount refused, a refused try then a paid one, the day sent with its time once', async () => {
+    testing.reset();
+    const { app, list } = await openOwnerBills();
+    try {
+      await list.click(`${block(12)} .ob-op-offline`);
+      const pay = await app.frame('./payment_offline');
+      assert.equal(await pay.inputValue('.ob-money'), '3000.00');
+      await pay.click('.ob-submit');
+      await toastText(app, '请选择收款方式');
+      await pay.click('.ob-pick-method');
+      await pickFirst(pay);
+      await pay.click('.ob-submit');
+      await toastText(app, '请选择付款账户');
+      await pay.click('.ob-pick-account');
+      await pickFirst(pay);
+      await pay.click('.ob-submit');
+      await toastText(app, '请选择实际收款日期');
+      await pay.click('.ob-pick-date');
+      await pickDay(pay, '2024-06-03');
+      await pay.fill('.ob-money', '');
+      await pay.click('.ob-submit');
+      await toastText(app, '请输入正确的数值(最多2位小数)');
+      await pay.fill('.ob-money', '3000.00');
+      testing.script('app/landlord/housingManage/full/payBill', { kind: 'reply', body: { code: 1, msg: '付款账户余额不足' } });
+      await pay.click('.ob-submit');
+      await toastText(app, '付款账户余额不足');
+      await pay.click('.ob-submit');
+      await toastText(app, '付款成功！');
+      await gone(app, './payment_offline');
+      const bodies = testing.log('app/landlord/housingManage/full/payBill').map((e) => e.body as Record<string, unknown>);
+      assert.equal(bodies.length, 2);
+      for (const b of bodies) assert.equal(b.payDate, '2024-06-03 00:00:00');
+      assert.deepEqual(bodies[1], {
+        id: bodies[1].id,
+        payDate: '2024-06-03 00:00:00',
+        payMethodDesc: '现金',
+        payMethodId: 1,
+        payMoney: '3000.00',
+        accountId: 'A01',
+        accountName: '招商银行基本户',
+        payRemarks: '',
+        voucher: '',
+        voucherPic: '',
+      });
+      await eventually(async () => assert.equal(await shown(list, `${block(12)} .ob-block__status`), '账单状态：已付款'));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 /** Opens the online payment of a period from the list. */
 async function openOnline(o: Opened, period: number): Promise<Frame> {
   await o.list.click(`${block(period)} .ob-op-online`);
@@ -349,6 +450,76 @@ describe('the online payment', () => {
     } finally {
       store().bareKey = false;
       await o.app.close();
+    }
+  });
+});
+
+describe('the journal road', () => {
+  /** Opens a payment screen from the launch frame as the journal's bill detail would, recording the events it gets. */
+  async function openFromJournal(url: string, id: string, extras: Record<string, unknown>) {
+    const session = server.server.ostrel.sessions.create({ mobile: '13800000000' });
+    const app = await openApp(server, {
+      storage: {
+        $landLordState: JSON.stringify({ mobile: '13800000000', token: session.token }),
+        _BTN_LIST_: JSON.stringify(ALL),
+        _keysec_: session.keySec,
+        ostrelLandLordLauchFlag: '{"data":"true"}',
+      },
+    });
+    const opener = await app.frame(LAUNCH);
+    await app.page.waitForSelector('#splash', { state: 'hidden' });
+    await opener.evaluate(
+      ({ url, id, extras }) => {
+        const w = window as unknown as { __events: string[] };
+        w.__events = [];
+        for (const name of ['refresh', 'getBillDetail']) document.addEventListener(name, () => w.__events.push(name));
+        void new window.$Webview().openWindow({ url, id, extras });
+      },
+      { url, id, extras },
+    );
+    const events = () => opener.evaluate(() => (window as unknown as { __events: string[] }).__events);
+    return { app, screen: await app.frame(id), events };
+  }
+
+  test('online: the amount a number, the journal path, refresh then getBillDetail', async () => {
+    testing.reset();
+    const row = store().view(store().bills.find((b) => b.period === 13 && b.estateId === RICH_ESTATE_ID)!);
+    const detail = { ...row, roomName: row.estateName, estateName: row.estateName, payableSum: 3000, rentMoneyStr: 3000, rentOutType: 'full' };
+    const { app, screen, events } = await openFromJournal('pages/bill/payment_online', './payment_online', {
+      billData: detail,
+      fromRentType: 'full',
+      isIncomeOrOutput: true,
+    });
+    try {
+      await screen.waitForSelector('.ob-fee');
+      assert.equal(await shown(screen, '.ob-amount'), '3000元');
+      assert.equal(await shown(screen, '.ob-fee'), '3001元 （含1元通道付款手续费）');
+      await screen.click('.ob-submit');
+      await dialogOk(screen, '123456');
+      await toastText(app, '付款成功');
+      assert.equal(testing.log(PAY).length, 0);
+      assert.equal(testing.log('app/landlord/ownerbill/payBillOnline').length, 1);
+      await eventually(async () => assert.deepEqual(await events(), ['refresh', 'getBillDetail']));
+      assert.equal(store().billByIdStr(String(row.idStr))?.paidCents, 300000);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('offline: leaving without paying tells the detail with getBillDetail only', async () => {
+    testing.reset();
+    const { app, screen, events } = await openFromJournal('pages/bill/payment_offline', './payment_offline', {
+      billId: 70014,
+      payMoney: 3000,
+      fromRentType: 'full',
+      isIncomeOrOutput: true,
+    });
+    try {
+      assert.equal(await screen.inputValue('.ob-money'), '3000');
+      await screen.click('.ob-header__back');
+      await eventually(async () => assert.deepEqual(await events(), ['getBillDetail']));
+    } finally {
+      await app.close();
     }
   });
 });
