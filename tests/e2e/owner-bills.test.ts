@@ -436,7 +436,7 @@ describe('the online payment', () => {
       await toastText(o.app, '账单不存在');
       const refused = readPayItems(decryptPayStr((testing.log(PAY)[0].body as { payStr: string }).payStr, store().issued(o.token)!.pair.privateKey));
       assert.deepEqual({ ...refused, timestamp: '' }, { payMoney: '3000.00', timestamp: '', idStr: '', authcode: sha256Hex('noPassword'), smsCode: '1' });
-      await pay.click('.ob-header__back');
+      await pay.click('.title-bar__back');
       await eventually(async () => assert.ok(!(await o.app.webviews()).some((w) => w.id === './payment_online')));
 
       pay = await openOnline(o, 11);
@@ -516,7 +516,7 @@ describe('the journal road', () => {
     });
     try {
       assert.equal(await screen.inputValue('.ob-money'), '3000');
-      await screen.click('.ob-header__back');
+      await screen.click('.title-bar__back');
       await eventually(async () => assert.deepEqual(await events(), ['getBillDetail']));
     } finally {
       await app.close();
