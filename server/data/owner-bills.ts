@@ -57,16 +57,16 @@ export interface OwnerMovement {
 }
 
 /** The flat with 23 owner bills. */
-export const RICH_ESTATE_ID = 5038;
+export const RICH_ESTATE_ID = 5105;
 /** The flat without owner bills. */
 export const EMPTY_ESTATE_ID = 5110;
 /** The shared flat whose owner is not paid online. */
-export const OFFLINE_ESTATE_ID = 5337;
+export const OFFLINE_ESTATE_ID = 5011;
 
 const ESTATES: Estate[] = [
   {
     estateId: RICH_ESTATE_ID,
-    estateName: '滨江花园3栋1201',
+    estateName: '翠苑一区2栋101',
     ownerName: '王建国',
     iSpartner: '1',
     accountBankName: '招商银行杭州分行',
@@ -76,7 +76,7 @@ const ESTATES: Estate[] = [
   { estateId: EMPTY_ESTATE_ID, estateName: '翠苑一区2栋203', ownerName: '', iSpartner: '1', accountBankName: '', accountBank: '', accountName: '' },
   {
     estateId: OFFLINE_ESTATE_ID,
-    estateName: '锦绣江南7栋1103',
+    estateName: '滨江花园3栋301',
     ownerName: '李秀英',
     iSpartner: '0',
     accountBankName: '中国银行杭州分行',

@@ -82,7 +82,7 @@ describe('owner bills', () => {
   it('pays online once per key, with the stored password\'s digest; keeps no password in the clear', async () => {
     const key = await call('GET', '/app/landlord/housingManage/getEncryPrivateKey');
     const { encrykey, timestamp } = key.data;
-    const plain = (authcode: string, ts = timestamp, idStr = 'OB50380010') =>
+    const plain = (authcode: string, ts = timestamp, idStr = 'OB51050010') =>
       `payMoney|100.5|timestamp|${ts}|idStr|${idStr}|authcode|${authcode}|smsCode|N`;
     expect(await call('POST', '/app/landlord/housingManage/full/payBillOnline', { payStr: order(encrykey, plain(sha256Hex('654321'))), payRemarks: '' })).toMatchObject({ code: 1, msg: '支付密码错误' });
     // The key was used: the same order again is refused.
@@ -91,7 +91,7 @@ describe('owner bills', () => {
     expect(await call('POST', '/app/landlord/housingManage/full/payBillOnline', { payStr: order(again.encrykey, plain(sha256Hex('123456'), timestamp)), payRemarks: '' })).toMatchObject({ code: 1 });
     const third = (await call('GET', '/app/landlord/housingManage/getEncryPrivateKey')).data;
     expect(await call('POST', '/app/landlord/ownerbill/payBillOnline', { payStr: order(third.encrykey, plain(sha256Hex('123456'), third.timestamp)), payRemarks: 'r' })).toMatchObject({ code: 0 });
-    expect(store().billByIdStr('OB50380010')).toMatchObject({ billStatus: 1, paidCents: 10050 });
+    expect(store().billByIdStr('OB51050010')).toMatchObject({ billStatus: 1, paidCents: 10050 });
     expect(JSON.stringify(store().password)).not.toContain(sha256Hex('123456'));
   });
 });

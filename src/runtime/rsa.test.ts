@@ -7,7 +7,7 @@ import { decryptPayStr, generatePayKey, readPayItems } from '../../server/data/p
 const items = {
   payMoney: '100.5',
   timestamp: '1717400000000',
-  idStr: 'OB5038-0001',
+  idStr: 'OB5105-0001',
   authcode: sha256Hex('123456'),
   smsCode: 'N',
 };

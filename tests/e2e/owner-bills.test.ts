@@ -106,7 +106,7 @@ describe('the owner bill list', () => {
     try {
       assert.deepEqual(testing.log(LIST)[0].body, { estateId: RICH_ESTATE_ID, page: 1, limit: 10 });
       assert.equal(await blocks(list), 10);
-      assert.equal(await list.textContent('.ob-strip__estate'), '滨江花园3栋1201');
+      assert.equal(await list.textContent('.ob-strip__estate'), '翠苑一区2栋101');
       assert.equal(await list.textContent('.ob-strip__owner'), '王建国');
       assert.equal(await shown(list, `${block(1)} .ob-block__head`), '第1期(2024/06/01~2024/06/30)');
       assert.equal(await shown(list, `${block(3)} .ob-block__status`), '账单状态：逾期12天');
@@ -179,7 +179,7 @@ describe('adding an owner bill', () => {
       const before = store().of(RICH_ESTATE_ID).length;
       await list.click('.ob-add');
       const add = await app.frame('add_owner_bill');
-      assert.equal(await add.textContent('.ob-housing'), '滨江花园3栋1201');
+      assert.equal(await add.textContent('.ob-housing'), '翠苑一区2栋101');
       await add.click('.ob-submit');
       await toastText(app, '请选择账单类型');
       await add.click('.ob-pick-type');

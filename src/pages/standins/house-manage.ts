@@ -1,12 +1,15 @@
 /**
  * Stand-ins of the whole-flat and shared-flat detail screens: their "修改房源" starts the
  * listing wizard in modify mode, and the wizard's update tells them `backRefresh`; the
- * whole flat's "租客账单" and "历史租客" open its lease's bills and its past leases.
+ * whole flat's "租客账单" and "历史租客" open its lease's bills and its past leases;
+ * "业主账单" of both opens the owner bills of their estate.
  */
 import type { StandInConfig, StandInContext } from '../../components/standin';
 import { currentWebview, fireEvent, onScreenEvent } from '../../runtime/webview';
 import { $Webview } from '../../core/navigation';
 import { historyRenter, loadLease, renterBill } from './bills';
+import { isBtnShow } from '../../core/state';
+import { appToast } from '../../runtime/ui/app-wide';
 
 /** Closing delay after a detail that reloaded tells its opener to refresh. */
 const CLOSE_AFTER_REFRESH_MS = 200;
@@ -46,13 +49,24 @@ function editHouse(id: string) {
   };
 }
 
+/** "业主账单": the owner bills of the detail's estate, with the rent-out word, when the account may see them. */
+function ownerBill(fromRentType: 'full' | 'join') {
+  return {
+    label: '业主账单',
+    run: (ctx: StandInContext) => {
+      if (!isBtnShow(`app:landlord:housingManage:${fromRentType}:queryOwnerBills`)) return appToast('没有查看业主账单的权限');
+      new $Webview().openWindow({ url: '../bill/owner_bill', id: '../bill/owner_bill', extras: { estateId: ctx.self.estateId, fromRentType } });
+    },
+  };
+}
+
 export const houseManageStandIns: Record<string, StandInConfig> = {
   // Its renter side opens the current lease's bills and the past leases.
   'pages/houseManage/full_house_detail': (() => {
     const leave = refreshOnLeave(false);
     return {
       title: '整租详情',
-      actions: [editHouse('../house/house_index'), renterBill('full'), historyRenter('full')],
+      actions: [editHouse('../house/house_index'), renterBill('full'), historyRenter('full'), ownerBill('full')],
       onStart: (ctx: StandInContext) => {
         leave.onStart?.(ctx);
         if (ctx.self.housingId !== undefined) loadLease(ctx, ctx.self.housingId);
@@ -63,7 +77,7 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
   // The shared-flat detail listens for backRefresh only when it was opened with an estate id.
   'pages/houseManage/join_house_detail': {
     title: '合租详情',
-    actions: [editHouse('house_index')],
+    actions: [editHouse('house_index'), ownerBill('join')],
     ...refreshOnLeave(true),
   },
   // The room pages of a shared flat, openers of a new lease.
