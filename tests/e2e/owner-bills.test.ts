@@ -12,6 +12,7 @@ import { EMPTY_ESTATE_ID, OFFLINE_ESTATE_ID, RICH_ESTATE_ID, ownerBillStoreOf } 
 const LAUNCH = 'domivo.merchant';
 const LIST = 'app/landlord/housingManage/full/queryOwnerBills';
 const ALL = [
+  'app:landlord:housingManage:full:queryOwnerBills',
   'app:landlord:bill:addBills',
   'app:landlord:housingManage:full:splitOwnerBill',
   'app:landlord:housingManage:full:payBill',
@@ -36,7 +37,7 @@ interface Opened {
 
 /** Signs in through the test hooks and opens the owner bills of a property as the flat detail does. */
 async function openOwnerBills(
-  options: { estateId?: number; fromRentType?: string; permissions?: string[]; mobile?: string } = {},
+  options: { estateId?: number; fromRentType?: string; permissions?: string[]; mobile?: string; viaDetail?: boolean } = {},
 ): Promise<Opened> {
   const mobile = options.mobile ?? '13800000000';
   const session = server.server.ostrel.sessions.create({ mobile });
@@ -51,10 +52,20 @@ async function openOwnerBills(
   const launch = await app.frame(LAUNCH);
   await app.page.waitForSelector('#splash', { state: 'hidden' });
   const extras = { estateId: options.estateId ?? RICH_ESTATE_ID, fromRentType: options.fromRentType ?? 'full' };
-  await launch.evaluate(
-    (e) => void new window.$Webview().openWindow({ url: 'pages/bill/owner_bill', id: '../bill/owner_bill', extras: e }),
-    extras,
-  );
+  if (options.viaDetail) {
+    // As a person reaches it: the whole-flat detail's "业主账单".
+    await launch.evaluate(
+      (id) => void new window.$Webview().openWindow({ url: 'pages/houseManage/full_house_detail', id: 'houseManage/full_house_detail', extras: { estateId: id } }),
+      extras.estateId,
+    );
+    const detail = await app.frame('houseManage/full_house_detail');
+    await detail.click('.standin-action:text-is("业主账单")');
+  } else {
+    await launch.evaluate(
+      (e) => void new window.$Webview().openWindow({ url: 'pages/bill/owner_bill', id: '../bill/owner_bill', extras: e }),
+      extras,
+    );
+  }
   const list = await app.frame('../bill/owner_bill');
   await list.waitForSelector('.ob-block, .ob-empty');
   return { app, list, token: session.token };
@@ -102,7 +113,7 @@ async function pickDay(f: Frame, day: string): Promise<void> {
 describe('the owner bill list', () => {
   test('posts to the "full" path, pages 23 bills to the end and asks a dropped page again', async () => {
     testing.reset();
-    const { app, list } = await openOwnerBills();
+    const { app, list } = await openOwnerBills({ viaDetail: true });
     try {
       assert.deepEqual(testing.log(LIST)[0].body, { estateId: RICH_ESTATE_ID, page: 1, limit: 10 });
       assert.equal(await blocks(list), 10);

@@ -13,7 +13,7 @@ import {
 } from './owner-bill-forms';
 
 const form = (over: Partial<AddOwnerBillForm> = {}): AddOwnerBillForm => ({
-  estateId: 5038,
+  estateId: 5105,
   billType: '0',
   rentMoney: '3000',
   dueDate: '2024-06-05',
