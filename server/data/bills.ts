@@ -2,9 +2,11 @@
  * The renter bills of the demo operator's leases, kept in the server's store for
  * every bill endpoint: a few periods per lease, one lease with bills in every state, one
  * past lease, and a "today" (tests set it) by which open bills fall overdue.
- * Amounts are kept in whole cents; collections record a money movement.
+ * Amounts are kept in whole cents; collections record a money movement. The owner
+ * bills of the properties are its `owner` part (owner-bills.ts).
  */
 import { fullName, seedPortfolio, type PortfolioRoom } from './portfolio';
+import { OwnerBillStore } from './owner-bills';
 
 export interface Lease {
   contractLeaseId: number;
@@ -155,6 +157,8 @@ export class BillStore {
   leases: Lease[] = [];
   bills: StoredBill[] = [];
   movements: MoneyMovement[] = [];
+  /** The owner bills of the properties, their payments and the online payment's keys (owner-bills.ts). */
+  readonly owner = new OwnerBillStore();
   private nextBillId = 1;
 
   constructor(today: string = isoDay(new Date()), rooms: PortfolioRoom[] = seedPortfolio()) {

@@ -1,6 +1,6 @@
 /**
- * The owner bills of the demo operator's properties: what the operator owes the
- * owners, one bill per period of an owner contract. One whole flat has 23 bills in
+ * The owner bills of the demo operator's properties, the owner part of the one bill
+ * store (bills.ts): what the operator owes the owners, one bill per period of an owner contract. One whole flat has 23 bills in
  * every state (its owner is paid online through the platform), one has none, and
  * one shared flat has a few (its owner is paid offline only). Amounts are kept in
  * whole cents; every payment records a money movement.
@@ -306,16 +306,4 @@ export class OwnerBillStore {
 export function payRoad(mobile: unknown): 'password' | 'sms' {
   const setting = demoAccountSettings().find((s) => s.mobile === mobile);
   return setting?.landlordType === 2 ? 'sms' : 'password';
-}
-
-const stores = new WeakMap<object, OwnerBillStore>();
-
-/** The owner bills of one server (keyed by its shared state). */
-export function ownerBillStoreOf(key: object): OwnerBillStore {
-  let store = stores.get(key);
-  if (!store) {
-    store = new OwnerBillStore();
-    stores.set(key, store);
-  }
-  return store;
 }

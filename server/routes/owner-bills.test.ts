@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { APP_HEADERS } from '../ostrel/test-headers';
 import { sha256Hex } from '../data/accounts';
-import { RICH_ESTATE_ID, ownerBillStoreOf } from '../data/owner-bills';
+import { RICH_ESTATE_ID } from '../data/owner-bills';
+import { storeOf } from '../data/store';
 
 let app: FastifyInstance;
 let headers: Record<string, string>;
@@ -17,7 +18,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const store = () => ownerBillStoreOf(app.ostrel as object);
+const store = () => storeOf(app).bills.owner;
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
   const res = await app.inject({

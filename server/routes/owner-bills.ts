@@ -6,7 +6,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { ORG_ACCOUNTS, PAY_METHODS } from '../data/bills';
-import { ownerBillStoreOf, payRoad, secretMatches, type OwnerBill, type OwnerBillStore } from '../data/owner-bills';
+import { payRoad, secretMatches, type OwnerBill, type OwnerBillStore } from '../data/owner-bills';
+import { storeOf } from '../data/store';
 import { decryptPayStr, readPayItems } from '../data/pay-crypto';
 import { sha256Hex } from '../data/accounts';
 
@@ -44,7 +45,7 @@ const isWord = (w: string) => w === 'full' || w === 'join';
 const isOpen = (b: OwnerBill) => b.billStatus === 0 || b.billStatus === 2;
 
 export default async function ownerBillRoutes(app: FastifyInstance): Promise<void> {
-  const store = (): OwnerBillStore => ownerBillStoreOf(app.ostrel as object);
+  const store = (): OwnerBillStore => storeOf(app).bills.owner;
   const tokenOf = (req: FastifyRequest) => req.ostrel?.session?.token ?? '';
 
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryOwnerBills', async (req) => {

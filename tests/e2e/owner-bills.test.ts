@@ -7,7 +7,9 @@ import { toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { decryptPayStr, readPayItems } from '../../server/data/pay-crypto';
 import { sha256Hex } from '../../server/data/accounts';
-import { EMPTY_ESTATE_ID, OFFLINE_ESTATE_ID, RICH_ESTATE_ID, ownerBillStoreOf } from '../../server/data/owner-bills';
+import { EMPTY_ESTATE_ID, OFFLINE_ESTATE_ID, RICH_ESTATE_ID } from '../../server/data/owner-bills';
+import { storeOf } from '../../server/data/store';
+import { BillStore } from '../../server/data/bills';
 
 const LAUNCH = 'domivo.merchant';
 const LIST = 'app/landlord/housingManage/full/queryOwnerBills';
@@ -27,7 +29,13 @@ useTestServer((s, t) => {
   testing = t;
 });
 
-const store = () => ownerBillStoreOf(server.server.ostrel as object);
+const store = () => storeOf(server.server).bills.owner;
+
+/** Every test starts from the seeded bills and a fresh log. */
+function reset(): void {
+  testing.reset();
+  storeOf(server.server).bills = new BillStore(undefined, storeOf(server.server).rooms);
+}
 
 interface Opened {
   app: AppPage;
@@ -112,7 +120,7 @@ async function pickDay(f: Frame, day: string): Promise<void> {
 
 describe('the owner bill list', () => {
   test('posts to the "full" path, pages 23 bills to the end and asks a dropped page again', async () => {
-    testing.reset();
+    reset();
     const { app, list } = await openOwnerBills({ viaDetail: true });
     try {
       assert.deepEqual(testing.log(LIST)[0].body, { estateId: RICH_ESTATE_ID, page: 1, limit: 10 });
@@ -146,7 +154,7 @@ describe('the owner bill list', () => {
   });
 
   test('the empty property: "无数据", no strip, and "新增账单" hands an empty name', async () => {
-    testing.reset();
+    reset();
     const { app, list } = await openOwnerBills({ estateId: EMPTY_ESTATE_ID });
     try {
       await list.waitForSelector('.ob-empty:text-is("无数据")');
@@ -160,7 +168,7 @@ describe('the owner bill list', () => {
   });
 
   test('without split and offline permissions only "线上付款" shows, where iSpartner is "1"', async () => {
-    testing.reset();
+    reset();
     let opened = await openOwnerBills({ permissions: [] });
     try {
       assert.equal(await opened.list.$('.ob-add'), null);
@@ -184,7 +192,7 @@ describe('the owner bill list', () => {
 
 describe('adding an owner bill', () => {
   test('a refused period, then a saved bill; the list reloads', async () => {
-    testing.reset();
+    reset();
     const { app, list } = await openOwnerBills();
     try {
       const before = store().of(RICH_ESTATE_ID).length;
@@ -240,7 +248,7 @@ const firstPages = () => testing.log(LIST).filter((e) => (e.body as { page: numb
 
 describe('splitting and the offline payment', () => {
   test('a deposit split: lines "押金", the month refusal, the saved lines; the list reloads', async () => {
-    testing.reset();
+    reset();
     const { app, list } = await openOwnerBills();
     try {
       await list.click(`${block(1)} .ob-op-split`);
@@ -277,10 +285,10 @@ describe('splitting and the offline payment', () => {
   });
 
   test('offline: the checks, an emptied amount refused, a refused try then a paid one, the day sent with its time once', async () => {
-    testing.reset();
+    reset();
     const { app, list } = await openOwnerBills();
     try {
-      await list.click(`${block(12)} .ob-op-offline`);
+      await list.click(`${block(10)} .ob-op-offline`);
       const pay = await app.frame('./payment_offline');
       assert.equal(await pay.inputValue('.ob-money'), '3000.00');
       await pay.click('.ob-submit');
@@ -320,7 +328,7 @@ describe('splitting and the offline payment', () => {
         voucher: '',
         voucherPic: '',
       });
-      await eventually(async () => assert.equal(await shown(list, `${block(12)} .ob-block__status`), '账单状态：已付款'));
+      await eventually(async () => assert.equal(await shown(list, `${block(10)} .ob-block__status`), '账单状态：已付款'));
     } finally {
       await app.close();
     }
@@ -344,7 +352,7 @@ const PAY = 'app/landlord/housingManage/full/payBillOnline';
 
 describe('the online payment', () => {
   test('fee row, amount dialog, password road with a two-block order; the list shows what was paid', async () => {
-    testing.reset();
+    reset();
     const o = await openOwnerBills();
     const consoleLines: string[] = [];
     o.app.page.on('console', (m) => consoleLines.push(m.text()));
@@ -403,7 +411,7 @@ describe('the online payment', () => {
   });
 
   test('a wrong password shows msg and a new "确认" asks the setting again; "none set"; 161', async () => {
-    testing.reset();
+    reset();
     const o = await openOwnerBills();
     try {
       const pay = await openOnline(o, 10);
@@ -435,7 +443,7 @@ describe('the online payment', () => {
   });
 
   test('the SMS road with a bare Base64 key; a bill without idStr sends the empty text and is refused', async () => {
-    testing.reset();
+    reset();
     store().bareKey = true;
     const mobile = '13800000002';
     const o = await openOwnerBills({ mobile });
@@ -450,14 +458,14 @@ describe('the online payment', () => {
       await pay.click('.title-bar__back');
       await eventually(async () => assert.ok(!(await o.app.webviews()).some((w) => w.id === './payment_online')));
 
-      pay = await openOnline(o, 11);
+      pay = await openOnline(o, 3);
       await pay.click('.ob-submit');
       await pay.waitForSelector('.ob-dialog');
       const code = testing.lastSmsCode('ownerPay', mobile);
       assert.ok(code);
       await dialogOk(pay, code);
       await toastText(o.app, '付款成功');
-      await eventually(async () => assert.equal(await shown(o.list, `${block(11)} .ob-block__amount`), '实付金额：￥3000.00'));
+      await eventually(async () => assert.equal(await shown(o.list, `${block(3)} .ob-block__amount`), '实付金额：￥3000.00'));
     } finally {
       store().bareKey = false;
       await o.app.close();
@@ -493,7 +501,7 @@ describe('the journal road', () => {
   }
 
   test('online: the amount a number, the journal path, refresh then getBillDetail', async () => {
-    testing.reset();
+    reset();
     const row = store().view(store().bills.find((b) => b.period === 13 && b.estateId === RICH_ESTATE_ID)!);
     const detail = { ...row, roomName: row.estateName, estateName: row.estateName, payableSum: 3000, rentMoneyStr: 3000, rentOutType: 'full' };
     const { app, screen, events } = await openFromJournal('pages/bill/payment_online', './payment_online', {
@@ -518,7 +526,7 @@ describe('the journal road', () => {
   });
 
   test('offline: leaving without paying tells the detail with getBillDetail only', async () => {
-    testing.reset();
+    reset();
     const { app, screen, events } = await openFromJournal('pages/bill/payment_offline', './payment_offline', {
       billId: 70014,
       payMoney: 3000,
