@@ -65,7 +65,10 @@ function screen() {
     fail: () => states.push('error'),
     reset: () => states.push('paused'),
     scrollToTop: () => {},
+    pullDownRefresh: () => {},
+    endPullDown: () => {},
     state: 'idle',
+    refreshing: false,
   };
   const page = (from: number, n: number, total = 23): ReplyEnvelope => ({
     code: 0,

@@ -35,6 +35,8 @@ export const uiDefaults = {
     errorText: '加载失败，上拉重试',
     /** Distance in px from the list's end at which the next page is asked for. */
     offset: 100,
+    /** How far (px) a pull from the top must go before its release reloads. */
+    pullDownDistance: 50,
   },
   popover: { placement: 'bottom-start' as const, offset: 8 },
   slider: { autoplay: 5000 },

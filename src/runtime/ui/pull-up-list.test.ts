@@ -65,3 +65,56 @@ describe('PullUpList', () => {
     wrapper.unmount();
   });
 });
+
+describe('PullUpList pull-down', () => {
+  const touch = (el: Element, type: string, y: number) => {
+    const event = new Event(type, { bubbles: true }) as Event & { touches: Array<{ clientY: number }> };
+    event.touches = type === 'touchend' ? [] : [{ clientY: y }];
+    el.dispatchEvent(event);
+  };
+
+  it('reloads on a pull from the top past its distance, shows the circle until it ends, and not on a short pull', async () => {
+    const wrapper = mount(PullUpList, { props: { pullDown: true }, slots: { default: () => h('div', 'row') }, attachTo: document.body });
+    const list = wrapper.vm as unknown as PullUpListHandle;
+    const el = wrapper.element;
+    const refreshes = () => wrapper.emitted('refresh')?.length ?? 0;
+
+    touch(el, 'touchstart', 100);
+    touch(el, 'touchmove', 130);
+    touch(el, 'touchend', 130);
+    await nextTick();
+    expect(refreshes()).toBe(0);
+    expect(wrapper.find('.ui-pull-down').exists()).toBe(false);
+
+    touch(el, 'touchstart', 100);
+    touch(el, 'touchmove', 170);
+    await nextTick();
+    expect(wrapper.find('.ui-pull-down').exists()).toBe(true);
+    touch(el, 'touchend', 170);
+    await nextTick();
+    expect(refreshes()).toBe(1);
+    expect(list.refreshing).toBe(true);
+    expect(wrapper.find('.ui-pull-down--refreshing').exists()).toBe(true);
+    // No second reload while one runs.
+    list.pullDownRefresh();
+    expect(refreshes()).toBe(1);
+    list.endPullDown();
+    await nextTick();
+    expect(wrapper.find('.ui-pull-down').exists()).toBe(false);
+    list.pullDownRefresh();
+    expect(refreshes()).toBe(2);
+    wrapper.unmount();
+  });
+
+  it('is off unless asked for', async () => {
+    const wrapper = mount(PullUpList, { slots: { default: () => h('div', 'row') }, attachTo: document.body });
+    (wrapper.vm as unknown as PullUpListHandle).pullDownRefresh();
+    const el = wrapper.element;
+    touch(el, 'touchstart', 100);
+    touch(el, 'touchmove', 200);
+    touch(el, 'touchend', 200);
+    await nextTick();
+    expect(wrapper.emitted('refresh')).toBeUndefined();
+    wrapper.unmount();
+  });
+});

@@ -24,7 +24,13 @@ export interface PullUpListHandle {
   reset(): void;
   /** Scrolls the list's scroll container back to the top, over `duration` ms. */
   scrollToTop(duration?: number): void;
+  /** With `pullDown`: shows the pull-down's circle and emits `refresh`, as a pull from the top does. */
+  pullDownRefresh(): void;
+  /** Ends a pull-down: the circle goes. */
+  endPullDown(): void;
   readonly state: PullUpState;
+  /** Whether a pull-down runs (from its start until `endPullDown`). */
+  readonly refreshing: boolean;
 }
 
 type Scroller = HTMLElement | Window;
@@ -48,6 +54,11 @@ export function findScroller(el: Element): Scroller {
  * when the user pulls up to its end, and shows "正在加载..." while the screen
  * loads, "没有更多数据了" at the end and "加载失败，上拉重试" after a failure.
  * It asks for nothing before the screen ended its own first load.
+ *
+ * With `pullDown`, a pull from the top of the list (a touch drawn down while the
+ * container is scrolled to the top) beyond `pullDownDistance` emits `refresh` on
+ * release and shows a turning circle until the screen calls `endPullDown`; a
+ * screen that reloads on opening calls `pullDownRefresh` itself.
  */
 export const PullUpList = defineComponent({
   name: 'PullUpList',
@@ -59,10 +70,17 @@ export const PullUpList = defineComponent({
     offset: { type: Number, default: uiDefaults.pullUpList.offset },
     /** The scroll container; by default the nearest scrolling ancestor, or the window. */
     scroller: { type: Object as PropType<Scroller>, default: undefined },
+    /** Offers the pull-down that reloads from page 1. */
+    pullDown: { type: Boolean, default: false },
+    pullDownDistance: { type: Number, default: uiDefaults.pullUpList.pullDownDistance },
   },
-  emits: { load: () => true },
+  emits: { load: () => true, refresh: () => true },
   setup(props, { emit, slots, expose }) {
     const state = ref<PullUpState>('paused');
+    /** How far the current pull from the top has gone (px), 0 when none. */
+    const pulled = ref(0);
+    const refreshing = ref(false);
+    let pullFrom: number | null = null;
     const root = ref<HTMLElement>();
     const footer = ref<HTMLElement>();
     let scroller: Scroller | null = null;
@@ -100,6 +118,27 @@ export const PullUpList = defineComponent({
       emit('load');
     };
 
+    const atTop = () => !scroller || (isWindow(scroller) ? scroller.scrollY : scroller.scrollTop) <= 0;
+    const startRefresh = () => {
+      if (!props.pullDown || refreshing.value) return;
+      refreshing.value = true;
+      emit('refresh');
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      pullFrom = props.pullDown && !refreshing.value && atTop() && e.touches[0] ? e.touches[0].clientY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      onPull();
+      if (pullFrom === null || !e.touches[0]) return;
+      pulled.value = Math.max(0, e.touches[0].clientY - pullFrom);
+    };
+    const onTouchEnd = () => {
+      const far = pulled.value >= props.pullDownDistance;
+      pullFrom = null;
+      pulled.value = 0;
+      if (far) startRefresh();
+    };
+
     onMounted(() => {
       scroller = props.scroller ?? findScroller(root.value!);
       scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -124,8 +163,17 @@ export const PullUpList = defineComponent({
       scrollToTop(duration = 0) {
         if (scroller) scrollToTop(scroller, duration);
       },
+      pullDownRefresh() {
+        startRefresh();
+      },
+      endPullDown() {
+        refreshing.value = false;
+      },
       get state() {
         return state.value;
+      },
+      get refreshing() {
+        return refreshing.value;
       },
     };
     expose(handle);
@@ -149,6 +197,20 @@ export const PullUpList = defineComponent({
       }
     };
 
+    // The pull-down's circle: it follows the pull, and turns while the reload runs.
+    const renderPullDown = () => {
+      if (!props.pullDown || (!refreshing.value && pulled.value === 0)) return null;
+      const drop = refreshing.value ? props.pullDownDistance : Math.min(pulled.value, props.pullDownDistance * 1.5);
+      return h(
+        'div',
+        {
+          class: ['ui-pull-down', refreshing.value ? 'ui-pull-down--refreshing' : ''],
+          style: { display: 'flex', justifyContent: 'center', height: `${Math.round(drop)}px`, alignItems: 'center', overflow: 'hidden' },
+        },
+        [h(Loading, { type: 'circular', size: 24, class: 'ui-pull-down__circle' })],
+      );
+    };
+
     return () =>
       h(
         'div',
@@ -156,11 +218,14 @@ export const PullUpList = defineComponent({
           ref: root,
           class: ['van-list', 'ui-pull-up-list', `ui-pull-up-list--${state.value}`],
           role: 'feed',
-          'aria-busy': state.value === 'loading',
-          onTouchmove: onPull,
+          'aria-busy': state.value === 'loading' || refreshing.value,
+          onTouchstart: onTouchStart,
+          onTouchmove: onTouchMove,
+          onTouchend: onTouchEnd,
+          onTouchcancel: onTouchEnd,
           onWheel: onPull,
         },
-        [slots.default?.(), h('div', { ref: footer, class: 'ui-pull-up-list__footer' }, [renderFooter()])],
+        [renderPullDown(), slots.default?.(), h('div', { ref: footer, class: 'ui-pull-up-list__footer' }, [renderFooter()])],
       );
   },
 });
