@@ -34,9 +34,9 @@ function importedPaths(text: string): string[] {
   return found;
 }
 
-function outsideRuntime(file: string, spec: string): boolean {
-  if (!spec.startsWith('.') && !spec.startsWith('/src/')) return false;
-  const target = spec.startsWith('/src/') ? join(srcDir, spec.slice(5)) : resolve(dirname(file), spec.replace(/^!/, ''));
+function outsideRuntime(file: string, source: string): boolean {
+  if (!source.startsWith('.') && !source.startsWith('/src/')) return false;
+  const target = source.startsWith('/src/') ? join(srcDir, source.slice(5)) : resolve(dirname(file), source.replace(/^!/, ''));
   return relative(runtimeDir, target).startsWith('..');
 }
 
@@ -59,8 +59,8 @@ describe('the runtime layer', () => {
   it('imports nothing of the app (core, components, pages or any other file of src)', () => {
     const offending = sources(runtimeDir).flatMap((file) =>
       importedPaths(readFileSync(file, 'utf8'))
-        .filter((spec) => outsideRuntime(file, spec))
-        .map((spec) => `${relative(srcDir, file)} imports ${spec}`),
+        .filter((source) => outsideRuntime(file, source))
+        .map((source) => `${relative(srcDir, file)} imports ${source}`),
     );
     expect(offending).toEqual([]);
   });

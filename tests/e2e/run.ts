@@ -27,9 +27,9 @@ interface FileResult {
   code: number | null;
 }
 
-/** The spec reporter's closing counts ("ℹ pass 12"). */
+/** The TAP reporter's closing counts ("# pass 12"). */
 function count(output: string, name: string): number {
-  const m = output.match(new RegExp(`^ℹ ${name} (\\d+)$`, 'm'));
+  const m = output.match(new RegExp(`^# ${name} (\\d+)$`, 'm'));
   return m ? Number(m[1]) : 0;
 }
 
@@ -38,7 +38,7 @@ function runFile(file: string): Promise<FileResult> {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', file],
+      ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-reporter-destination=stdout', file],
       { cwd: ROOT, env: { ...process.env, FORCE_COLOR: '0' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
