@@ -2,17 +2,20 @@
  * The stand-in back end: serves the built app and answers its requests under
  * "/ostrel" from an in-memory store. Never part of the shipped app.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { OSTREL_PREFIX, ostrel, type OstrelServices } from './ostrel/index';
-import { endpoints } from './ostrel/endpoints';
+import { endpoints as appEndpoints } from './ostrel/endpoints';
 import { SessionStore } from './ostrel/sessions';
+import { SeenSignatures } from './ostrel/checks';
+import { BODY_LIMIT } from './ostrel/bodies';
 import { TestControl, registerTestRoutes } from './ostrel/testing';
 import { PushHub } from './push/hub';
 import { registerPushStream, registerPushTestRoutes } from './push/routes';
 import { DEMO_SMS_CODE, SmsCodes } from './data/sms';
+import { AccountStore, demoAccountSettings, type DemoAccountSetting } from './data/accounts';
 
 export interface ServerOptions {
   /** Folder of the built app. */
@@ -30,6 +33,19 @@ export interface ServerOptions {
    * script origin, taken from VITE_MAP_SCRIPT, is admitted. Defaults to the environment.
    */
   mapScriptOrigin?: string | null;
+  /**
+   * The origin ("https://host[:port]") of the addresses the server hands out
+   * (downloads, pictures, uploads). By default the address it listens on.
+   */
+  publicOrigin?: string;
+  /** A token unused for this long ends (default 12 hours). */
+  tokenIdleMs?: number;
+  /** The server's clock; tests move it. */
+  now?: () => number;
+  /** The demo accounts (default: from the environment). */
+  accounts?: DemoAccountSetting[];
+  /** The endpoints under "/ostrel" (default: the app's). */
+  endpoints?: FastifyPluginAsync[];
 }
 
 /** Default address of the map vendor's web script; the build setting VITE_MAP_SCRIPT replaces it. */
@@ -52,33 +68,59 @@ export function contentSecurityPolicy(mapScriptOrigin: string | null = null): st
     "frame-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
+    "frame-ancestors 'self'",
   ].join('; ');
 }
 
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
+/** An origin as configured: scheme, host and port only. */
+export function configuredOrigin(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || `${url.origin}/` !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://rent.example.com, not ${text}`);
+  }
+  return url.origin;
+}
+
+/** The origin of the address the server listens on ("http://localhost" before it listens). */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://localhost';
+  const any = address.address === '0.0.0.0' || address.address === '::';
+  const host = any ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const distDir = options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url));
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const policy = contentSecurityPolicy(options.mapScriptOrigin === undefined ? mapScriptOriginFromEnv() : options.mapScriptOrigin);
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
     return payload;
   });
 
-  const sessions = new SessionStore();
+  const now = options.now ?? Date.now;
+  const origin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : null;
+  const sessions = new SessionStore({ now, idleMs: options.tokenIdleMs });
   const push = new PushHub();
-  const sms = new SmsCodes({ fixedCode: options.smsCode ?? (options.testMode ? undefined : DEMO_SMS_CODE) });
+  const sms = new SmsCodes({ fixedCode: options.smsCode ?? (options.testMode ? undefined : DEMO_SMS_CODE), now });
   const services: OstrelServices = {
     sessions,
+    accounts: new AccountStore(options.accounts ?? demoAccountSettings(), { now }),
+    signatures: new SeenSignatures(),
+    now,
+    publicOrigin: () => origin ?? listeningOrigin(app),
     push,
     sms,
     testing: options.testMode ? new TestControl(sessions, () => push.reset(), sms) : null,
   };
   app.decorate('ostrel', services);
-  await app.register(ostrel, { prefix: OSTREL_PREFIX, services, endpoints });
+  await app.register(ostrel, { prefix: OSTREL_PREFIX, services, endpoints: options.endpoints ?? appEndpoints });
   if (services.testing) {
     const testing = services.testing;
     registerTestRoutes(app, testing);

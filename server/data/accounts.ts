@@ -3,10 +3,10 @@
  * homestay-only operator (type 1) and one that runs both (type 2).
  *
  * Their mobiles and passwords are settings (environment variables with the
- * defaults below), printed by `npm start`. The store keeps only the SHA-256 digest
- * of each password, the form in which the app sends it.
+ * defaults below), printed by `npm start`. The app sends a password as its SHA-256
+ * digest; the store keeps only a salted scrypt of that digest.
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 /** 0 long-term operator, 1 homestay only, 2 both. */
 export type LandlordType = 0 | 1 | 2;
@@ -21,7 +21,7 @@ export interface DemoAccountSetting {
   env: { mobile: string; password: string };
 }
 
-/** An account as the server keeps it: no password, only its digest. */
+/** An account as the server keeps it: its password only as a salted hash, kept apart. */
 export interface StoredAccount {
   id: string;
   mobile: string;
@@ -34,11 +34,10 @@ export interface StoredAccount {
   permissions: string[];
   /** 1 when the server asks the app for a fresh sign-in at its next silent sign-in. */
   isReLogin: 0 | 1;
-  passwordSha256: string;
 }
 
 /** An account as sessions and replies see it. */
-export type PublicAccount = Omit<StoredAccount, 'passwordSha256'>;
+export type PublicAccount = StoredAccount;
 
 /** Permissions of the home screen's tiles and figures, the room menu and the detail screens. */
 export const LONG_TERM_PERMISSIONS: readonly string[] = [
@@ -158,11 +157,87 @@ export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-/** The accounts, found by mobile; a sign-in is checked against the stored digest. */
+/** Scrypt of a password digest, off the main thread. */
+function scryptOf(digest: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(digest, salt, 32, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+/** A fresh salt and the scrypt of the digest with it: what an account keeps of its password. */
+function hashOf(digest: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const hash = scryptOf(digest, salt).then((h) => ({ salt, hash: h }));
+  hash.catch(() => undefined);
+  return hash;
+}
+
+/** Refused passwords that lock a mobile's sign-in, counted over `SIGN_IN_WINDOW_MS`. */
+export const SIGN_IN_ATTEMPTS = 5;
+export const SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+/** How long a locked mobile's sign-in stays refused, from the last refused password. */
+export const SIGN_IN_LOCK_MS = 10 * 60 * 1000;
+export const LOCKED_MSG = '密码错误次数过多，请10分钟后再试';
+
+/** What the checks and the endpoints know of a session's account. */
+export type SessionAccount = Pick<PublicAccount, 'mobile' | 'permissions' | 'landlordType' | 'isReLogin'>;
+
+export type SignInResult = { ok: true; account: PublicAccount } | { ok: false; locked: boolean };
+
+/** Refused sign-ins by mobile: their times within the window, and the end of a lock. */
+class SignInGuard {
+  private readonly refusals = new Map<string, number[]>();
+  private readonly lockedUntil = new Map<string, number>();
+
+  constructor(private readonly now: () => number) {}
+
+  locked(mobile: string): boolean {
+    const until = this.lockedUntil.get(mobile);
+    if (until === undefined) return false;
+    if (this.now() < until) return true;
+    this.lockedUntil.delete(mobile);
+    return false;
+  }
+
+  refused(mobile: string): void {
+    const now = this.now();
+    const recent = (this.refusals.get(mobile) ?? []).filter((t) => now - t < SIGN_IN_WINDOW_MS);
+    recent.push(now);
+    if (recent.length >= SIGN_IN_ATTEMPTS) {
+      this.refusals.delete(mobile);
+      this.lockedUntil.set(mobile, now + SIGN_IN_LOCK_MS);
+    } else {
+      this.refusals.set(mobile, recent);
+    }
+    // Guessed mobiles must not pile up: forget those whose refusals have all aged out.
+    if (this.refusals.size > 10_000) {
+      for (const [m, times] of this.refusals) if (times.every((t) => now - t >= SIGN_IN_WINDOW_MS)) this.refusals.delete(m);
+    }
+  }
+
+  accepted(mobile: string): void {
+    this.refusals.delete(mobile);
+  }
+}
+
+const DIGEST = /^[0-9a-f]{64}$/;
+
+/**
+ * The accounts, found by mobile. A sign-in is checked against a salted scrypt of the
+ * password digest that the app sends; after `SIGN_IN_ATTEMPTS` refused passwords
+ * within `SIGN_IN_WINDOW_MS` the mobile's sign-in is refused for `SIGN_IN_LOCK_MS`,
+ * the right password included.
+ */
 export class AccountStore {
   private readonly byMobile = new Map<string, StoredAccount>();
+  private readonly hashes = new Map<string, Promise<PasswordHash>>();
+  private readonly guard: SignInGuard;
 
-  constructor(settings: DemoAccountSetting[]) {
+  constructor(settings: DemoAccountSetting[], options: { now?: () => number } = {}) {
+    this.guard = new SignInGuard(options.now ?? Date.now);
     settings.forEach((s, i) => {
       const d = DEFAULTS.find((x) => x.landlordType === s.landlordType)!;
       this.byMobile.set(s.mobile, {
@@ -176,23 +251,47 @@ export class AccountStore {
         landlordType: s.landlordType,
         permissions: [...d.permissions],
         isReLogin: 0,
-        passwordSha256: sha256Hex(s.password),
       });
+      // Hashed off the main thread; a sign-in waits for it.
+      this.hashes.set(s.mobile, hashOf(sha256Hex(s.password)));
     });
   }
 
-  /** The account of this mobile and password digest (lower-case hex), or null. */
-  signIn(mobile: unknown, passwordSha256: unknown): PublicAccount | null {
-    if (typeof mobile !== 'string' || typeof passwordSha256 !== 'string') return null;
-    const account = this.byMobile.get(mobile);
-    if (!account || !/^[0-9a-f]{64}$/.test(passwordSha256)) return null;
-    const same = timingSafeEqual(Buffer.from(account.passwordSha256, 'hex'), Buffer.from(passwordSha256, 'hex'));
-    return same ? publicView(account) : null;
+  /** Whether `passwordSha256` (lower-case hex) is the password digest of the account of `mobile`. */
+  async checkPassword(mobile: string, passwordSha256: unknown): Promise<boolean> {
+    const stored = this.hashes.get(mobile);
+    if (!stored || typeof passwordSha256 !== 'string' || !DIGEST.test(passwordSha256)) return false;
+    const { salt, hash } = await stored;
+    return timingSafeEqual(hash, await scryptOf(passwordSha256, salt));
   }
 
-  /** Whether `passwordSha256` (lower-case hex) is the stored digest of the account of `mobile`. */
-  checkPassword(mobile: string, passwordSha256: unknown): boolean {
-    return this.signIn(mobile, passwordSha256) !== null;
+  /** Signs in with a mobile and the password's SHA-256 digest (lower-case hex). */
+  async signIn(mobile: unknown, passwordSha256: unknown): Promise<SignInResult> {
+    if (typeof mobile !== 'string' || mobile === '') return { ok: false, locked: false };
+    if (this.guard.locked(mobile)) return { ok: false, locked: true };
+    const account = this.byMobile.get(mobile);
+    if (!account || !(await this.checkPassword(mobile, passwordSha256))) {
+      this.guard.refused(mobile);
+      return { ok: false, locked: false };
+    }
+    this.guard.accepted(mobile);
+    return { ok: true, account: publicView(account) };
+  }
+
+  /**
+   * The account behind a session: a stored account as it stands now, or, for a
+   * session that a test opened for a mobile of its own, what the test gave it.
+   */
+  ofSession(account: { mobile: string; [member: string]: unknown }): SessionAccount {
+    const known = this.byMobileNumber(account.mobile);
+    if (known) return known;
+    const { mobile, permissions, landlordType, isReLogin } = account;
+    return {
+      mobile,
+      permissions: Array.isArray(permissions) ? permissions.filter((p): p is string => typeof p === 'string') : [],
+      landlordType: landlordType === 1 || landlordType === 2 ? landlordType : 0,
+      isReLogin: isReLogin === 1 ? 1 : 0,
+    };
   }
 
   /**
@@ -200,7 +299,7 @@ export class AccountStore {
    * Null when the mobile is taken or the digest is not lower-case hex SHA-256.
    */
   register(mobile: string, passwordSha256: string): PublicAccount | null {
-    if (this.byMobile.has(mobile) || !MOBILE.test(mobile) || !/^[0-9a-f]{64}$/.test(passwordSha256)) return null;
+    if (this.byMobile.has(mobile) || !MOBILE.test(mobile) || !DIGEST.test(passwordSha256)) return null;
     const id = String(1001 + this.byMobile.size);
     const account: StoredAccount = {
       id,
@@ -212,17 +311,16 @@ export class AccountStore {
       landlordType: 0,
       permissions: [...LONG_TERM_PERMISSIONS],
       isReLogin: 0,
-      passwordSha256,
     };
     this.byMobile.set(mobile, account);
+    this.hashes.set(mobile, hashOf(passwordSha256));
     return publicView(account);
   }
 
-  /** Replaces the password digest of an account; false for an unknown mobile or a malformed digest. */
+  /** Replaces the password of an account; false for an unknown mobile or a malformed digest. */
   setPassword(mobile: string, passwordSha256: string): boolean {
-    const account = this.byMobile.get(mobile);
-    if (!account || !/^[0-9a-f]{64}$/.test(passwordSha256)) return false;
-    account.passwordSha256 = passwordSha256;
+    if (!this.byMobile.has(mobile) || !DIGEST.test(passwordSha256)) return false;
+    this.hashes.set(mobile, hashOf(passwordSha256));
     return true;
   }
 
@@ -233,6 +331,8 @@ export class AccountStore {
     this.byMobile.delete(mobile);
     account.mobile = newMobile;
     this.byMobile.set(newMobile, account);
+    this.hashes.set(newMobile, this.hashes.get(mobile)!);
+    this.hashes.delete(mobile);
     return true;
   }
 
@@ -247,6 +347,5 @@ export class AccountStore {
 }
 
 function publicView(account: StoredAccount): PublicAccount {
-  const { passwordSha256: _digest, ...rest } = account;
-  return { ...rest, permissions: [...rest.permissions] };
+  return { ...account, permissions: [...account.permissions] };
 }

@@ -1,10 +1,12 @@
 /**
  * What the server checks before an endpoint answers: the standard headers of the
- * app and the signature of a signed request.
+ * app, the account's permission for the route, and the signature of a signed
+ * request (made with the sign-in's key, recent, and not seen before).
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { signingString } from '../../src/core/sign';
+import { jsonTooDeep } from './bodies';
+import { expectedSign } from './signing';
 
 /** One header's value: the first one when it was sent more than once. */
 export function headerValue(headers: IncomingHttpHeaders, name: string): string | undefined {
@@ -39,16 +41,52 @@ export function badStandardHeader(headers: IncomingHttpHeaders): string | null {
   return null;
 }
 
+/**
+ * Whether a permission list grants a route's permission: one string, or several
+ * joined by "," of which any one will do.
+ */
+export function grants(list: readonly string[], permission: string): boolean {
+  return permission.split(',').some((p) => p !== '' && list.includes(p));
+}
+
+/** How far a signed request's time may be from the server's clock, either way. */
+export const SIGN_WINDOW_MS = 5 * 60 * 1000;
+
+/**
+ * Signatures accepted within the window, each kept until its time has left the
+ * window: by then a request that repeats it is refused as too old anyway.
+ */
+export class SeenSignatures {
+  private readonly until = new Map<string, number>();
+  private lastSweep = 0;
+
+  constructor(private readonly windowMs = SIGN_WINDOW_MS) {}
+
+  has(sign: string, now: number): boolean {
+    // Sweeping now and then keeps the check cheap however many requests arrive.
+    if (now - this.lastSweep > this.windowMs / 10) {
+      this.lastSweep = now;
+      for (const [s, until] of this.until) if (until < now) this.until.delete(s);
+    }
+    const until = this.until.get(sign);
+    return until !== undefined && until >= now;
+  }
+
+  remember(sign: string, timestamp: number): void {
+    this.until.set(sign, timestamp + this.windowMs);
+  }
+
+  get size(): number {
+    return this.until.size;
+  }
+}
+
 export type SignCheck =
   | { ok: true; body: Record<string, unknown> }
-  | { ok: false; reason: 'malformed' | 'mismatch'; msg: string };
+  | { ok: false; reason: 'malformed' | 'mismatch' | 'expired' | 'replayed'; msg: string };
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function md5Hex(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
 function sameHex(a: string, b: string): boolean {
@@ -59,13 +97,16 @@ function sameHex(a: string, b: string): boolean {
 
 /**
  * Checks a signed request's form fields: `jsonStr` must hold {body, sign, nonce,
- * timestamp} with a flat body, and `sign` must be the MD5 of the signing string
- * made with `keySec`. Gives the verified body.
+ * timestamp} with a flat body; `sign` must be the MD5 of the signing string made
+ * with `keySec`; the time must lie within `SIGN_WINDOW_MS` of `now`; and the
+ * signature must not have been accepted before. An accepted signature is
+ * remembered in `seen`. Gives the verified body.
  */
-export function verifySigned(form: unknown, keySec: string): SignCheck {
+export function verifySigned(form: unknown, keySec: string, now: number, seen: SeenSignatures): SignCheck {
   const malformed = (msg: string): SignCheck => ({ ok: false, reason: 'malformed', msg });
   const jsonStr = isPlainRecord(form) ? form.jsonStr : undefined;
   if (typeof jsonStr !== 'string') return malformed('缺少签名参数');
+  if (jsonTooDeep(jsonStr)) return malformed('签名参数无效');
   let envelope: unknown;
   try {
     envelope = JSON.parse(jsonStr);
@@ -87,7 +128,10 @@ export function verifySigned(form: unknown, keySec: string): SignCheck {
   ) {
     return malformed('签名参数无效');
   }
-  const expected = md5Hex(signingString(body, nonce as number, timestamp as number, keySec));
+  const expected = expectedSign(body, nonce as number, timestamp as number, keySec);
   if (!sameHex(expected, sign)) return { ok: false, reason: 'mismatch', msg: '签名校验失败' };
+  if (Math.abs(now - (timestamp as number)) > SIGN_WINDOW_MS) return { ok: false, reason: 'expired', msg: '请求已过期' };
+  if (seen.has(sign, now)) return { ok: false, reason: 'replayed', msg: '重复请求' };
+  seen.remember(sign, timestamp as number);
   return { ok: true, body };
 }

@@ -17,12 +17,14 @@ export function failure(code: number, msg: string, payload: Record<string, unkno
 
 /** Codes of the checks made before any endpoint answers. */
 export const CODES = {
-  /** A standard header is missing or wrong, or a signed request is malformed. */
+  /** A standard header is missing or wrong, a body is refused, or a signed request is malformed. */
   badRequest: 400,
   /** No token, or one the server does not know: sign in again. */
   expired: 401,
-  /** The signature does not match the body and the sign-in's key. */
+  /** The signature does not match the body and the sign-in's key, or the request is old or repeated. */
   badSign: 403,
+  /** The account's permissions do not cover the endpoint. */
+  forbidden: 403,
   notFound: 404,
   internal: 500,
 } as const;

@@ -1,22 +1,40 @@
 /**
  * The "/ostrel" base of the stand-in back end. Before an endpoint answers, every
- * request passes the checks a real server makes:
- * 1. the standard headers (unless the route says `standardHeaders: false`: uploads
+ * request passes the checks a real server makes, in this order:
+ * 1. the body, while it is read: JSON no deeper than 32 levels, forms of at most
+ *    2,000 fields (else code 400 "请求体无效"), at most 1 MiB (else HTTP and code 413);
+ * 2. the standard headers (unless the route says `standardHeaders: false`: uploads
  *    carry the token alone);
- * 2. the token, for every endpoint behind sign-in (all but those with `auth: false`):
- *    a missing or unknown one gets code 401;
- * 3. for a route with `signed: true`, the signature of the `jsonStr` envelope, made
- *    with the `keySec` of the token's session; the verified body is handed on in
- *    `request.ostrel.signedBody`.
- * Every reply is a `ReplyEnvelope`, unknown paths and errors included.
+ * 3. the token, for every endpoint behind sign-in (all but those with `auth: false`):
+ *    a missing, unknown or ended one gets code 401;
+ * 4. the route's `permission`: an account whose permission list lacks it gets
+ *    code 403 "无权访问";
+ * 5. for a route with `signed: true`, the `jsonStr` envelope: signed with the
+ *    `keySec` of the token's session, its `timestamp` within 5 minutes of the
+ *    server's clock ("请求已过期"), its `sign` not accepted before ("重复请求");
+ *    the verified body is handed on in `request.ostrel.signedBody`.
+ * Every reply is a `ReplyEnvelope` with HTTP status 200, unless the status itself
+ * says what went wrong (unknown path 404, bad body 400 or 413); its `code` then matches.
  *
  * Endpoints are Fastify plugins registered inside this scope (see endpoints.ts),
- * declared with paths below the base: `app.post('/app/login', { config: { auth: false } }, ...)`.
+ * declared with paths below the base. A route gated by a permission declares it in
+ * one line, with the string the screen that calls it tests with `isBtnShow`
+ * (several joined by "," when any one of them will do):
+ *
+ *     app.post('/app/landlord/housing/queryHousingOccForApp',
+ *       { config: { permission: 'app:landlord:housing:queryHousingOccForApp' } }, handler);
+ *
+ * Routes every signed-in account may call (permissions, home figures, regions,
+ * dictionaries ...) declare none; open ones say `auth: false`. An address that the
+ * server hands out (a download, a picture, an upload) starts with
+ * `app.ostrel.publicOrigin()`, never with the request's `Host` or forwarded headers.
  */
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { CODES, failure, ok } from './envelope';
-import { badStandardHeader, headerValue, verifySigned } from './checks';
-import { SessionStore, type Session } from './sessions';
+import { badStandardHeader, grants, headerValue, verifySigned, type SeenSignatures } from './checks';
+import { BODY_LIMIT, formTooWide, jsonTooDeep } from './bodies';
+import type { SessionStore, Session } from './sessions';
+import type { AccountStore, SessionAccount } from '../data/accounts';
 import { TestControl, endpointPath } from './testing';
 import type { PushHub } from '../push/hub';
 import type { SmsCodes } from '../data/sms';
@@ -31,6 +49,8 @@ declare module 'fastify' {
     signed?: boolean;
     /** The standard headers are checked (the default). */
     standardHeaders?: boolean;
+    /** The permission an account needs for this route ("a,b": either one); none when absent. */
+    permission?: string;
   }
   interface FastifyRequest {
     /** What the checks found: the sign-in session and a signed request's verified body. */
@@ -44,6 +64,8 @@ declare module 'fastify' {
 
 export interface OstrelRequestState {
   session: Session | null;
+  /** The session's account, permissions included. */
+  account: SessionAccount | null;
   signedBody: Record<string, unknown> | null;
   /** The body's text as it arrived; null without a body. */
   rawBody: string | null;
@@ -51,6 +73,13 @@ export interface OstrelRequestState {
 
 export interface OstrelServices {
   sessions: SessionStore;
+  accounts: AccountStore;
+  /** Signatures of signed requests accepted lately. */
+  signatures: SeenSignatures;
+  /** The server's clock (tests move it). */
+  now: () => number;
+  /** The origin ("http://host:port") of every address the server hands out. */
+  publicOrigin: () => string;
   /** The push service: client ids by account, messages held for each client. */
   push: PushHub;
   /** The SMS codes sent for registration, recovery and a change of mobile. */
@@ -66,9 +95,11 @@ export interface OstrelOptions {
 }
 
 export const EXPIRED_MSG = '登录已过期，请重新登录';
+export const FORBIDDEN_MSG = '无权访问';
+export const BAD_BODY_MSG = '请求体无效';
 
 function state(request: FastifyRequest): OstrelRequestState {
-  if (!request.ostrel) request.ostrel = { session: null, signedBody: null, rawBody: null };
+  if (!request.ostrel) request.ostrel = { session: null, account: null, signedBody: null, rawBody: null };
   return request.ostrel;
 }
 
@@ -84,12 +115,21 @@ export function parseForm(text: string): Record<string, string | string[]> {
   return { ...out };
 }
 
-/** Body parsers that keep the text as it arrived, for the request log. */
+function badBody(): Error {
+  return Object.assign(new Error(BAD_BODY_MSG), { statusCode: 400 });
+}
+
+/**
+ * Body parsers that keep the text as it arrived, for the request log, and refuse
+ * a body too deep or too wide before parsing it.
+ */
 function registerParsers(app: FastifyInstance): void {
   const types = ['application/json', 'application/x-www-form-urlencoded'];
   for (const t of types) if (app.hasContentTypeParser(t)) app.removeContentTypeParser(t);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
-    const raw = String(text);
+  const options = { parseAs: 'buffer' as const, bodyLimit: BODY_LIMIT };
+  app.addContentTypeParser('application/json', options, (req, bytes: Buffer, done) => {
+    if (jsonTooDeep(bytes)) return done(badBody(), undefined);
+    const raw = bytes.toString('utf8');
     state(req).rawBody = raw;
     try {
       done(null, JSON.parse(raw));
@@ -98,8 +138,9 @@ function registerParsers(app: FastifyInstance): void {
       done(err, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, text, done) => {
-    const raw = String(text);
+  app.addContentTypeParser('application/x-www-form-urlencoded', options, (req, bytes: Buffer, done) => {
+    if (formTooWide(bytes)) return done(badBody(), undefined);
+    const raw = bytes.toString('utf8');
     state(req).rawBody = raw;
     done(null, parseForm(raw));
   });
@@ -115,17 +156,22 @@ async function checks(request: FastifyRequest, reply: FastifyReply, services: Os
       return false;
     }
   }
-  if (config.auth !== false || config.signed) {
-    st.session = services.sessions.get(headerValue(request.headers, 'token'));
+  if (config.auth !== false || config.signed || config.permission) {
+    st.session = services.sessions.use(headerValue(request.headers, 'token'));
     if (!st.session) {
       reply.send(failure(CODES.expired, EXPIRED_MSG));
       return false;
     }
+    st.account = services.accounts.ofSession(st.session.account);
+  }
+  if (config.permission && !grants(st.account!.permissions, config.permission)) {
+    reply.send(failure(CODES.forbidden, FORBIDDEN_MSG));
+    return false;
   }
   if (config.signed) {
-    const check = verifySigned(request.body, st.session!.keySec);
+    const check = verifySigned(request.body, st.session!.keySec, services.now(), services.signatures);
     if (!check.ok) {
-      reply.send(failure(check.reason === 'mismatch' ? CODES.badSign : CODES.badRequest, check.msg));
+      reply.send(failure(check.reason === 'malformed' ? CODES.badRequest : CODES.badSign, check.msg));
       return false;
     }
     st.signedBody = check.body;
@@ -174,10 +220,12 @@ export const ostrel: FastifyPluginAsync<OstrelOptions> = async (app, options) =>
   app.all('/*', { config: { auth: false, standardHeaders: false } }, notFound);
   app.setNotFoundHandler(notFound);
 
+  // A failure the status tells (a body refused while read, say) carries that status as its code.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    reply.status(status).send(failure(status >= 500 ? CODES.internal : CODES.badRequest, status >= 500 ? '服务器内部错误' : error.message));
+    const msg = status >= 500 ? '服务器内部错误' : status === 413 ? '请求体过大' : error.message;
+    reply.status(status).send(failure(status >= 500 ? CODES.internal : status, msg));
   });
 
   if (testing) await app.register(testEndpoints);

@@ -7,10 +7,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { encodeSignedRequest } from '../../src/core/sign';
-
-import { APP_HEADERS as HEADERS } from './test-headers';
-const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+import { APP_HEADERS as HEADERS, FORM, signedForm } from './test-headers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -76,9 +73,7 @@ describe('signed requests', () => {
   const data = { housingId: 123, photoTypeDesc: '', mode: 0, name: '朝南 A&B', ok: false };
 
   function signedBody(keysec: string | null, body: Record<string, unknown> = data): string {
-    const r = encodeSignedRequest('http://x/ostrel', { url: '__test/echo-signed', type: 'post', data: body }, keysec);
-    if (!r.ok) throw new Error(r.error.message);
-    return r.request.body!;
+    return signedForm(body, keysec ?? '');
   }
 
   async function post(token: string, payload: string, contentType = FORM) {
@@ -93,9 +88,9 @@ describe('signed requests', () => {
   it('checks the signature with an MD5 of its own over the signing string', async () => {
     const { token, keySec } = signIn();
     const nonce = 42;
-    const timestamp = 1700000000000;
+    const timestamp = Date.now();
     const body = { gwId: 7, name: 'A&B', empty: '' };
-    const sign = createHash('md5').update(`gwId=7&name=A&B&nonce=42&timestamp=1700000000000&keysec=${keySec}`).digest('hex');
+    const sign = createHash('md5').update(`gwId=7&name=A&B&nonce=42&timestamp=${timestamp}&keysec=${keySec}`).digest('hex');
     const payload = `jsonStr=${encodeURIComponent(JSON.stringify({ body, sign, nonce, timestamp }))}`;
     expect((await post(token, payload)).code).toBe(0);
   });

@@ -12,7 +12,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODES, failure, ok } from '../ostrel/envelope';
 import { sha256Hex } from '../data/accounts';
 import type { SmsPurpose } from '../data/sms';
-import { accounts } from './auth';
 
 /** A refused step: the app shows the `msg`. */
 export const REFUSED = 1;
@@ -48,6 +47,7 @@ function sessionMobile(request: FastifyRequest): string {
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const sms = app.ostrel.sms;
+  const accounts = app.ostrel.accounts;
   const open = { config: { auth: false } };
   // Reached both through the request layer and by the direct requests, which carry the token alone.
   const direct = { config: { auth: false, standardHeaders: false } };
@@ -59,7 +59,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
       const mobile = field(body, 'mobile');
       if (!MOBILE.test(mobile)) return failure(REFUSED, MSG.badMobile);
-      const exists = accounts().byMobileNumber(mobile) !== null;
+      const exists = accounts.byMobileNumber(mobile) !== null;
       if (exists && !wantsAccount) return failure(REFUSED, MSG.registered);
       if (!exists && wantsAccount) return failure(REFUSED, MSG.unknown);
       sms.issue(purpose, mobile);
@@ -80,7 +80,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const digest = field(body, 'password');
       if (!sms.isVerified(purpose, mobile)) return failure(REFUSED, MSG.notVerified);
       if (!DIGEST.test(digest)) return failure(REFUSED, MSG.badDigest);
-      const done = wantsAccount ? accounts().setPassword(mobile, digest) : accounts().register(mobile, digest) !== null;
+      const done = wantsAccount ? accounts.setPassword(mobile, digest) : accounts.register(mobile, digest) !== null;
       if (!done) return failure(REFUSED, wantsAccount ? MSG.unknown : MSG.registered);
       sms.consume(purpose, mobile);
       return ok();
@@ -98,7 +98,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const password = field(body, 'password');
     if (!sms.verify('findPwd', mobile, field(body, 'vcode'))) return failure(REFUSED, MSG.badCode);
     if (Array.from(password).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
-    if (!accounts().setPassword(mobile, sha256Hex(password))) return failure(REFUSED, MSG.unknown);
+    if (!accounts.setPassword(mobile, sha256Hex(password))) return failure(REFUSED, MSG.unknown);
     sms.consume('findPwd', mobile);
     return ok();
   });
@@ -108,19 +108,19 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const body = request.body;
     if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
     const mobile = sessionMobile(request);
-    if (!accounts().byMobileNumber(mobile)) return failure(REFUSED, MSG.noAccount);
-    if (!accounts().checkPassword(mobile, sha256Hex(field(body, 'oldPassword')))) return failure(REFUSED, MSG.wrongOld);
+    if (!accounts.byMobileNumber(mobile)) return failure(REFUSED, MSG.noAccount);
+    if (!(await accounts.checkPassword(mobile, sha256Hex(field(body, 'oldPassword'))))) return failure(REFUSED, MSG.wrongOld);
     const next = field(body, 'newPassword');
     if (next !== field(body, 'confirmPass')) return failure(REFUSED, MSG.differ);
     if (Array.from(next).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
-    accounts().setPassword(mobile, sha256Hex(next));
+    accounts.setPassword(mobile, sha256Hex(next));
     return ok();
   });
 
   app.post('/app/changeMobile/getVcode', async (request) => {
     const next = field(request.body, 'new_mobile');
     if (!MOBILE.test(next)) return failure(REFUSED, MSG.badMobile);
-    if (accounts().byMobileNumber(next)) return failure(REFUSED, MSG.mobileTaken);
+    if (accounts.byMobileNumber(next)) return failure(REFUSED, MSG.mobileTaken);
     sms.issue('changeMobile', next);
     return ok();
   });
@@ -131,7 +131,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!sms.verify('changeMobile', next, field(request.body, 'vCode'))) return failure(REFUSED, MSG.badCode);
     const session = request.ostrel!.session!;
     const mobile = sessionMobile(request);
-    if (accounts().byMobileNumber(mobile) && !accounts().changeMobile(mobile, next)) return failure(REFUSED, MSG.mobileTaken);
+    if (accounts.byMobileNumber(mobile) && !accounts.changeMobile(mobile, next)) return failure(REFUSED, MSG.mobileTaken);
     session.account.mobile = next;
     sms.consume('changeMobile', next);
     return ok();

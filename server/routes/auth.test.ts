@@ -87,12 +87,12 @@ describe('listPerms and storePushUser', () => {
 });
 
 describe('demo account settings', () => {
-  it('take the environment over the defaults and keep only digests', () => {
+  it('take the environment over the defaults and keep no password', async () => {
     const settings = demoAccountSettings({ DEMO_MOBILE: '13511112222', DEMO_PASSWORD: 'pa55word' });
     expect(settings[0]).toMatchObject({ mobile: '13511112222', password: 'pa55word', landlordType: 0 });
     const store = new AccountStore(settings);
     expect(JSON.stringify(store.all())).not.toContain('pa55word');
-    expect(store.signIn('13511112222', sha('pa55word'))?.landlordType).toBe(0);
+    expect(await store.signIn('13511112222', sha('pa55word'))).toMatchObject({ ok: true, account: { landlordType: 0 } });
   });
 
   it.each([

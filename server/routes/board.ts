@@ -1,5 +1,5 @@
 /** Endpoints of the stand-in server: the room-state board and its room operations. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import {
   boardPage,
@@ -21,14 +21,8 @@ function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
-/** The address of the server as the app reached it, for the pictures' full addresses. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
-
-function pictureUrl(request: FastifyRequest, kind: 'qcode' | 'cover', id: number): string {
-  return `${origin(request)}/ostrel/files/${kind}/${id}.png`;
-}
+/** The board's permission: its rooms show tenants' names and mobiles. */
+export const BOARD_PERMISSION = 'app:landlord:housing:queryHousingOccForApp';
 
 export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   // One portfolio per server: sealing, unsealing and new listings change it for every later request.
@@ -37,8 +31,11 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     const n = Number(id);
     return Number.isFinite(n) ? rooms.find((r) => r.id === n) : undefined;
   };
+  const pictureUrl = (kind: 'qcode' | 'cover', id: number) => `${app.ostrel.publicOrigin()}/ostrel/files/${kind}/${id}.png`;
+  // Each route carries the permission of the screen or menu entry that calls it.
+  const board = { config: { permission: BOARD_PERMISSION } };
 
-  app.post('/app/landlord/housing/queryHousingOccForApp', async (req) =>
+  app.post('/app/landlord/housing/queryHousingOccForApp', board, async (req) =>
     ok({ page: boardPage(rooms, record(req.body) as BoardQueryBody) }),
   );
 
@@ -49,7 +46,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: subRegions(parent) });
   });
 
-  app.post('/app/landlord/getHousingListShareLink', async (req) => {
+  app.post('/app/landlord/getHousingListShareLink', board, async (req) => {
     const mobile = String(req.ostrel?.session?.account.mobile ?? '');
     return ok({
       data: {
@@ -59,7 +56,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
       },
     });
   });
-  app.post<{ Params: { housingId: string } }>('/app/getHousingDetailShareLink/:housingId', async (req) => {
+  app.post<{ Params: { housingId: string } }>('/app/getHousingDetailShareLink/:housingId', board, async (req) => {
     const room = byId(req.params.housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({
@@ -71,7 +68,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/app/landlord/housing/contractLeaseDeatil', async (req) => {
+  app.post('/app/landlord/housing/contractLeaseDeatil', { config: { permission: 'app:landlord:housing:contractLeaseDeatil' } }, async (req) => {
     const room = byId(record(req.body).housingId);
     if (!room) return failure(1, NOT_FOUND);
     // The unit's current tenancies, from the same leases the bills belong to.
@@ -94,13 +91,13 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/app/landlord/aihouse/getLockType', { config: { signed: true } }, async (req) => {
+  app.post('/app/landlord/aihouse/getLockType', { config: { signed: true, permission: 'app:landlord:aiLock:gateWayList' } }, async (req) => {
     const room = byId(req.ostrel?.signedBody?.housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({ lockType: room.lockType });
   });
 
-  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/bookInfo', async (req) => {
+  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/bookInfo', { config: { permission: 'app:landlord:housing:bookInfo' } }, async (req) => {
     const room = byId(req.query.housingId);
     if (!room) return failure(1, NOT_FOUND);
     if (room.status !== 3 || !room.bookName) return failure(1, '该房源暂无预定信息');
@@ -117,7 +114,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/app/landlord/housing/closeOrOpenHousing', async (req) => {
+  app.post('/app/landlord/housing/closeOrOpenHousing', { config: { permission: 'app:landlord:housing:closeOrOpenHousing' } }, async (req) => {
     const body = record(req.body);
     const room = byId(body.housingId);
     if (!room) return failure(1, NOT_FOUND);
@@ -139,10 +136,10 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     return failure(1, '参数错误');
   });
 
-  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/queryHouse', async (req) => {
+  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/queryHouse', { config: { permission: 'app:landlord:housing:queryHouse' } }, async (req) => {
     const room = byId(req.query.housingId);
     if (!room) return failure(1, NOT_FOUND);
-    return ok({ data: houseRecord(room, origin(req), rooms) });
+    return ok({ data: houseRecord(room, app.ostrel.publicOrigin(), rooms) });
   });
 
   // The housing record editor's save: a JSON body, checked and applied to this server's portfolio.
@@ -155,12 +152,12 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     return refusal ? failure(1, refusal) : ok({ msg: '修改成功' });
   });
 
-  app.get<{ Params: { housingId: string } }>('/app/landlord/getBillQcodePicture/:housingId', async (req) => {
+  app.get<{ Params: { housingId: string } }>('/app/landlord/getBillQcodePicture/:housingId', { config: { permission: 'app:landlord:getBillQcodePictureForLanlord' } }, async (req) => {
     const room = byId(req.params.housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({
       data: {
-        imageLink: pictureUrl(req, 'qcode', room.id),
+        imageLink: pictureUrl('qcode', room.id),
         fileName: `收款码-${fullName(room)}`,
         fileType: 'png',
         url: `${SHARE_ORIGIN}/pay/house/${room.id}`,

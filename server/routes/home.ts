@@ -10,6 +10,7 @@ import {
   packageFile,
   type HouseQuery,
 } from '../data/home';
+import { BOARD_PERMISSION } from './board';
 
 function account(request: FastifyRequest): Record<string, unknown> {
   return (request.ostrel?.session?.account ?? {}) as Record<string, unknown>;
@@ -39,8 +40,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok();
   });
 
-  // The older house list: paged, searched by text, filtered by status.
-  app.get<{ Querystring: HouseQuery }>('/app/landlord/housing', async (request) =>
+  // The older house list: paged, searched by text, filtered by status; it shows the tenants, as the board does.
+  app.get<{ Querystring: HouseQuery }>('/app/landlord/housing', { config: { permission: BOARD_PERMISSION } }, async (request) =>
     ok({ page: houseListPage(request.query ?? {}) }),
   );
 
@@ -52,7 +53,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       const { type, currentVersion, platform } = request.query ?? {};
       if (type !== 'landlord') return failure(CODES.badRequest, '应用类型错误');
       if (!currentVersion) return failure(CODES.badRequest, '缺少当前版本');
-      const base = `${request.protocol}://${request.host}/ostrel/app/update`;
+      const base = `${app.ostrel.publicOrigin()}/ostrel/app/update`;
       const downLoadUrl = platform === 'iOS' ? '' : `${base}/domivo-${currentVersion}-res.zip`;
       return ok({ version: currentVersion, downLoadUrl, type: 2, versionDesc: '' });
     },

@@ -6,7 +6,6 @@ import type { Frame } from 'playwright-core';
 import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import { ACCOUNTS, LAUNCHED, frontId, signInForm, toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
-import { accounts } from '../../server/routes/auth';
 
 let server: TestServer;
 let testing: TestControl;
@@ -14,6 +13,8 @@ useTestServer((s, t) => {
   server = s;
   testing = t;
 });
+/** The accounts the test server keeps. */
+const accounts = () => server.server.ostrel.accounts;
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 let n = 0;
@@ -199,7 +200,7 @@ describe('password recovery', () => {
       await app.page.waitForSelector('.van-dialog', { state: 'hidden' });
       const login = await front(app, 'login');
       assert.equal(await login.inputValue('input.login-mobile'), ACCOUNTS.both.mobile);
-      assert.equal(accounts().signIn(mobile, sha('oldpass1')), null);
+      assert.equal((await accounts().signIn(mobile, sha('oldpass1'))).ok, false);
       await signInThere(app, login, mobile, password);
     } finally {
       await app.close();

@@ -7,7 +7,6 @@ import { eventually, type TestServer, useTestServer } from './harness';
 import { freshMobile, openHome, topId, type HomeAccount, type HomeApp } from './home-steps';
 import { toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
-import { accounts } from '../../server/routes/auth';
 
 let server: TestServer;
 let testing: TestControl;
@@ -15,6 +14,8 @@ useTestServer((s, t) => {
   server = s;
   testing = t;
 });
+/** The accounts the test server keeps. */
+const accounts = () => server.server.ostrel.accounts;
 
 const CERT = 'app:landlord:landlordInfo';
 const STANDARD_HEADERS = ['imei', 'uuid', 'os', 'datasource', 'type', 'version'];
@@ -196,8 +197,8 @@ describe('settings', () => {
       assert.equal(sent.headers.token, app.token);
       for (const h of STANDARD_HEADERS) assert.equal(sent.headers[h], undefined, h);
       assert.deepEqual(form(sent.rawBody), { oldPassword: 'oldpass1', newPassword: 'newpass2', confirmPass: 'newpass2', type: 'landlord' });
-      assert.ok(accounts().signIn(mobile, sha('newpass2')));
-      assert.equal(accounts().signIn(mobile, sha('oldpass1')), null);
+      assert.ok((await accounts().signIn(mobile, sha('newpass2'))).ok);
+      assert.equal((await accounts().signIn(mobile, sha('oldpass1'))).ok, false);
       assert.equal(JSON.parse((await stored(app, '$landLordState'))!).token, app.token);
     } finally {
       await app.close();
@@ -255,8 +256,8 @@ describe('settings', () => {
         vcode,
         password: 'resetpass9',
       });
-      assert.ok(accounts().signIn(mobile, sha('resetpass9')));
-      assert.equal(accounts().signIn(mobile, sha('oldpass1')), null);
+      assert.ok((await accounts().signIn(mobile, sha('resetpass9'))).ok);
+      assert.equal((await accounts().signIn(mobile, sha('oldpass1'))).ok, false);
     } finally {
       await app.close();
     }
