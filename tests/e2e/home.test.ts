@@ -396,7 +396,8 @@ describe('back key', () => {
 describe('older house list', () => {
   test('takes the waiting search text, pages on pull-up until an empty page, tells a failed pull-up', async () => {
     const app = await home({
-      permissions: [],
+      // The list shows tenants, as the board does, and needs the board's permission.
+      permissions: [BOARD],
       isLandlordManager: 0,
       storage: { HOUSE_SEARCH_KEY: '{"data":"阳光"}', query_houseStatus: '{"data":"1"}' },
     });
