@@ -45,6 +45,7 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:downLoadUniversalQcCode',
   'app:landlord:housingManage:full:saveHouse',
   'app:landlord:housingManage:join:saveHouse',
+  'app:landlord:housingManage:queryHouseInfo',
   'app:landlord:contract:addContractNew',
   'app:landlord:book:savebook',
   'app:landlord:housing:queryHousingOccForApp',

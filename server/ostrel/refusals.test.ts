@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { buildServer, CONTENT_SECURITY_POLICY, type ServerOptions } from '../app';
 import { demoAccountSettings, LOCKED_MSG } from '../data/accounts';
+import { encodePng } from '../data/pictures';
 import { APP_HEADERS, FORM, sha256, signedForm } from './test-headers';
 
 const [LONG, HOMESTAY] = demoAccountSettings();
@@ -233,11 +234,21 @@ describe('addresses handed out', () => {
     const update = await call('/ostrel/app/checkUpdate?type=landlord&currentVersion=1.0.0&platform=Android', { headers: forged });
     const code = await call(`/ostrel/app/landlord/getBillQcodePicture/${VACANT_ROOM}`, { headers: { ...forged, token } });
     const house = await call(`/ostrel/app/landlord/housing/queryHouse?housingId=${VACANT_ROOM}`, { headers: { ...forged, token } });
-    const addresses = [update.body.downLoadUrl, code.body.data.imageLink, house.body.data.housingPicList?.[0]?.url ?? house.body.data];
+    const boundary = 'b0undary';
+    const upload = await app.inject({
+      method: 'POST',
+      url: '/ostrel/app/upload',
+      headers: { ...forged, token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
+        encodePng(2, 2, () => [1, 2, 3]),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    });
     expect(update.body.downLoadUrl).toBe('https://rent.example.com/ostrel/app/update/domivo-1.0.0-res.zip');
     expect(code.body.data.imageLink).toBe(`https://rent.example.com/ostrel/files/qcode/${VACANT_ROOM}.png`);
-    expect(JSON.stringify(addresses)).not.toContain('evil.example');
-    expect(JSON.stringify(house.body)).not.toContain('evil.example');
+    expect(upload.json().url).toMatch(/^https:\/\/rent\.example\.com\/ostrel\/files\/upload\//);
+    for (const reply of [update.body, code.body, house.body, upload.json()]) expect(JSON.stringify(reply)).not.toContain('evil.example');
   });
 
   it('are built on the address the server listens on by default', async () => {

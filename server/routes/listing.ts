@@ -118,13 +118,17 @@ function estateIdOf(fss: Rec): number | null {
   return wholeNumber(fss.estateId) ?? wholeNumber(estate.estateId) ?? wholeNumber(estate.id);
 }
 
+/** The permission of changing a registration: the detail screens' "修改房源". */
+const MODIFY_PERMISSION = 'app:landlord:housingManage:queryHouseInfo';
+
 export default async function listingRoutes(app: FastifyInstance): Promise<void> {
   const store = storeOf(app);
+  const modify = { config: { permission: MODIFY_PERMISSION } };
 
   for (const kind of ['join', 'full'] as const) {
     const rentOutType = kind === 'join' ? 1 : 2;
 
-    app.post(`/app/landlord/housingManage/${kind}/saveHouse`, async (request) => {
+    app.post(`/app/landlord/housingManage/${kind}/saveHouse`, { config: { permission: `app:landlord:housingManage:${kind}:saveHouse` } }, async (request) => {
       const bad = badSaveBody(request.body);
       if (bad) return failure(1, bad);
       const body = request.body as Rec;
@@ -141,7 +145,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
       return ok({ msg: '保存成功', estateId });
     });
 
-    app.post(`/app/landlord/housingManage/${kind}/updateHouse`, async (request) => {
+    app.post(`/app/landlord/housingManage/${kind}/updateHouse`, modify, async (request) => {
       const bad = badSaveBody(request.body);
       if (bad) return failure(1, bad);
       const body = request.body as Rec;
@@ -158,7 +162,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     });
   }
 
-  app.post('/app/landlord/housingManage/queryHouseInfo', async (request) => {
+  app.post('/app/landlord/housingManage/queryHouseInfo', modify, async (request) => {
     const estateId = wholeNumber(isRecord(request.body) ? request.body.estateId : undefined);
     const estate = estateId === null ? undefined : store.estates.get(estateId);
     if (!estate) return failure(1, '房源不存在');

@@ -48,10 +48,6 @@ async function readParts(request: FastifyRequest): Promise<void> {
   request.body = summary;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
-
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const store = storeOf(app);
   await app.register(multipart, {
@@ -67,7 +63,7 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     if (!type) return { msg: '仅支持 JPG、PNG 格式的图片' };
     const name = `${store.nextId('image')}${type === 'image/png' ? '.png' : '.jpg'}`;
     store.images.set(name, { bytes, type });
-    return { url: `${origin(request)}/ostrel/files/upload/${name}`, bytes };
+    return { url: `${app.ostrel.publicOrigin()}/ostrel/files/upload/${name}`, bytes };
   };
 
   const upload = { config: { standardHeaders: false }, preValidation: readParts };

@@ -47,8 +47,11 @@ function wizardKeys(fss: unknown, contract: Record<string, unknown> = { ownerNam
   };
 }
 
+/** What the last step's saves and updates need of the account. */
+const LISTING = ['app:landlord:housingManage:full:saveHouse', 'app:landlord:housingManage:join:saveHouse', 'app:landlord:housingManage:queryHouseInfo'];
+
 async function step4(storage: Record<string, string>, extras: Record<string, unknown> = {}, before: string[] = []) {
-  const app = await openHome(server, { permissions: [], storage });
+  const app = await openHome(server, { permissions: LISTING, storage });
   let opener = app.home;
   for (const id of before) {
     await opener.evaluate((id) => void new window.$Webview().openWindow({ url: `pages/${id}`, id }), id);
@@ -158,7 +161,7 @@ describe('register_house_4', () => {
       areaName: '翠苑一区',
       estateList: [{ buildingNumber: '1', houseNumber: '102', floor: '1', totalFloor: '6', roomList: [{ expectRent: '3900', status: 0 }] }],
     });
-    const app = await openHome(server, { permissions: ['app:landlord:housing:queryHousingOccForApp'], storage: wizardKeys(flat) });
+    const app = await openHome(server, { permissions: ['app:landlord:housing:queryHousingOccForApp', ...LISTING], storage: wizardKeys(flat) });
     await app.home.click('.home-tile[data-key="house"]');
     await (await app.frame('house_list')).waitForSelector('.board-tile');
     const board = await app.frame('house_list');
