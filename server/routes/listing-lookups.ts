@@ -18,6 +18,8 @@ import {
 } from '../data/listing';
 
 const BASE = '/app/landlord/housingManage';
+/** Any one of them opens the listing wizard. */
+const WIZARD_PERMISSIONS = 'app:landlord:housingManage:full:saveHouse,app:landlord:housingManage:join:saveHouse,app:landlord:housingManage:queryHouseInfo';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -78,7 +80,9 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     return ok({ data: districts.map((district) => ({ district })) });
   });
 
-  app.post(`${BASE}/area/saveArea`, async (req) => {
+  // A new compound is made from the listing wizard, new or in modify mode; the lookups are open to every account.
+  const wizard = { config: { permission: WIZARD_PERMISSIONS } };
+  app.post(`${BASE}/area/saveArea`, wizard, async (req) => {
     const area = newArea(record(req.body), 200 + areas.length + 1);
     if (typeof area === 'string') return failure(1, area);
     if (areas.some((a) => a.district === area.district && a.areaName === area.areaName)) return failure(1, '该小区已存在');

@@ -6,6 +6,9 @@ import { openHome, topId } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { FULL_LIST, FULL_SAVE, H, JOIN_LIST, JOIN_SAVE, bodies, cancelPick, openNewListing, pick, seen, storageItem } from './listing-steps';
 
+/** The modify load and the update need it. */
+const MODIFY = 'app:landlord:housingManage:queryHouseInfo';
+
 let server: TestServer;
 let testing: TestControl;
 useTestServer((s, t) => {
@@ -16,7 +19,7 @@ useTestServer((s, t) => {
 describe('modify mode', () => {
   test('the whole-flat detail\'s "修改房源" loads the estate whole, and the owner step shows the stored contract', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST] });
+    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST, MODIFY] });
     try {
       await app.home.click('[data-key="full"]');
       const list = await app.frame('houseManage/full_index');
@@ -54,7 +57,7 @@ describe('modify mode', () => {
 
   test('the shared-flat detail opens step 1 under "house_index"; a number emptied before any store returns to the loaded one', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST] });
+    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST, MODIFY] });
     try {
       await app.home.click('[data-key="join"]');
       await (await app.frame('houseManage/join_index')).click('.standin-action');
