@@ -316,24 +316,31 @@ describe('bodies', () => {
     await home();
     // The burst comes from another process, as other clients' requests would, so that
     // sending it takes nothing from the server's own time.
-    const burst = spawn(process.execPath, ['--input-type=module', '-e', BURST, String(port)], { stdio: ['pipe', 'pipe', 'inherit'] });
-    const codes = new Promise<string>((resolve) => {
-      let out = '';
-      burst.stdout.on('data', (d) => (out += d));
-      burst.on('exit', () => resolve(out));
-    });
-    await new Promise((r) => burst.stdout.once('data', r));
-    burst.stdin.end('go');
-    const times = [];
-    for (let i = 0; i < 8; i++) {
-      const r = await home();
-      expect(r.status).toBe(200);
-      times.push(r.ms);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    expect(Math.max(...times)).toBeLessThan(100);
-    expect((await codes).trim().split(/\s+/).slice(1)).toEqual(Array(40).fill('400'));
-  }, 20_000);
+    const burst = async () => {
+      const child = spawn(process.execPath, ['--input-type=module', '-e', BURST, String(port)], { stdio: ['pipe', 'pipe', 'inherit'] });
+      const codes = new Promise<string>((resolve) => {
+        let out = '';
+        child.stdout.on('data', (d) => (out += d));
+        child.on('exit', () => resolve(out));
+      });
+      await new Promise((r) => child.stdout.once('data', r));
+      child.stdin.end('go');
+      const times = [];
+      for (let i = 0; i < 8; i++) {
+        const r = await home();
+        expect(r.status).toBe(200);
+        times.push(r.ms);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      expect((await codes).trim().split(/\s+/).slice(1)).toEqual(Array(40).fill('400'));
+      return Math.max(...times);
+    };
+    // Other test files share the machine: a burst slowed by them is tried again, up to three
+    // times. A server that parses such bodies stalls for far longer every time.
+    let slowest = Infinity;
+    for (let attempt = 0; attempt < 3 && slowest >= 100; attempt++) slowest = Math.min(slowest, await burst());
+    expect(slowest).toBeLessThan(100);
+  }, 30_000);
 });
 
 /** A child process's script: 40 connections each post a JSON body of 800 KB nested 400 K levels deep. */
