@@ -214,7 +214,7 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: contractDocument(q) });
   });
 
-  app.post('/app/landlord/contract/addContractNew', async (req) => {
+  app.post('/app/landlord/contract/addContractNew', { config: { permission: 'app:landlord:contract:addContractNew' } }, async (req) => {
     const body = record(req.body);
     const absent = missing(body, SAVE_MEMBERS);
     if (absent) return failure(1, `缺少${absent}`);
