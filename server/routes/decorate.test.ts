@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
-import { encodeSignedRequest } from '../../src/core/sign';
+import { APP_HEADERS, signedForm } from '../ostrel/test-headers';
 import { slotsOf } from '../data/decorate';
 import { seedPortfolio } from '../data/portfolio';
 
@@ -33,13 +32,11 @@ async function json(path: string, body: unknown) {
 }
 
 async function signed(body: Record<string, unknown>) {
-  const r = encodeSignedRequest('http://x/ostrel', { url: 'app/landlord/decorateStep/savePhoto', type: 'post', data: body }, keySec);
-  if (!r.ok) throw new Error(r.error.message);
   const res = await app.inject({
     method: 'POST',
     url: '/ostrel/app/landlord/decorateStep/savePhoto',
     headers: { ...APP_HEADERS, token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: r.request.body!,
+    payload: signedForm(body, keySec),
   });
   return res.json();
 }

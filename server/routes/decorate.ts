@@ -4,7 +4,7 @@
  * a photo is saved by a signed request whose members are checked before it is
  * stored with its address and position.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { coverPicture } from '../data/pictures';
@@ -27,13 +27,13 @@ function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
-
 const coordinate = (v: unknown, limit: number) => typeof v === 'number' && Number.isFinite(v) && v !== 0 && Math.abs(v) <= limit;
 
+/** The room menu's "装修前拍照". */
+const PHOTO_PERMISSION = 'app:landlord:saveDecoratePhoto';
+
 export default async function decorateRoutes(app: FastifyInstance): Promise<void> {
+  const photo = { config: { permission: PHOTO_PERMISSION } };
   const store = storeOf(app);
   const layouts = estatesOf(store.rooms);
   const photos: DecoratePhoto[] = [];
@@ -62,9 +62,9 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
       }
     }
   }
-  const fullUrl = (request: FastifyRequest, url: string) => (url.startsWith('/') ? `${origin(request)}${url}` : url);
+  const fullUrl = (url: string) => (url.startsWith('/') ? `${app.ostrel.publicOrigin()}${url}` : url);
 
-  app.post('/app/landlord/decorateStep/listPhoto', async (req) => {
+  app.post('/app/landlord/decorateStep/listPhoto', photo, async (req) => {
     const estateId = estateOf(record(req.body).estateId);
     if (estateId === null) return failure(1, NOT_FOUND);
     const [x, y, z] = layouts.get(estateId)!;
@@ -73,12 +73,12 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
       ...slot,
       photos: mine
         .filter((p) => p.photoType === slot.photoType && p.photoTypeDesc === slot.photoTypeDesc)
-        .map((p) => ({ id: p.id, url: fullUrl(req, p.url), photoType: p.photoType, address: p.address, latitude: p.latitude, longitude: p.longitude })),
+        .map((p) => ({ id: p.id, url: fullUrl(p.url), photoType: p.photoType, address: p.address, latitude: p.latitude, longitude: p.longitude })),
     }));
     return ok({ data: { decorateBeforePhotoRemark: remarks.get(estateId) ?? '', photoList, x, y, z } });
   });
 
-  app.post('/app/landlord/decorateStep/deletePhoto', async (req) => {
+  app.post('/app/landlord/decorateStep/deletePhoto', photo, async (req) => {
     const id = Number(record(req.body).photoId);
     const at = photos.findIndex((p) => p.id === id);
     if (!Number.isInteger(id) || at < 0) return failure(1, '照片不存在');
@@ -86,7 +86,7 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
     return ok({ msg: '删除成功' });
   });
 
-  app.post('/app/landlord/decorateStep/savePhoto', { config: { signed: true } }, async (req) => {
+  app.post('/app/landlord/decorateStep/savePhoto', { config: { signed: true, permission: PHOTO_PERMISSION } }, async (req) => {
     const body = req.ostrel?.signedBody ?? {};
     const missing = SAVE_MEMBERS.find((m) => !(m in body));
     if (missing) return failure(1, `缺少参数 ${missing}`);
@@ -119,7 +119,7 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
     return ok({ msg: '保存成功' });
   });
 
-  app.post('/app/landlord/decorateStep/savePhotoRemark', async (req) => {
+  app.post('/app/landlord/decorateStep/savePhotoRemark', photo, async (req) => {
     const body = record(req.body);
     const estateId = estateOf(body.estateId);
     if (estateId === null) return failure(1, NOT_FOUND);
