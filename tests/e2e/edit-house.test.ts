@@ -32,7 +32,8 @@ interface Editor {
 
 /** The room detail of a unit, and the editor opened from it as its entry would. */
 async function openEditor(housingId: number): Promise<Editor> {
-  const app = await openHome(server, { permissions: [] });
+  // The room detail's load needs its permission.
+  const app = await openHome(server, { permissions: ['app:landlord:housing:queryHouse'] });
   await app.home.evaluate((value) => void new window.$Webview().openWindow({ url: 'pages/house/house_detail', id: 'house_detail', extras: { value } }), housingId);
   const detail = await app.frame('house_detail');
   await detail.waitForSelector('.detail-status');
