@@ -88,7 +88,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: store().periods(lease) });
   });
 
-  app.post('/app/landlord/bill/addBills', async (req) => {
+  app.post('/app/landlord/bill/addBills', { config: { permission: 'app:landlord:bill:addBills' } }, async (req) => {
     const body = record(req.body);
     const members = ['housingId', 'contractLeaseId', 'period', 'startDate', 'endDate', 'bdDictId', 'subdatatype', 'subdatatypename', 'money', 'billTime', 'remarks', 'attUrl'];
     const missing = members.find((m) => !(m in body));
@@ -121,7 +121,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return BillStore.isOpen(bill) ? bill : NOT_OPEN;
   };
 
-  app.post('/app/landlord/bill/confirmPayed', async (req) => {
+  app.post('/app/landlord/bill/confirmPayed', { config: { permission: 'app:landlord:bill:confirmPayed' } }, async (req) => {
     const body = record(req.body);
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);
@@ -144,7 +144,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return ok({ msg: '收款成功' });
   });
 
-  app.post('/app/landlord/splitBill', async (req) => {
+  app.post('/app/landlord/splitBill', { config: { permission: 'app:landlord:bill:splitBill' } }, async (req) => {
     const body = record(req.body);
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);

@@ -48,7 +48,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
   const store = (): OwnerBillStore => storeOf(app).bills.owner;
   const tokenOf = (req: FastifyRequest) => req.ostrel?.session?.token ?? '';
 
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryOwnerBills', async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryOwnerBills', { config: { permission: 'app:landlord:housingManage:full:queryOwnerBills,app:landlord:housingManage:join:queryOwnerBills' } }, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     const body = record(req.body);
     const estate = store().estate(body.estateId);
@@ -69,14 +69,14 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     });
   });
 
-  app.post<{ Params: { word: string; billId: string } }>('/app/landlord/:word/queryOwnerBillsDetail/:billId', async (req) => {
+  app.post<{ Params: { word: string; billId: string } }>('/app/landlord/:word/queryOwnerBillsDetail/:billId', { config: { permission: 'app:landlord:housingManage:full:splitOwnerBill,app:landlord:housingManage:join:splitOwnerBill' } }, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     const bill = store().bill(req.params.billId);
     if (!bill) return failure(1, NOT_FOUND);
     return ok({ data: store().view(bill) });
   });
 
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/addOwnerBill', async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/addOwnerBill', { config: { permission: 'app:landlord:bill:addBills' } }, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     const body = record(req.body);
     const estate = store().estate(body.estateId);
@@ -95,7 +95,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     return ok({ data: { billId: bill.billId } });
   });
 
-  app.post<{ Params: { word: string } }>('/app/landlord/:word/splitOwnerBill', async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/:word/splitOwnerBill', { config: { permission: 'app:landlord:housingManage:full:splitOwnerBill,app:landlord:housingManage:join:splitOwnerBill' } }, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     const body = record(req.body);
     const bill = store().bill(body.billId);
@@ -133,11 +133,11 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     store().pay(bill, cents, { road: 'offline', payDate: day, payMethodId: method.id, accountId: account.accountId, remark: text(body.payRemarks) });
     return ok();
   };
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBill', async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBill', { config: { permission: 'app:landlord:housingManage:full:payBill,app:landlord:housingManage:join:payBill' } }, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     return payOffline(req);
   });
-  app.post('/app/landlord/ownerbill/payBillOffline', payOffline);
+  app.post('/app/landlord/ownerbill/payBillOffline', { config: { permission: 'app:landlord:housingManage:full:payBill,app:landlord:housingManage:join:payBill' } }, payOffline);
 
   app.post('/app/landlord/payChannelFlag', async () => ok({ data: store().channelFlag }));
 
