@@ -91,6 +91,13 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:housingManage:join:splitOwnerBill',
   'app:landlord:housingManage:full:payBill',
   'app:landlord:housingManage:join:payBill',
+  // The lease detail's bar and the check-out records.
+  'app:landlord:housing:reletContract',
+  'app:landlord:housing:updateContract',
+  'app:landlord:checkoutHousing',
+  'app:landlord:checkoutHousingAndSettle',
+  'app:landlord:housingManage:full:queryCheckOutInfo',
+  'app:landlord:housingManage:join:queryCheckOutInfo',
 ];
 
 /** Permissions of the homestay screens (and of the home screen's "民宿" tile). */

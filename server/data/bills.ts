@@ -7,6 +7,7 @@
  */
 import { fullName, seedPortfolio, type PortfolioRoom } from './portfolio';
 import { OwnerBillStore } from './owner-bills';
+import { CHECKED_OUT_DEMO } from './leases';
 
 export interface Lease {
   contractLeaseId: number;
@@ -14,7 +15,7 @@ export interface Lease {
   housingName: string;
   renterName: string;
   renterMobile: string;
-  /** 0 awaiting signature, 1 let, 2 checked out, 3 expired. */
+  /** 0 awaiting signature, 1 let, 2 checked out, 3 expired, 4 checked out awaiting settlement. */
   status: number;
   statusStr: string;
   /** "full" for a whole flat, "join" for a room of a shared flat. */
@@ -126,7 +127,7 @@ export function yuan(cents: number): number {
   return cents / 100;
 }
 
-const LEASE_STATUS_TEXT: Record<number, string> = { 0: '待签约', 1: '租约中', 2: '已退房', 3: '已到期' };
+export const LEASE_STATUS_TEXT: Record<number, string> = { 0: '待签约', 1: '租约中', 2: '已退房', 3: '已到期', 4: '已退房待结算' };
 
 /** Due date of period p: period 3 fell due twelve days before today, the others a month apart. */
 function dueOf(today: string, p: number): string {
@@ -192,6 +193,31 @@ export class BillStore {
       // Its last rent was never collected.
       for (let p = 1; p <= 4; p++) this.add(past, p, 0, '租金', addMonths(startDate, (p - 1) * 3), past.rentCents * 3, p < 4 ? 3 : 1, p < 4 ? 'offline' : undefined);
     }
+    const left = rooms.find((r) => r.id === CHECKED_OUT_DEMO.housingId);
+    if (left) this.seedCheckedOut(left);
+  }
+
+  /** The tenancy checked out and not yet settled: its deposit paid, its last rent and a water bill owed. */
+  private seedCheckedOut(room: PortfolioRoom): void {
+    const d = CHECKED_OUT_DEMO;
+    const lease: Lease = {
+      ...leaseOf(room, this.today),
+      contractLeaseId: d.leaseId,
+      renterName: d.renterName,
+      renterMobile: d.renterMobile,
+      status: 4,
+      statusStr: LEASE_STATUS_TEXT[4],
+      past: true,
+      startDate: addMonths(this.today, -3),
+      endDate: addDays(this.today, -1),
+    };
+    this.leases.push(lease);
+    const due = (p: number) => addMonths(lease.startDate, p - 1);
+    this.add(lease, 1, 0, '租金', due(1), lease.rentCents, 3, 'offline');
+    this.add(lease, 1, 2, '押金', due(1), lease.rentCents, 3, 'offline');
+    this.add(lease, 2, 0, '租金', due(2), lease.rentCents, 3, 'wxpay');
+    this.add(lease, 3, 0, '租金', due(3), lease.rentCents, 1);
+    this.add(lease, 3, 4, '水费', due(3), 6050, 1);
   }
 
   private add(lease: Lease, period: number, billType: number, name: string, dueDate: string, cents: number, status: number, payType?: string): StoredBill {

@@ -50,7 +50,65 @@ export interface LeaseRecord {
   livePersons: Record<string, unknown>[];
   /** Anything else the save carried. */
   extra: Record<string, unknown>;
+  /** Customer source as shown ("获客来源"). */
+  renterSourceDesc?: string;
+  /** The check-out, once done. */
+  checkOut?: CheckOutInfo;
+  /** The settlement, once made. */
+  settlement?: SettlementRecord;
 }
+
+/** Who checked a tenancy out, when, and from when the unit is offered again. */
+export interface CheckOutInfo {
+  userName: string;
+  /** "yyyy-MM-dd". */
+  date: string;
+  housingOpenDate: string;
+}
+
+/** A settlement as posted (members in the order they came), with its totals and who made it. */
+export interface SettlementRecord {
+  body: Record<string, unknown>;
+  refundMoney: string;
+  debetBillMoney: string;
+  extraDeductMoney: string;
+  extraRefundMoney: string;
+  userName: string;
+  date: string;
+}
+
+/** The texts of `LeaseStatus` by code. */
+export const LEASE_STATUS_TEXT: Readonly<Record<string, string>> = {
+  '0': '待签约',
+  '1': '已签约',
+  '2': '已退房已结算',
+  '3': '租约已过期',
+  '4': '已退房待结算',
+  '5': '租约快到期',
+  '6': '已删除',
+};
+
+/** Tenancies that still belong to their unit: neither settled nor deleted. */
+export const isLive = (lease: LeaseRecord) => lease.status !== '2' && lease.status !== '6';
+
+/**
+ * The unit whose lease detail shows two tenancies: the current one (three occupants,
+ * the lessee third, ID photos with the front and back missing, two attachments) and
+ * one checked out and awaiting its settlement. The bill store keeps the bills of both.
+ */
+export const CHECKED_OUT_DEMO = {
+  housingId: 10004,
+  leaseId: 100040,
+  renterName: '钱晓峰',
+  renterMobile: '13566667777',
+  startTime: '2023-03-01',
+  endTime: '2024-02-29',
+} as const;
+
+/** The whole flat's past tenancy, settled, with its check-out record. */
+export const SETTLED_DEMO = { housingId: 10007, leaseId: 100070, renterName: '钱晓东', renterMobile: '13655557777' } as const;
+
+const DEMO_PICTURE = '/ostrel/files/cover/10002.png';
 
 /** Whole cents of a decimal text with at most two places; null for anything else. */
 export function cents(text: unknown): number | null {
@@ -104,6 +162,70 @@ export function seedLeases(rooms: readonly PortfolioRoom[]): LeaseRecord[] {
         clause3: '',
         livePersons: [],
         extra: {},
+        renterSourceDesc: '线下门店',
       };
+    })
+    .flatMap((lease) => {
+      if (lease.housingId === CHECKED_OUT_DEMO.housingId) return [withOccupants(lease), checkedOut(lease)];
+      if (lease.housingId === SETTLED_DEMO.housingId) return [lease, settled(lease)];
+      return [lease];
     });
+}
+
+function withOccupants(lease: LeaseRecord): LeaseRecord {
+  return {
+    ...lease,
+    idCardPhotos: JSON.stringify([null, null, DEMO_PICTURE]),
+    contractAttach: JSON.stringify([DEMO_PICTURE, DEMO_PICTURE]),
+    livePersons: [
+      { id: 1, name: '刘洋', isLessee: 0, sex: 1, inDate: lease.startTime },
+      { id: 2, name: '陈晨', isLessee: 0, sex: 0, inDate: lease.startTime },
+      { id: 3, name: lease.renterName, isLessee: 1, sex: lease.sex, inDate: lease.startTime },
+    ],
+  };
+}
+
+function checkedOut(current: LeaseRecord): LeaseRecord {
+  const d = CHECKED_OUT_DEMO;
+  return {
+    ...current,
+    leaseId: d.leaseId,
+    contractId: d.leaseId + 9,
+    status: '4',
+    renterName: d.renterName,
+    renterMobile: d.renterMobile,
+    sex: 1,
+    renterIdCard: '330106198805051234',
+    idCardPhotos: JSON.stringify([DEMO_PICTURE, DEMO_PICTURE]),
+    startTime: d.startTime,
+    endTime: d.endTime,
+    contractAttach: '[]',
+    livePersons: [{ id: 4, name: d.renterName, isLessee: 1, sex: 1, inDate: d.startTime }],
+    checkOut: { userName: '周明', date: '2024-02-29', housingOpenDate: '2024-03-01' },
+  };
+}
+
+function settled(current: LeaseRecord): LeaseRecord {
+  const d = SETTLED_DEMO;
+  return {
+    ...current,
+    leaseId: d.leaseId,
+    contractId: d.leaseId + 9,
+    status: '2',
+    renterName: d.renterName,
+    renterMobile: d.renterMobile,
+    startTime: '2023-01-01',
+    endTime: '2023-12-31',
+    livePersons: [],
+    checkOut: { userName: '周明', date: '2023-12-31', housingOpenDate: '2024-01-05' },
+    settlement: {
+      body: { backMoney: '1500.00', refundType: 1, remark: '押金已退' },
+      refundMoney: '5000.00',
+      debetBillMoney: '3500.00',
+      extraDeductMoney: '0.00',
+      extraRefundMoney: '0.00',
+      userName: '林晓',
+      date: '2024-01-02',
+    },
+  };
 }

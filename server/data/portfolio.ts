@@ -157,6 +157,8 @@ export interface PortfolioRoom {
   coverPhoto?: string;
   /** Seeded pictures beside the cover ("/files/cover/<id>-<n>.png", n from 2). */
   extraPictures?: number;
+  /** The day from which a unit vacated by a check-out is offered again ("yyyy-MM-dd"). */
+  openDate?: string;
 }
 
 /** The compound of that name on the board, or a new one after the others with the region given. */

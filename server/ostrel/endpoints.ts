@@ -13,6 +13,7 @@ import listingLookupRoutes from '../routes/listing-lookups';
 import mapRoutes from '../routes/map';
 import ownerTermsRoutes from '../routes/owner-terms';
 import leaseRoutes from '../routes/lease';
+import leaseDetailRoutes from '../routes/lease-detail';
 import billRoutes from '../routes/bills';
 import decorateRoutes from '../routes/decorate';
 import ownerBillRoutes from '../routes/owner-bills';
@@ -28,6 +29,7 @@ export const endpoints: FastifyPluginAsync[] = [
   mapRoutes,
   ownerTermsRoutes,
   leaseRoutes,
+  leaseDetailRoutes,
   billRoutes,
   decorateRoutes,
   ownerBillRoutes,

@@ -68,29 +68,6 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/app/landlord/housing/contractLeaseDeatil', { config: { permission: 'app:landlord:housing:contractLeaseDeatil' } }, async (req) => {
-    const room = byId(record(req.body).housingId);
-    if (!room) return failure(1, NOT_FOUND);
-    // The unit's current tenancies, from the same leases the bills belong to.
-    const leases = storeOf(app).bills.leasesOf(room.id).filter((l) => !l.past);
-    return ok({
-      housingName: fullName(room),
-      contracLeaseList: leases.map((l) => ({
-        rentName: l.renterName,
-        leaseStatusStr: l.statusStr,
-        contracLease: {
-          id: l.contractLeaseId,
-          housingId: l.housingId,
-          renterName: l.renterName,
-          renterMobile: l.renterMobile,
-          rent: room.rent,
-          status: l.status,
-          statusStr: l.statusStr,
-        },
-      })),
-    });
-  });
-
   app.post('/app/landlord/aihouse/getLockType', { config: { signed: true, permission: 'app:landlord:aiLock:gateWayList' } }, async (req) => {
     const room = byId(req.ostrel?.signedBody?.housingId);
     if (!room) return failure(1, NOT_FOUND);

@@ -52,13 +52,13 @@ async function open(frame: Frame, url: string, id: string, extras: Record<string
   await frame.evaluate(([u, i, e]) => void new window.$Webview().openWindow({ url: u, id: i, extras: e }), [url, id, extras] as const);
 }
 
-/** The lease stand-in of the rich lease, then its "查账单". */
+/** The lease detail of the rich lease, then its "查账单". */
 async function billsOfRichLease(permissions = PERMISSIONS): Promise<{ app: AppPage; list: Frame }> {
   const { app, launch } = await signedIn(permissions);
   await open(launch, 'pages/rent_contract/rent_contract', 'rent_contract', { value: RICH.housingId });
   const lease = await app.frame('rent_contract');
-  await lease.waitForSelector('.standin-note:has-text("1份租约")');
-  await lease.click('.standin-action:text-is("查账单")');
+  await lease.waitForSelector('.rc-renter__name:text-is("邓超")');
+  await lease.click('.rc-bar__btn--bills');
   const list = await app.frame('bill_list');
   await list.waitForSelector('.bill-row');
   return { app, list };
@@ -182,7 +182,7 @@ describe('the bill list', () => {
   });
 
   test('without the permissions: no add button, only the buttons held; "修改" opens the stand-in with its hand-over', async () => {
-    const { app, list } = await billsOfRichLease(['app:landlord:bill:modifyBill']);
+    const { app, list } = await billsOfRichLease(['app:landlord:housing:queryBills', 'app:landlord:bill:modifyBill']);
     try {
       assert.equal(await list.$('.bill-add'), null);
       assert.deepEqual((await rows(list))[2][1][0].buttons, ['修改']);

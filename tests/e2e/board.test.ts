@@ -465,7 +465,9 @@ describe('the room menu', () => {
       // A let room: the lease detail opens with the room's id.
       await board.click(tile('301-A'));
       await board.click('.board-popover .board-menu__entry:text-is("租约详情")');
-      assert.deepEqual(await paramsOf(app, 'rent_contract'), { value: 10001 });
+      await app.frame('rent_contract');
+      const extras = await app.page.evaluate(() => window.__domivoHost!.all().find((w) => w.id === 'rent_contract')?.extras);
+      assert.deepEqual(extras, { value: 10001 });
     } finally {
       await app.close();
     }

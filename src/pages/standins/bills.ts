@@ -8,6 +8,8 @@ import type { StandInAction, StandInConfig, StandInContext } from '../../compone
 import { ajax, type ReplyEnvelope } from '../../core/request';
 import { $Webview } from '../../core/navigation';
 import { appToast } from '../../runtime/ui/app-wide';
+import { onScreenEvent } from '../../runtime/webview';
+import { isBtnShow } from '../../core/state';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -32,7 +34,7 @@ export function loadLease(ctx: StandInContext, housingId: unknown): void {
         }
         lease = {
           housingId,
-          contractLeaseId: rec(first.contracLease).id,
+          contractLeaseId: rec(first.contracLease).contracLeaseId,
           housingName: text(r.housingName),
           rentName: text(first.rentName),
           leaseStatusStr: text(first.leaseStatusStr),
@@ -105,7 +107,9 @@ export const billStandIns: Record<string, StandInConfig> = {
     onStart: (ctx) => loadLease(ctx, ctx.self.housingId),
   },
 
-  // The past leases of the unit; "查看账单" opens the bills of the first one whose status is not 0.
+  // The past leases of the unit (reloaded on refresh): "查看账单" opens the bills of the first one whose
+  // status is not 0, "结算" settles the first checked-out one, "退房详情" shows the first settled one's
+  // record, "查看租约" opens the first one's lease detail.
   'pages/houseManage/history_renter': {
     title: '历史租客',
     actions: [
@@ -129,21 +133,77 @@ export const billStandIns: Record<string, StandInConfig> = {
           });
         },
       },
+      {
+        label: '结算',
+        run: () => {
+          const row = pastLeases.find((r) => Number(r.status) === 4);
+          if (!row || !isBtnShow('app:landlord:checkoutHousing')) return appToast('没有待结算的租约');
+          new $Webview().openWindow({
+            url: '../returnHouse/return_house',
+            id: '../returnHouse/return_house',
+            extras: { leaseId: row.contractLeaseId, settlement: true },
+          });
+        },
+      },
+      {
+        label: '退房详情',
+        run: (ctx) => {
+          const word = text(ctx.self.fromRentType);
+          const row = pastLeases.find((r) => Number(r.status) === 2);
+          if (!row || !isBtnShow(`app:landlord:housingManage:${word}:queryCheckOutInfo`)) return appToast('没有已结算的租约');
+          new $Webview().openWindow({
+            url: '../returnHouse/return_house_detail',
+            id: '../returnHouse/return_house_detail',
+            extras: { contractLeaseId: row.contractLeaseId, fromRentType: word },
+          });
+        },
+      },
+      {
+        label: '查看租约',
+        run: (ctx) => {
+          const row = pastLeases[0];
+          if (!row) return appToast('未找到租约信息！');
+          const word = text(ctx.self.fromRentType);
+          ajax(
+            {
+              url: `/app/landlord/housingManage/${word}/contractLeaseDeatil`,
+              type: 'post',
+              data: { housingId: row.housingId, leaseId: text(row.contractLeaseId) },
+              success: (r) => {
+                if (!ok(r)) return appToast(r.msg);
+                if (!Array.isArray(r.contracLeaseList) || r.contracLeaseList.length === 0) return appToast('未找到租约信息！');
+                new $Webview().openWindow({
+                  url: '../rent_contract/rent_contract',
+                  id: 'rent_contract',
+                  extras: { value: row.housingId, leaseId: row.contractLeaseId, fromRentType: word },
+                });
+              },
+            },
+            true,
+          );
+        },
+      },
     ],
     onStart: (ctx) => {
       const word = text(ctx.self.fromRentType);
-      ajax(
-        {
-          url: `/app/landlord/housingManage/${word}/queryRentList`,
-          type: 'post',
-          data: { page: 1, limit: 10, housingId: ctx.self.housingId },
-          success: (r) => {
-            pastLeases = ok(r) && Array.isArray(rec(r.data).list) ? (rec(r.data).list as unknown[]).map(rec) : [];
-            ctx.note('租约', pastLeases.map((l) => `${text(l.renterName)} ${text(l.statusStr)}`).join('；') || text(r.msg));
+      let loads = 0;
+      const load = () => {
+        ctx.note('加载次数', ++loads);
+        ajax(
+          {
+            url: `/app/landlord/housingManage/${word}/queryRentList`,
+            type: 'post',
+            data: { page: 1, limit: 10, housingId: ctx.self.housingId },
+            success: (r) => {
+              pastLeases = ok(r) && Array.isArray(rec(r.data).list) ? (rec(r.data).list as unknown[]).map(rec) : [];
+              ctx.note('租约', pastLeases.map((l) => `${text(l.renterName)} ${text(l.statusStr)}`).join('；') || text(r.msg));
+            },
           },
-        },
-        true,
-      );
+          true,
+        );
+      };
+      load();
+      onScreenEvent('refresh', load);
     },
   },
 };

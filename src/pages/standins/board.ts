@@ -3,12 +3,8 @@ import type { StandInConfig, StandInContext } from '../../components/standin';
 import { ajax, type ReplyEnvelope } from '../../core/request';
 import { fireEvent, getWebviewById, onScreenEvent } from '../../runtime/webview';
 import { localStore } from '../../runtime/storage';
-import { $Webview } from '../../core/navigation';
 
 type Rec = Record<string, unknown>;
-
-/** The first lease the lease detail loaded (one screen per web view). */
-let firstLease: Rec | null = null;
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const ok = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
@@ -29,49 +25,6 @@ function loadOnRefresh(ctx: StandInContext, load: () => void): void {
 }
 
 export const boardStandIns: Record<string, StandInConfig> = {
-  // Lease detail: the unit's tenancies; reloads on refresh. "查账单" opens the bills of its first lease.
-  'pages/rent_contract/rent_contract': {
-    title: '租约详情',
-    actions: [
-      {
-        label: '查账单',
-        run: () => {
-          if (!firstLease) return;
-          new $Webview().openWindow({ url: '../bill/bill_list', id: 'bill_list', extras: { ...firstLease } });
-        },
-      },
-    ],
-    onStart: (ctx) => {
-      const fromRentType = text(ctx.self.fromRentType);
-      const url = fromRentType
-        ? `/app/landlord/housingManage/${fromRentType}/contractLeaseDeatil`
-        : 'app/landlord/housing/contractLeaseDeatil';
-      loadOnRefresh(ctx, () =>
-        ajax(
-          {
-            url,
-            type: 'post',
-            data: { housingId: ctx.self.value, leaseId: text(ctx.self.leaseId) },
-            success: (r) => {
-              const list: unknown[] = ok(r) && Array.isArray(r.contracLeaseList) ? r.contracLeaseList : [];
-              ctx.note('租约', ok(r) ? `${text(r.housingName)}：${list.length}份租约` : text(r.msg));
-              const first = rec(list[0]);
-              if (first.contracLease === undefined) return;
-              firstLease = {
-                housingId: ctx.self.value,
-                contractLeaseId: rec(first.contracLease).id,
-                housingName: text(r.housingName),
-                rentName: text(first.rentName),
-                leaseStatusStr: text(first.leaseStatusStr),
-              };
-            },
-          },
-          true,
-        ),
-      );
-    },
-  },
-
   // Reservation form: the unit from `houseInfo` when given, else from `value`.
   'pages/contract/contract_single_detail': {
     title: '新增预定',

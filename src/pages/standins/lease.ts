@@ -1,4 +1,8 @@
-/** Stand-ins of the lease sub-editors that the new-lease form opens; each shows what it was handed. */
+/**
+ * Stand-ins of the lease sub-editors that the new-lease form opens, and of the screens
+ * that the lease detail opens; each shows what it was handed (and the furniture lists
+ * the hand-over key they read).
+ */
 import type { StandInConfig } from '../../components/standin';
 
 export const leaseStandIns: Record<string, StandInConfig> = {
@@ -7,4 +11,10 @@ export const leaseStandIns: Record<string, StandInConfig> = {
   'pages/component/contract_image': { title: '合同附件' },
   'pages/rent_contract/edit_furniture_list': { title: '个人家具清单' },
   'pages/rent_contract/edit_public_furniture_list': { title: '公共家具清单' },
+  'pages/rent_contract/rent_renter': { title: '入住人' },
+  'pages/rent_contract/rent_contract_list': { title: '全部合同' },
+  'pages/rent_contract/ele_contract_detail': { title: '电子合同' },
+  'pages/rent_contract/furniture_list': { title: '个人家具清单', readKeys: ['furnitureListOriginal'] },
+  'pages/rent_contract/public_furniture_list': { title: '公共家具清单', readKeys: ['publicFurnitureListOriginal'] },
+  'pages/rent_contract/edit_contract': { title: '修改租约' },
 };
