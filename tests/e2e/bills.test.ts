@@ -1,10 +1,11 @@
 /** The bills of a lease against the stand-in server: the list from its three openers, collection, adding, splitting, modify. */
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Frame, Locator } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { drawJpeg, shootWithCamera } from './photo-steps';
+import { pickDay, pickEntry } from './picker-steps';
 
 const LAUNCH = 'domivo.merchant';
 const RICH = { housingId: 10025, contractLeaseId: 100251 };
@@ -97,39 +98,14 @@ const ids = async (app: AppPage) => (await app.webviews()).map((w) => w.id);
 const rowButton = (group: string, index: number, button: string) =>
   `.bill-group:has(.bill-group__label:text-is("${group}")) .bill-row:nth-of-type(${index + 1}) .bill-btn:text-is("${button}")`;
 
-/** The entry of a picker wheel whose text is exactly `text`. */
-const item = (within: Locator, text: string) => within.locator('.van-picker-column__item', { hasText: new RegExp(`^${text.replace('.', '\\.')}$`) });
-
-/** Picks an entry of the list picker now showing. */
-async function pickEntry(frame: Frame, entry: string): Promise<void> {
-  const picker = frame.locator('.van-picker:visible');
-  await item(picker, entry).dispatchEvent('click');
-  await frame.waitForTimeout(300);
-  await picker.locator('.van-picker__confirm').click();
-  await frame.waitForSelector('.van-picker:visible', { state: 'detached' });
-}
-
-/** Picks year, month and day in the date picker now showing. */
-async function pickDay(frame: Frame, y: string, m: string, d: string): Promise<void> {
-  const picker = frame.locator('.van-picker:visible');
-  const column = (n: number) => picker.locator('.van-picker-column').nth(n);
-  // A wheel's far entries lie under the overlay: a click event turns the wheel to them.
-  await item(column(0), y).dispatchEvent('click');
-  await item(column(1), m).dispatchEvent('click');
-  await item(column(2), d).dispatchEvent('click');
-  await frame.waitForTimeout(300);
-  await picker.locator('.van-picker__confirm').click();
-  await frame.waitForSelector('.van-picker:visible', { state: 'detached' });
-}
-
 describe('the bill list', () => {
-  test('from the lease stand-in: the lease query, groups and rows as sent, states, channels and buttons', async () => {
+  test('from the lease detail: the lease query, groups and rows as sent, states, channels and buttons', async () => {
     const { app, list } = await billsOfRichLease();
     try {
       assert.deepEqual(testing.log('app/landlord/housing/queryBills').map((e) => [e.method, e.body]), [['POST', RICH]]);
       assert.equal(await list.textContent('.bill-bar__house'), '锦绣江南7栋1103-C');
       assert.equal(await list.textContent('.bill-bar__name'), '邓超');
-      assert.equal(await list.textContent('.bill-bar__status'), '租约中');
+      assert.equal(await list.textContent('.bill-bar__status'), '已签约');
       assert.equal(await list.isVisible('.bill-add'), true);
       const shown = await rows(list);
       assert.deepEqual(shown.map(([g]) => g), ['第1期', '第2期', '第3期', '第4期', '第5期']);
