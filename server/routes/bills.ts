@@ -48,7 +48,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     if (!lease) return failure(1, '未找到租约信息');
     return ok({ data: store().groups(lease) });
   };
-  app.post('/app/landlord/housing/queryBills', queryBills);
+  app.post('/app/landlord/housing/queryBills', { config: { permission: 'app:landlord:housing:queryBills' } }, queryBills);
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryBills', async (req) => {
     if (req.params.word !== 'full' && req.params.word !== 'join') return failure(1, '参数错误');
     return queryBills(req);

@@ -181,12 +181,12 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
       contracLeaseList: leases.map((l) => ({ rentName: l.renterName, leaseStatusStr: LEASE_STATUS_TEXT[l.status] ?? '', contracLease: contractLease(l) })),
     });
   };
-  app.post('/app/landlord/housing/contractLeaseDeatil', detail);
+  app.post('/app/landlord/housing/contractLeaseDeatil', { config: { permission: 'app:landlord:housing:contractLeaseDeatil' } }, detail);
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/contractLeaseDeatil', async (req) =>
     req.params.word === 'full' || req.params.word === 'join' ? detail(req) : failure(1, '参数错误'),
   );
 
-  app.post('/app/landlord/checkoutHousing', async (req) => {
+  app.post('/app/landlord/checkoutHousing', { config: { permission: 'app:landlord:checkoutHousing' } }, async (req) => {
     const body = record(req.body);
     if (!isDay(body.housingOpenDate)) return failure(1, '请选择房源再次开放日期！');
     const room = roomOf(body.housingId);
@@ -219,7 +219,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
     });
   });
 
-  app.post('/app/landlord/checkoutHousingAndSettle', async (req) => {
+  app.post('/app/landlord/checkoutHousingAndSettle', { config: { permission: 'app:landlord:checkoutHousingAndSettle' } }, async (req) => {
     const body = record(req.body);
     const checked = checkSettlement(body);
     if (typeof checked === 'string') return failure(1, checked);
