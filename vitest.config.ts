@@ -11,5 +11,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
+    // Password hashing (scrypt) and first imports run several times slower while the
+    // browser tests load the machine: five seconds is not enough there.
+    testTimeout: 20000,
   },
 });
