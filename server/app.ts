@@ -16,6 +16,8 @@ import { PushHub } from './push/hub';
 import { registerPushStream, registerPushTestRoutes } from './push/routes';
 import { DEMO_SMS_CODE, SmsCodes } from './data/sms';
 import { AccountStore, demoAccountSettings, type DemoAccountSetting } from './data/accounts';
+import { seededIdentities } from './data/identities';
+import { SwitchCredentials } from './data/switch-credentials';
 
 export interface ServerOptions {
   /** Folder of the built app. */
@@ -109,9 +111,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const sessions = new SessionStore({ now, idleMs: options.tokenIdleMs });
   const push = new PushHub();
   const sms = new SmsCodes({ fixedCode: options.smsCode ?? (options.testMode ? undefined : DEMO_SMS_CODE), now });
+  const accounts = new AccountStore(options.accounts ?? demoAccountSettings(), { now });
   const services: OstrelServices = {
     sessions,
-    accounts: new AccountStore(options.accounts ?? demoAccountSettings(), { now }),
+    accounts,
+    identities: seededIdentities(accounts.all()),
+    switchCredentials: new SwitchCredentials(),
     signatures: new SeenSignatures(),
     now,
     publicOrigin: () => origin ?? listeningOrigin(app),

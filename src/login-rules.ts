@@ -3,6 +3,8 @@ import { checkMobile } from './core/validate';
 import { sha256Hex } from './runtime/crypto';
 import type { LandlordSettings, LandlordState } from './core/state';
 
+export { HOMESTAY_FRAME, MAIN_FRAME, extralInfoText, frameFor, storedType, type FrameTarget } from './core/account-frame';
+
 /** Wrapped key: set by the guide's button, so the guide shows on the first launch only. */
 export const LAUNCH_FLAG_KEY = 'ostrelLandLordLauchFlag';
 
@@ -47,35 +49,6 @@ export function signInProblem(mobile: string, password: string): string | null {
 /** The form of "app/login": the password leaves the screen only as its SHA-256 digest. */
 export function loginBody(mobile: string, password: string, currentVersion: string) {
   return { mobile, password: sha256Hex(password), type: 'landlord', currentVersion };
-}
-
-export interface FrameTarget {
-  page: string;
-  id: string;
-}
-
-export const HOMESTAY_FRAME: FrameTarget = { page: 'pages/homestay/index', id: 'homestayMain' };
-export const MAIN_FRAME: FrameTarget = { page: 'pages/index', id: 'main' };
-
-/** Type 1 (number or text) is homestay only; every other type has the main frame. */
-export function frameFor(type: unknown): FrameTarget {
-  return storedType(type) === 1 ? HOMESTAY_FRAME : MAIN_FRAME;
-}
-
-/**
- * The account type as it is stored: its number. A reply without a usable type
- * opens the main frame, so it is stored as 0: the frame lookup then finds the
- * frame that opened, not the one of an account signed in before.
- */
-export function storedType(type: unknown): number {
-  const n = typeof type === 'number' || (typeof type === 'string' && type.trim() !== '') ? Number(type) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** `__EXTRAL_INFO__`: the reply's `extralInfo` as JSON text, "{}" when it has none. */
-export function extralInfoText(extralInfo: unknown): string {
-  if (extralInfo === undefined || extralInfo === null) return '{}';
-  return JSON.stringify(extralInfo) ?? '{}';
 }
 
 /** A reply code of success: 0, as a number or as text. */

@@ -243,6 +243,8 @@ export class AccountStore {
   private readonly byMobile = new Map<string, StoredAccount>();
   private readonly hashes = new Map<string, Promise<PasswordHash>>();
   private readonly guard: SignInGuard;
+  /** Counts the password changes of each account: a credential issued before one no longer holds. */
+  private readonly stamps = new Map<string, number>();
 
   constructor(settings: DemoAccountSetting[], options: { now?: () => number } = {}) {
     this.guard = new SignInGuard(options.now ?? Date.now);
@@ -329,7 +331,13 @@ export class AccountStore {
   setPassword(mobile: string, passwordSha256: string): boolean {
     if (!this.byMobile.has(mobile) || !DIGEST.test(passwordSha256)) return false;
     this.hashes.set(mobile, hashOf(passwordSha256));
+    this.stamps.set(mobile, this.passwordStamp(mobile)! + 1);
     return true;
+  }
+
+  /** The number of password changes of the account of `mobile` so far; null for an unknown mobile. */
+  passwordStamp(mobile: string): number | null {
+    return this.byMobile.has(mobile) ? (this.stamps.get(mobile) ?? 0) : null;
   }
 
   /** Moves an account to a new mobile; false when the old one is unknown or the new one taken. */
@@ -341,6 +349,8 @@ export class AccountStore {
     this.byMobile.set(newMobile, account);
     this.hashes.set(newMobile, this.hashes.get(mobile)!);
     this.hashes.delete(mobile);
+    this.stamps.set(newMobile, this.stamps.get(mobile) ?? 0);
+    this.stamps.delete(mobile);
     return true;
   }
 

@@ -7,6 +7,7 @@ import authRoutes from '../routes/auth';
 import homeRoutes from '../routes/home';
 import boardRoutes from '../routes/board';
 import accountRoutes from '../routes/account';
+import switchRoutes from '../routes/switch';
 import uploadRoutes from '../routes/upload';
 import listingRoutes from '../routes/listing';
 import listingLookupRoutes from '../routes/listing-lookups';
@@ -23,6 +24,7 @@ export const endpoints: FastifyPluginAsync[] = [
   homeRoutes,
   boardRoutes,
   accountRoutes,
+  switchRoutes,
   uploadRoutes,
   listingRoutes,
   listingLookupRoutes,

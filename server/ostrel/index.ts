@@ -35,6 +35,8 @@ import { badStandardHeader, grants, headerValue, verifySigned, type SeenSignatur
 import { BODY_LIMIT, formTooWide, jsonTooDeep } from './bodies';
 import type { SessionStore, Session } from './sessions';
 import type { AccountStore, SessionAccount } from '../data/accounts';
+import type { IdentityStore } from '../data/identities';
+import type { SwitchCredentials } from '../data/switch-credentials';
 import { TestControl, endpointPath } from './testing';
 import type { PushHub } from '../push/hub';
 import type { SmsCodes } from '../data/sms';
@@ -74,6 +76,10 @@ export interface OstrelRequestState {
 export interface OstrelServices {
   sessions: SessionStore;
   accounts: AccountStore;
+  /** The identities of the accounts that act for several. */
+  identities: IdentityStore;
+  /** The switch credentials issued for saved accounts. */
+  switchCredentials: SwitchCredentials;
   /** Signatures of signed requests accepted lately. */
   signatures: SeenSignatures;
   /** The server's clock (tests move it). */

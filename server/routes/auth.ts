@@ -31,6 +31,13 @@ function profileOf(accounts: AccountStore, mobile: string): LandlordProfile {
   return { merchantName, mobile, id, businessLicenseNo, linkman, linkmanPhone };
 }
 
+/** The profile as the session acts: the identity chosen on its token (see routes/switch.ts), else the account's own. */
+function actingProfile(profile: LandlordProfile, acting: unknown): LandlordProfile {
+  if (!acting || typeof acting !== 'object') return profile;
+  const { id, name } = acting as Record<string, unknown>;
+  return typeof id === 'string' && typeof name === 'string' ? { ...profile, id, merchantName: name } : profile;
+}
+
 /** The token of a request that may carry it in its header or, as the push taps do, in a `token` query. */
 function tokenOf(request: FastifyRequest): string | undefined {
   const header = headerValue(request.headers, 'token');
@@ -59,6 +66,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       keySec: session.keySec,
       permissions: account.permissions,
       landlordType: account.landlordType,
+      ...app.ostrel.identities.extralInfo(account.mobile),
     });
   });
 
@@ -92,7 +100,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get('/app/landlord', { config: { auth: false, standardHeaders: false } }, async (request) => {
     const session = sessionOf(request);
     if (!session) return failure(CODES.expired, EXPIRED_MSG);
-    return ok({ entity: profileOf(app.ostrel.accounts, session.account.mobile) });
+    return ok({ entity: actingProfile(profileOf(app.ostrel.accounts, session.account.mobile), session.account.identity) });
   });
 
   // The submit lock of a tapped push message: the current time in milliseconds in the path, the

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { memoryStore, setLocalStore, type KeyValueStore } from '../runtime/storage';
+import { ACCOUNT_LIST_NAME, memoryCredentialStore, setCredentialStore } from '../runtime/credentials/index';
 import {
   acceptedPackageUrl,
   clearKeepingUpdateKeys,
@@ -104,9 +105,13 @@ describe('the store across an install', () => {
   });
   afterEach(() => setLocalStore(null));
 
-  test('keeps the seven texts unchanged, leaves a never-written key absent and drops every other key', () => {
+  test('keeps the seven texts unchanged, leaves a never-written key absent and drops every other key and the saved accounts', async () => {
     const before = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));
-    clearKeepingUpdateKeys();
+    const credentials = memoryCredentialStore({ [ACCOUNT_LIST_NAME]: '[{"mobile":"13800000001","pass":"p"}]' });
+    setCredentialStore(credentials);
+    await clearKeepingUpdateKeys();
+    setCredentialStore(null);
+    expect(await credentials.read(ACCOUNT_LIST_NAME)).toBeNull();
     expect(store.keys().sort()).toEqual(
       ['$landLordSettings', '$landLordState', '_BTN_LIST_', '__EXTRAL_INFO__', '_keysec_', 'ostrelLandLordLauchFlag'].sort(),
     );

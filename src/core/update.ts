@@ -1,8 +1,8 @@
 /**
  * The update of the app: `checkUpdate` asks the server for a newer package and,
  * when there is one, tells the user and carries it through; `downWgt` downloads and
- * installs a package, keeps seven keys of the local store across the install and
- * then quits (full package) or restarts (resource package).
+ * installs a package, keeps seven keys of the local store across the install (and
+ * nothing of the credential store) and then quits (full package) or restarts (resource package).
  *
  * Only a version newer than the installed one is offered, and a package is taken
  * only over HTTPS from the configured server's origin (in development, where the
@@ -17,6 +17,7 @@ import { alert } from '../runtime/ui/dialog';
 import { appAlert, appToast } from '../runtime/ui/app-wide';
 import { openOutside, osName, quit, restart } from '../runtime/app-shell';
 import { clearAll, localStore } from '../runtime/storage';
+import { credentialStore } from '../runtime/credentials/index';
 
 export interface UpdateCheckReply extends ReplyEnvelope {
   version?: string;
@@ -151,12 +152,21 @@ export function offeredUpdate(
   return { url: accepted, kind };
 }
 
-/** Empties the local store and writes back the kept keys that held a value, texts unchanged. */
-export function clearKeepingUpdateKeys(): void {
+/**
+ * Empties the local store and writes back the kept keys that held a value, texts
+ * unchanged; the protected credential store (the saved accounts) is emptied too,
+ * since none of the kept keys is kept there.
+ */
+export async function clearKeepingUpdateKeys(): Promise<void> {
   const store = localStore();
   const kept = UPDATE_KEPT_KEYS.map((key) => [key, store.getItem(key)] as const);
   clearAll();
   for (const [key, text] of kept) if (text !== null) store.setItem(key, text);
+  try {
+    await credentialStore().clear();
+  } catch (e) {
+    console.warn(`update: the credential store could not be emptied (${e instanceof Error ? e.name : 'error'})`);
+  }
 }
 
 function isOk(code: unknown): boolean {
@@ -258,7 +268,7 @@ export async function downWgt(wgtUrl: string, type: unknown): Promise<void> {
     void alert(`${TEXTS.installFailed}\n${e instanceof Error ? e.message : String(e)}`, TEXTS.title);
     return;
   }
-  clearKeepingUpdateKeys();
+  await clearKeepingUpdateKeys();
   if (kind === 1) {
     hideLoading();
     quit();

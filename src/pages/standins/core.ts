@@ -28,9 +28,6 @@ export const coreStandIns: Record<string, StandInConfig> = {
     },
     onBack: twoPressExit,
   },
-  // The account list reads the mobile the personal centre wrote just before opening it.
-  'pages/my/switchAccount': { title: '账号管理', readKeys: ['$SWITCH_MOBILE'] },
-
   // The homestay frame's tabs.
   'pages/homestay/room-state': {
     title: '房态',
