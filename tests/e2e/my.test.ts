@@ -1,10 +1,9 @@
 /** The personal centre and its screens: profile and permission, account list, sign-out, password change and reset, change of mobile, factoring. */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
 import { freshMobile, openHome, topId, type HomeAccount, type HomeApp } from './home-steps';
+import { frontFrame, openMyTab, ownAccount, sentBy, sha } from './my-steps';
 import { toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 
@@ -19,34 +18,14 @@ const accounts = () => server.server.ostrel.accounts;
 
 const CERT = 'app:landlord:landlordInfo';
 const STANDARD_HEADERS = ['imei', 'uuid', 'os', 'datasource', 'type', 'version'];
-const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const stored = (app: HomeApp, key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
 const form = (raw: string | null) => Object.fromEntries(new URLSearchParams(raw ?? ''));
 const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
-const mine = (app: HomeApp, path: string) => testing.log(path).filter((e) => e.headers.token === app.token);
+const mine = (app: HomeApp, path: string) => sentBy(testing, app, path);
 const pressBack = (app: HomeApp) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
 
-async function front(app: HomeApp, id: string): Promise<Frame> {
-  await eventually(async () => assert.equal(await topId(app), id), 8000);
-  return app.frame(id);
-}
-
-/** The app on the personal centre, shown once (so loaded once). */
-async function openMy(account: HomeAccount): Promise<HomeApp & { my: Frame }> {
-  const app = await openHome(server, account);
-  const my = await app.frame('my/main');
-  await (await app.frame('main')).click('#myTab');
-  await eventually(() => mine(app, 'app/landlord').length === 1);
-  await eventually(async () => assert.equal(await my.textContent('.my-mobile'), app.mobile));
-  return { ...app, my };
-}
-
-/** An account the server keeps, with a known password. */
-function ownAccount(password: string): string {
-  const mobile = freshMobile();
-  accounts().register(mobile, sha(password));
-  return mobile;
-}
+const front = frontFrame;
+const openMy = (account: HomeAccount) => openMyTab(server, testing, account);
 
 describe('personal centre', () => {
   test('empty until the first refresh; loads on show; the certification row from the next reload; the account list; two-press exit', async () => {
@@ -94,14 +73,15 @@ describe('personal centre', () => {
       await pressBack(app);
       await front(app, 'my/main');
 
-      // The account name does nothing yet; "切换账号" writes the mobile first.
+      // Without identities the account name offers nothing; "切换账号" writes the mobile first.
       await my.click('.my-merchant');
       await settle();
+      assert.equal(await my.$('.van-picker'), null);
       assert.equal(await topId(app), 'my/main');
       await my.click('.my-row--switch');
       const list = await front(app, 'my/switchAccount');
       assert.equal(await stored(app, '$SWITCH_MOBILE'), app.mobile);
-      assert.match((await list.textContent('.standin-note')) ?? '', new RegExp(app.mobile));
+      assert.equal(await list.textContent('.title-bar__title'), '账号管理');
       await pressBack(app);
       await front(app, 'my/main');
 
