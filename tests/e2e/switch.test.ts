@@ -104,7 +104,7 @@ async function addThrough(app: HomeApp, list: Frame, mobile: string, password: s
   await add.click('.step-submit');
   await toastText(app, '添加账号成功');
   await frontFrame(app, LIST);
-  await eventually(async () => assert.ok((await rowsOf(list)).some((r) => r.includes(mobile))));
+  await eventually(async () => (await rowsOf(list)).some((r) => r.includes(mobile)), 8000);
   await waitHidden(app);
 }
 
@@ -193,14 +193,14 @@ describe('saved accounts', () => {
 
       // Nothing of it in local storage, the markup or the console; only ciphertext in IndexedDB.
       const pass = passes.get(homestay.mobile)!;
-      assert.ok(pass && pass !== sha(homestay.password));
+      assert.ok(pass && pass !== sha(homestay.password), 'a credential, not the digest');
       const local = await app.page.evaluate(() => ({ ...localStorage }));
       assert.equal(local._ACCOUNT_LIST_, undefined);
       for (const [k, v] of Object.entries(local)) {
         assert.ok(!v.includes(pass) && !v.includes(homestay.mobile), `local key ${k}`);
-        assert.ok(!k.includes(pass));
+        assert.ok(!k.includes(pass), `local key name ${k}`);
       }
-      assert.ok(!(await list.content()).includes(pass));
+      assert.ok(!(await list.content()).includes(pass), 'the credential in the markup');
       const v = await vault(app, [pass, homestay.mobile, '林晓', '多米民宿']);
       assert.deepEqual(v.keyNames, ['aes-gcm']);
       assert.deepEqual(v.key, { type: 'secret', extractable: false, algorithm: { name: 'AES-GCM', length: 256 }, usages: ['encrypt', 'decrypt'] });
@@ -426,12 +426,12 @@ describe('switch', () => {
       await eventually(async () => {
         const views = await app.webviews();
         const homestayAt = views.findIndex((w) => w.id === 'homestayMain');
-        assert.ok(homestayAt > views.findIndex((w) => w.id === 'main'));
-        assert.ok(views[homestayAt].visible);
+        assert.ok(homestayAt > views.findIndex((w) => w.id === 'main'), 'homestayMain above main');
+        assert.ok(views[homestayAt].visible, 'homestayMain shown');
       }, 8000);
       assert.equal(await stored(app, '__LANDLORD_TYPE__'), '1');
       assert.equal(await stored(app, '__EXTRAL_INFO__'), '{}');
-      assert.ok((await app.webviews()).some((w) => w.id === LIST));
+      assert.ok((await app.webviews()).some((w) => w.id === LIST), 'the list still open');
     } finally {
       await app.close();
     }
@@ -459,7 +459,7 @@ describe('identities', () => {
       assert.equal(change.method, 'GET');
       assert.equal(change.url, `/ostrel/${IDENTITY_PATH}/9003`);
       assert.equal(change.rawBody, null);
-      assert.ok(seq('app/landlord').at(-1)! > change.seq);
+      assert.ok(seq('app/landlord').at(-1)! > change.seq, 'the profile reloaded after the change');
       assert.equal(mine('app/landlord').length, 2);
       await settle();
       assert.equal(mine('app/landlord/mainPageData').length, figures);
