@@ -5,7 +5,6 @@ import type { Frame } from 'playwright-core';
 import { eventually, type TestServer } from './harness';
 import { freshMobile, openHome, topId, type HomeAccount, type HomeApp } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
-import { accounts } from '../../server/routes/auth';
 
 export const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 
@@ -31,8 +30,8 @@ export async function openMyTab(server: TestServer, testing: TestControl, accoun
 }
 
 /** An account the server keeps, with a known password. */
-export function ownAccount(password: string): string {
+export function ownAccount(server: TestServer, password: string): string {
   const mobile = freshMobile();
-  accounts().register(mobile, sha(password));
+  server.server.ostrel.accounts.register(mobile, sha(password));
   return mobile;
 }

@@ -29,7 +29,7 @@ const openMy = (account: HomeAccount) => openMyTab(server, testing, account);
 
 describe('personal centre', () => {
   test('empty until the first refresh; loads on show; the certification row from the next reload; the account list; two-press exit', async () => {
-    const app = await openHome(server, { mobile: ownAccount('secret11'), permissions: [] });
+    const app = await openHome(server, { mobile: ownAccount(server, 'secret11'), permissions: [] });
     try {
       const name = `新商户${app.mobile.slice(-4)}`;
       const id = accounts().byMobileNumber(app.mobile)!.id;
@@ -134,7 +134,7 @@ describe('settings', () => {
   });
 
   test('password change: direct request with the token alone; failures, a 401 and success', async () => {
-    const mobile = ownAccount('oldpass1');
+    const mobile = ownAccount(server, 'oldpass1');
     const app = await openMy({ mobile, permissions: [] });
     try {
       await app.my.click('.my-setting');
@@ -186,7 +186,7 @@ describe('settings', () => {
   });
 
   test('password reset: back reloads the change; the countdown; success closes both screens', async () => {
-    const mobile = ownAccount('oldpass1');
+    const mobile = ownAccount(server, 'oldpass1');
     const app = await openMy({ mobile, permissions: [], prepare: (c) => c.clock.install() });
     try {
       await app.my.click('.my-setting');

@@ -7,7 +7,6 @@ import { topId, type HomeAccount, type HomeApp } from './home-steps';
 import { ACCOUNTS, toastText } from './sign-in-steps';
 import { frontFrame, openMyTab, ownAccount, sha } from './my-steps';
 import type { TestControl } from '../../server/ostrel/testing';
-import { accounts, identities } from '../../server/routes/auth';
 import { IDENTITY_PATH } from '../../server/data/identities';
 import pkg from '../../package.json' with { type: 'json' };
 
@@ -17,6 +16,8 @@ useTestServer((s, t) => {
   server = s;
   testing = t;
 });
+const accounts = () => server.server.ostrel.accounts;
+const identities = () => server.server.ostrel.identities;
 
 const LIST = 'my/switchAccount';
 const ADD = 'my/addAccount';
@@ -127,7 +128,7 @@ async function countEvents(app: HomeApp, id: string, name: string): Promise<() =
 describe('saved accounts', () => {
   test('add: checks in order, the digest sent, failures kept on screen; the list lives encrypted in IndexedDB, survives a reload', async () => {
     const password = 'secret11';
-    const mobile = ownAccount(password);
+    const mobile = ownAccount(server, password);
     const app = await openMyTab(server, testing, { mobile, permissions: [] });
     const passes = watchCredentials(app);
     const homestay = ACCOUNTS.homestay;
@@ -209,7 +210,7 @@ describe('saved accounts', () => {
       assert.deepEqual(v.records[0], { ...v.records[0], name: '_ACCOUNT_LIST_', members: ['data', 'iv'], ivBytes: 12, leaks: [] });
 
       // A second account: a fresh IV for the new write.
-      const other = ownAccount('other222');
+      const other = ownAccount(server, 'other222');
       await addThrough(app, list, other, 'other222');
       const v2 = await vault(app, [pass, passes.get(other)!, other]);
       assert.deepEqual(v2.records[0].leaks, []);
@@ -237,7 +238,7 @@ describe('saved accounts', () => {
   });
 
   test('a record that does not decrypt reads as an empty list, with a line that names no content; the in-app update empties the store', async () => {
-    const mobile = ownAccount('secret11');
+    const mobile = ownAccount(server, 'secret11');
     const app = await openMyTab(server, testing, { mobile, permissions: [] });
     const lines: string[] = [];
     app.page.on('console', (m) => lines.push(m.text()));
@@ -323,11 +324,11 @@ async function pickerEntries(frame: Frame) {
 
 describe('switch', () => {
   test('the current account, failures, 144, then a switch with its writes, the frame in front and the list beneath; a type-1 account', async () => {
-    const mobile = ownAccount('secret11');
+    const mobile = ownAccount(server, 'secret11');
     const own = withIdentities(mobile, ['甲公司', '甲公司分部']);
-    const target = ownAccount('target22');
+    const target = ownAccount(server, 'target22');
     const targetIds = withIdentities(target, ['乙公司', '乙公司分部', '乙公司门店']);
-    const doomed = ownAccount('doomed33');
+    const doomed = ownAccount(server, 'doomed33');
     const account: HomeAccount = { mobile, permissions: [], storage: { __EXTRAL_INFO__: own.text, $landLordSettings: '{"autoLogin":false,"x":1}' } };
     const app = await openMyTab(server, testing, account);
     const passes = watchCredentials(app);
