@@ -81,8 +81,9 @@ describe('manageMixins on its test host', () => {
 
       // The picture kinds move the slider: the owner's ID photo is the third slide.
       await host.click('.mc-pictype:text-is("业主证件")');
-      await eventually(async () => assert.equal(await host.getAttribute('.van-swipe__indicator--active', 'class') !== null, true));
-      assert.equal(await host.evaluate(() => [...document.querySelectorAll('.van-swipe__indicator')].findIndex((i) => i.classList.contains('van-swipe__indicator--active'))), 2);
+      await eventually(async () =>
+        assert.equal(await host.evaluate(() => [...document.querySelectorAll('.van-swipe__indicator')].findIndex((i) => i.classList.contains('van-swipe__indicator--active'))), 2),
+      );
     } finally {
       await app.close();
     }
