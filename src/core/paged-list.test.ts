@@ -55,7 +55,7 @@ describe('the pager', () => {
 });
 
 /** A screen over the controller: requests wait in `sent` until a test answers them. */
-function screen() {
+function screen(mounted = true) {
   const sent: Array<{ page: number; handlers: PageHandlers }> = [];
   const rows: number[] = [];
   const toasts: unknown[] = [];
@@ -77,7 +77,7 @@ function screen() {
   });
   const paging = new PagedList({
     send: (p, handlers) => sent.push({ page: p, handlers }),
-    list: () => list,
+    list: () => (mounted ? list : null),
     first: (reply) => {
       const got = (reply.page as { list: number[] }).list;
       rows.splice(0, rows.length, ...got);
@@ -102,6 +102,14 @@ function screen() {
 }
 
 describe('the paged-list controller', () => {
+  test('counts a page while its list is not mounted, so the next pull asks the page after it', () => {
+    const s = screen(false);
+    s.paging.reload();
+    s.answer(0, s.page(1, 10));
+    s.paging.pullUp();
+    expect(s.sent.map((r) => r.page)).toEqual([1, 2]);
+  });
+
   test('pages to the end: 23 rows by 10, the last page finishes the list', () => {
     const s = screen();
     s.paging.reload();

@@ -178,7 +178,9 @@ export class PagedList {
       return;
     }
     const rows = ticket.kind === 'first' ? this.screen.first(reply) : this.screen.next(reply);
-    this.screen.list()?.endPullUp(this.pager.received(ticket, rows, totalOf(reply)));
+    // Counted even while the list is not mounted: the next page must follow this one.
+    const finished = this.pager.received(ticket, rows, totalOf(reply));
+    this.screen.list()?.endPullUp(finished);
   }
 
   private failed(ticket: PageTicket): void {
