@@ -66,6 +66,13 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:housing:contractLeaseDeatil',
   'app:landlord:aiLock:gateWayList',
   'app:landlord:housing:bookInfo',
+  // Reservations and the contract register.
+  'app:landlord:book:modifyBook',
+  'app:landlord:book:cancelBook',
+  'app:landlord:book:refundBook',
+  'app:landlord:listRentContractDetailForLandlord',
+  'app:landlord:contract:view',
+  'app:landlord:contract:deleteContract',
   'app:landlord:housing:closeOrOpenHousing',
   'app:landlord:getBillQcodePictureForLanlord',
   'app:landlord:saveDecoratePhoto',

@@ -1,7 +1,8 @@
 /**
  * The stand-in server's business data, one set per server: the board's portfolio,
  * the registered estates with their owner contracts, the leases (data/leases.ts), the
- * uploaded pictures, and the renter bills of the portfolio's leases.
+ * uploaded pictures, the renter bills of the portfolio's leases, the reservations
+ * (data/books.ts) and the register's ended contracts (data/contracts.ts).
  * Every endpoint plugin of a server reaches the same set through `storeOf(app)`.
  */
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +10,8 @@ import { seedPortfolio, type PortfolioRoom } from './portfolio';
 import { seededRegistrations } from './listing';
 import { seedLeases, type LeaseRecord } from './leases';
 import { BillStore } from './bills';
+import { BookStore } from './books';
+import { seedHistory, type ContractRow } from './contracts';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -35,6 +38,10 @@ export interface DemoStore {
   leases: Map<number, LeaseRecord>;
   /** Replaced whole when a test starts the bills from a day of its own. */
   bills: BillStore;
+  /** Reservations of the units. */
+  books: BookStore;
+  /** Ended contracts of the register (the current ones are the leases'). */
+  contractHistory: ContractRow[];
   nextId(kind: 'estate' | 'room' | 'image' | 'lease'): number;
 }
 
@@ -52,6 +59,8 @@ export function createStore(): DemoStore {
     images: new Map(),
     leases: new Map(seedLeases(rooms).map((l) => [l.leaseId, l])),
     bills: new BillStore(undefined, rooms),
+    books: new BookStore(rooms),
+    contractHistory: seedHistory(rooms),
     nextId: (kind) => next[kind]++,
   };
 }

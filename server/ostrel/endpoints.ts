@@ -18,6 +18,8 @@ import leaseDetailRoutes from '../routes/lease-detail';
 import billRoutes from '../routes/bills';
 import decorateRoutes from '../routes/decorate';
 import ownerBillRoutes from '../routes/owner-bills';
+import reserveRoutes from '../routes/reserve';
+import contractRoutes from '../routes/contracts';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -35,4 +37,6 @@ export const endpoints: FastifyPluginAsync[] = [
   billRoutes,
   decorateRoutes,
   ownerBillRoutes,
+  reserveRoutes,
+  contractRoutes,
 ];

@@ -74,23 +74,6 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     return ok({ lockType: room.lockType });
   });
 
-  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/bookInfo', { config: { permission: 'app:landlord:housing:bookInfo' } }, async (req) => {
-    const room = byId(req.query.housingId);
-    if (!room) return failure(1, NOT_FOUND);
-    if (room.status !== 3 || !room.bookName) return failure(1, '该房源暂无预定信息');
-    return ok({
-      data: {
-        housingId: room.id,
-        housingName: fullName(room),
-        name: room.bookName,
-        mobile: room.bookMobile ?? '',
-        bookRent: room.bookRent ?? '',
-        bookMoney: room.bookMoney ?? '',
-        status: 1,
-      },
-    });
-  });
-
   app.post('/app/landlord/housing/closeOrOpenHousing', { config: { permission: 'app:landlord:housing:closeOrOpenHousing' } }, async (req) => {
     const body = record(req.body);
     const room = byId(body.housingId);

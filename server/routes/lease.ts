@@ -276,6 +276,8 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
       extra: { brokerName: body.brokerName, brokerMobile: body.brokerMobile, templateId: body.templateId, saleId: body.saleId, renterSource: body.renterSource },
     };
     store.leases.set(leaseId, lease);
+    // A lease on a reserved unit ends its reservation.
+    if (room.status === 3) store.books.signed(room.id);
     // The board shows the unit let (paper) or awaiting the tenant's signature (electronic).
     room.status = type === 2 ? 1 : 2;
     room.renterName = lease.renterName;
