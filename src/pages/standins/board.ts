@@ -1,59 +1,14 @@
 /** Stand-ins of the screens that the room-state board, its menu and the room detail open. */
-import type { StandInConfig, StandInContext } from '../../components/standin';
-import { ajax, type ReplyEnvelope } from '../../core/request';
-import { fireEvent, getWebviewById, onScreenEvent } from '../../runtime/webview';
+import type { StandInConfig } from '../../components/standin';
+import { fireEvent, getWebviewById } from '../../runtime/webview';
 import { localStore } from '../../runtime/storage';
 
 type Rec = Record<string, unknown>;
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const ok = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** The unit's name as the reservation screens write it: compound, building "栋", room. */
-const unitName = (value: Rec) => `${text(value.areaName)}${text(value.buildNum)}栋${text(value.roomName)}`;
-
-/** Loads once and again on every `refresh`, noting each load under "加载次数". */
-function loadOnRefresh(ctx: StandInContext, load: () => void): void {
-  let loads = 0;
-  const run = () => {
-    ctx.note('加载次数', ++loads);
-    load();
-  };
-  run();
-  onScreenEvent('refresh', run);
-}
-
 export const boardStandIns: Record<string, StandInConfig> = {
-  // Reservation form: the unit from `houseInfo` when given, else from `value`.
-  'pages/contract/contract_single_detail': {
-    title: '新增预定',
-    onStart: (ctx) => {
-      const info = rec(ctx.self.houseInfo);
-      const value = rec(ctx.self.value);
-      ctx.note('房源', info.housingName !== undefined ? text(info.housingName) : unitName(value));
-      ctx.note('housingId', info.housingId !== undefined ? info.housingId : value.roomId);
-    },
-  },
-
-  // Reservation detail: loads the unit's reservation; reloads on refresh.
-  'pages/reserve/reserve_detail': {
-    title: '预订详情',
-    onStart: (ctx) => {
-      const value = rec(ctx.self.value);
-      const housingId = ctx.self.housingId !== undefined ? ctx.self.housingId : value.housingId;
-      ctx.note('房源', ctx.self.housingName !== undefined ? text(ctx.self.housingName) : unitName(value));
-      loadOnRefresh(ctx, () =>
-        ajax({
-          url: 'app/landlord/housing/bookInfo',
-          type: 'get',
-          data: { housingId: text(housingId) },
-          success: (r) => ctx.note('预定', ok(r) ? `${text(rec(r.data).name)}，定金${text(rec(r.data).bookMoney)}元` : text(r.msg)),
-        }),
-      );
-    },
-  },
-
   // Gateway-lock screen: reads `smart_room`; closes the lock dispatcher; tells its opener on leaving.
   'pages/smarthome/home_index': {
     title: '管理设备',

@@ -26,8 +26,6 @@ function rentListFilter(queryType: unknown): string {
 export const homeStandIns: Record<string, StandInConfig> = {
   // Header buttons.
   'pages/bill/qtcode': { title: '万能收款码' },
-  'pages/rent_contract/select_house': { title: '选择房源' },
-  'pages/contract/contract_new_single': { title: '选择房源' },
 
   // The contract register makes the home reload its figures when it closes.
   'pages/contract/contract_list': { title: '我的合同', fireOnBack: { event: 'refresh', payload: { type: '1' } } },

@@ -1,8 +1,8 @@
 /**
  * Stand-ins of the whole-flat and shared-flat detail screens: their "修改房源" starts the
  * listing wizard in modify mode, and the wizard's update tells them `backRefresh`; the
- * whole flat's "租客账单" and "历史租客" open its lease's bills and its past leases;
- * "业主账单" of both opens the owner bills of their estate.
+ * whole flat's "租客账单" and "历史租客" open its lease's bills and its past leases, and its
+ * "添加预定" the reservation form; "业主账单" of both opens the owner bills of their estate.
  */
 import type { StandInConfig, StandInContext } from '../../components/standin';
 import { currentWebview, fireEvent, onScreenEvent } from '../../runtime/webview';
@@ -39,6 +39,20 @@ function refreshOnLeave(needsEstate: boolean): Pick<StandInConfig, 'onStart' | '
   };
 }
 
+/** "添加预定": the reservation form for the flat; `refreshFullOrder` (after the reservation's status screen) is counted. */
+const addReserve = {
+  label: '添加预定',
+  run: (ctx: StandInContext) => {
+    const houseInfo = { areaId: ctx.self.estateId, housingId: ctx.self.housingId, housingName: ctx.self.housingName, fromType: 'full' };
+    new $Webview().openWindow({ url: '../contract/contract_single_detail', id: 'contract_single_detail', extras: { houseInfo } });
+  },
+};
+
+function countFullOrder(ctx: StandInContext): void {
+  let times = 0;
+  onScreenEvent('refreshFullOrder', () => ctx.note('refreshFullOrder', ++times));
+}
+
 /** "修改房源": listing step 1 in modify mode for the detail's estate, under the id given. */
 function editHouse(id: string) {
   return {
@@ -66,9 +80,10 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
     const leave = refreshOnLeave(false);
     return {
       title: '整租详情',
-      actions: [editHouse('../house/house_index'), renterBill('full'), historyRenter('full'), ownerBill('full')],
+      actions: [editHouse('../house/house_index'), renterBill('full'), historyRenter('full'), ownerBill('full'), addReserve],
       onStart: (ctx: StandInContext) => {
         leave.onStart?.(ctx);
+        countFullOrder(ctx);
         if (ctx.self.housingId !== undefined) loadLease(ctx, ctx.self.housingId);
       },
       onBack: leave.onBack,
