@@ -439,10 +439,9 @@ describe('the room menu', () => {
         '房源详情', '租约详情', '设备管理', '添加预定', '解封房源', '收款码', '装修前拍照', '装修后摄像', '巡查摄像', '分享房源',
       ]);
       await board.click('.board-popover .board-menu__entry:text-is("添加预定")');
-      assert.deepEqual(await paramsOf(app, 'contract_single_detail'), {
-        value: { housingId: 10005, areaId: 5018, areaName: '滨江花园', buildNum: '3', roomId: 10005, roomName: '502-B' },
-      });
-      assert.equal(await noteOf(app, 'contract_single_detail', '房源'), '滨江花园3栋502-B');
+      // The reservation form shows the unit that the board handed over.
+      const bookForm = await app.frame('contract_single_detail');
+      await eventually(async () => (await bookForm.textContent('.book-house')) === '滨江花园3栋502-B');
       await app.page.evaluate(() => window.__domivoHost!.backKey());
 
       // A vacant room: the lease lookup finds no lease; "租客登记" hands over the room and its full name.
@@ -458,7 +457,8 @@ describe('the room menu', () => {
       // A reserved room: "预定详情" asks for the reservation first.
       assert.deepEqual((await menuOf(board, '301-C')).slice(3, 4), ['预定详情']);
       await board.click('.board-popover .board-menu__entry:text-is("预定详情")');
-      await eventually(async () => assert.match(await noteOf(app, 'reserve_detail', '预定'), /王芳/));
+      const reserve = await app.frame('reserve_detail');
+      await eventually(async () => assert.match(await reserve.locator('.rd-row').allInnerTexts().then((t) => t.join()), /王芳/));
       assert.equal(testing.log('app/landlord/housing/bookInfo')[0].url, '/ostrel/app/landlord/housing/bookInfo?housingId=10003');
       await app.page.evaluate(() => window.__domivoHost!.backKey());
 

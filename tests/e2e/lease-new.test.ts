@@ -5,7 +5,8 @@ import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
 import { openHome, type HomeApp } from './home-steps';
 import { toastText, eventsOf } from './sign-in-steps';
-import { cancelPick, pick } from './listing-steps';
+import { cancelPick } from './listing-steps';
+import { fillAll, rowText } from './lease-form-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 
 let server: TestServer;
@@ -38,29 +39,8 @@ async function openForm(app: HomeApp, from: string, extras: Record<string, unkno
 }
 
 const value = (id: number, name = '滨江花园3栋1202') => ({ value: { roomId: id, areaName: '滨江花园', buildNum: '3', roomName: '1202', housingName: name } });
-const rowText = (form: Frame, cls: string) => form.locator(`${cls} .lease-value`).innerText();
 const feeMoney = (form: Frame) => form.$$eval('.ac-fee-money', (els) => els.map((e) => (e as HTMLInputElement).value));
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
-
-/** Everything step 1 needs, with today as the start. */
-async function fillAll(form: Frame, opts: { rent?: string; payMode?: [string, string]; template?: boolean } = {}): Promise<void> {
-  if (opts.template !== false) {
-    await form.click('.ac-template');
-    await pick(form, '标准住房租赁合同');
-  }
-  await form.fill('.ac-mobile', '13900000001');
-  await form.fill('.ac-urgent', '13900000002');
-  await form.fill('.ac-name', '张三');
-  await form.check('.ac-sex-1');
-  await form.fill('.ac-idcard', '110101199003071234');
-  await form.click('.ac-start');
-  await pick(form);
-  await form.click('.ac-term:text-is("1年")');
-  await eventually(async () => (await rowText(form, '.ac-end')) !== '请选择合同结束时间');
-  await form.fill('.ac-rent', opts.rent ?? '2000');
-  await form.click('.ac-payway');
-  await pick(form, ...(opts.payMode ?? ['押二', '付三']));
-}
 
 describe('the form and its money rules', () => {
   test('pay day, deposit and fees; the term; the preview and the save; the board chain goes home; a second 完成 sends nothing', async () => {
