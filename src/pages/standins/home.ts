@@ -27,9 +27,6 @@ export const homeStandIns: Record<string, StandInConfig> = {
   // Header buttons.
   'pages/bill/qtcode': { title: '万能收款码' },
 
-  // The contract register makes the home reload its figures when it closes.
-  'pages/contract/contract_list': { title: '我的合同', fireOnBack: { event: 'refresh', payload: { type: '1' } } },
-
   // The overdue list reads its kind when it loads and removes the key when it closes.
   'pages/contract/rent_list': {
     title: '账单列表',
