@@ -26,7 +26,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
   const roomOf = (id: number) => store.rooms.find((r) => r.id === id);
   const byId = (id: string) => rows().find((c) => String(c.id) === id);
 
-  app.get('/app/landlord/contract/list', async (req) => {
+  app.get('/app/landlord/contract/list', { config: { permission: 'app:landlord:contract:list' } }, async (req) => {
     const q = record(req.query);
     const page = whole(q.page, 1, 1_000_000);
     const limit = whole(q.limit, 10, 1000);
@@ -51,7 +51,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     });
   });
 
-  app.get<{ Params: { id: string } }>('/app/landlord/listRentContractDetailForLanlord/:id', async (req) => {
+  app.get<{ Params: { id: string } }>('/app/landlord/listRentContractDetailForLanlord/:id', { config: { permission: 'app:landlord:listRentContractDetailForLandlord' } }, async (req) => {
     const c = byId(req.params.id);
     if (!c) return failure(1, '合同不存在');
     return ok({
@@ -70,7 +70,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     });
   });
 
-  app.post<{ Params: { id: string } }>('/app/landlord/queryRentInfo/:id', async (req) => {
+  app.post<{ Params: { id: string } }>('/app/landlord/queryRentInfo/:id', { config: { permission: 'app:landlord:contract:view' } }, async (req) => {
     const c = byId(req.params.id);
     if (!c) return failure(1, '合同不存在');
     return ok({
@@ -92,7 +92,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     });
   });
 
-  app.post<{ Params: { housingId: string } }>('/app/landlord/contract/deleteContract/:housingId', async (req) => {
+  app.post<{ Params: { housingId: string } }>('/app/landlord/contract/deleteContract/:housingId', { config: { permission: 'app:landlord:contract:deleteContract' } }, async (req) => {
     const id = Number(req.params.housingId);
     const before = store.contractHistory.length;
     store.contractHistory = store.contractHistory.filter((c) => !(c.housingId === id && c.isCanDelete));

@@ -96,6 +96,17 @@ describe('reservations', () => {
   });
 });
 
+describe('permissions', () => {
+  it('each route needs one of the permissions of the screens that call it', async () => {
+    const token = app.ostrel.sessions.create({ mobile: '13900000077', permissions: ['app:landlord:book:savebook'] } as { mobile: string }).token;
+    const as = async (url: string) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers: { ...headers, token } })).json();
+    expect((await as('app/landlord/housing/queryErnest?type=1')).code).toBe(0);
+    expect((await as('app/landlord/contract/list?page=1&limit=10')).code).toBe(403);
+    expect((await as(`app/landlord/housing/bookInfo?housingId=${PAID}`)).code).toBe(403);
+    expect((await as('app/landlord/queryBookDetail?id=70001')).data).toMatchObject({ name: '王芳' });
+  });
+});
+
 describe('the contract register', () => {
   const list = (q: Record<string, string>) => get(`app/landlord/contract/list?${new URLSearchParams({ page: '1', limit: '10', conditions: '', areaName: '', houseType: '', status: '', ...q })}`);
 

@@ -15,6 +15,19 @@ type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+const NEW_LEASE = 'app:landlord:contract:addContractNew';
+const SAVE_BOOK = 'app:landlord:book:savebook';
+const MODIFY_BOOK = 'app:landlord:book:modifyBook';
+const CANCEL_BOOK = 'app:landlord:book:cancelBook';
+const REFUND_BOOK = 'app:landlord:book:refundBook';
+/**
+ * A unit's reservation is read by the board's "预定详情", the to-do queue and the
+ * reservation detail, whose operations each need one of the reservation permissions.
+ * The status screen's record (queryBookDetail) is open to every account: the
+ * message lists open it too.
+ */
+const BOOK_READERS = ['app:landlord:housing:bookInfo', 'app:landlord:needDoThing', MODIFY_BOOK, CANCEL_BOOK, REFUND_BOOK].join(',');
+
 const MOBILE = /^1\d{10}$/;
 /** The reservation edit's stricter rule: "1", a digit from 3 to 9 and nine more. */
 const EDIT_MOBILE = /^1[3-9]\d{9}$/;
@@ -76,12 +89,12 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     return compounds;
   }
 
-  app.get('/app/landlord/housing/queryErnest', async (req) => {
+  app.get('/app/landlord/housing/queryErnest', { config: { permission: `${NEW_LEASE},${SAVE_BOOK}` } }, async (req) => {
     if (text(record(req.query).type) !== '1') return failure(1, '参数错误');
     return ok({ data: tree() });
   });
 
-  app.post('/app/landlord/book/savebook', async (req) => {
+  app.post('/app/landlord/book/savebook', { config: { permission: SAVE_BOOK } }, async (req) => {
     const body = record(req.body);
     if (text(body.name).trim() === '') return failure(1, '请输入预定人姓名');
     if (!MOBILE.test(text(body.mobile))) return failure(1, '预定人手机号格式错误');
@@ -108,7 +121,7 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     return ok({ data: { id: book.id } });
   });
 
-  app.get('/app/landlord/housing/bookInfo', async (req) => {
+  app.get('/app/landlord/housing/bookInfo', { config: { permission: BOOK_READERS } }, async (req) => {
     const room = roomOf(record(req.query).housingId);
     if (!room) return failure(1, '房源不存在');
     const book = room.status === 3 ? books.currentOf(room.id) : undefined;
@@ -143,7 +156,7 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     return book;
   }
 
-  app.post('/app/landlord/book/refundBook', async (req) => {
+  app.post('/app/landlord/book/refundBook', { config: { permission: `${CANCEL_BOOK},${REFUND_BOOK}` } }, async (req) => {
     const body = record(req.body);
     const book = named(body, true);
     if (typeof book === 'string') return failure(1, book);
@@ -160,7 +173,7 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     return ok();
   });
 
-  app.post('/app/landlord/book/modifyBook', async (req) => {
+  app.post('/app/landlord/book/modifyBook', { config: { permission: MODIFY_BOOK } }, async (req) => {
     const body = record(req.body);
     const book = named(body, false);
     if (typeof book === 'string') return failure(1, book);
