@@ -39,6 +39,23 @@ const room = (name: string) => `.ert-room:has(.ert-room__name:text-is("${name}")
 const noteOf = (frame: Frame, label: string) =>
   frame.evaluate((l) => [...document.querySelectorAll('dt')].find((d) => d.textContent === l)?.nextElementSibling?.textContent ?? '', label);
 
+/**
+ * Records every toast text the host draws from now on: a toast followed at once by a
+ * reload (whose waiting indicator takes its place) may be gone before a poll sees it.
+ */
+async function watchToasts(app: AppPage): Promise<(text: string) => Promise<unknown>> {
+  await app.page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = t.textContent?.trim() ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return (text) => eventually(async () => (await app.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).includes(text));
+}
+
 async function openFrom(app: HomeApp, from: string, url: string, id: string, extras: Record<string, unknown> = {}): Promise<Frame> {
   const frame = await app.frame(from);
   await frame.evaluate(([u, i, e]) => void new window.$Webview().openWindow({ url: u as string, id: i as string, extras: e as Record<string, unknown> }), [url, id, extras] as const);
@@ -279,6 +296,7 @@ describe('the reservation detail', () => {
         value: { housingId: PAID.id, areaId: 5011, areaName: '滨江花园', buildNum: '3', roomId: PAID.id, roomName: '301-C' },
       });
       await eventually(async () => (await rows(detail, '.rd-row'))[1] === '预定人 王芳');
+      const toastSeen = await watchToasts(app);
       assert.deepEqual(await rows(detail, '.reserve-footer button'), ['返回', '修改', '退定金', '新增合同']);
       assert.equal(await detail.textContent('.rd-remake'), '租客要求入住前保洁一次');
 
@@ -294,7 +312,7 @@ describe('the reservation detail', () => {
       assert.equal(await edit.inputValue('.mr-mobile'), '12000000000');
       await edit.fill('.mr-mobile', '13600002222');
       await edit.click('.mr-confirm');
-      await toastText(app, '修改成功');
+      await toastSeen('修改成功');
       await gone(app, 'modify_rent_date');
       assert.deepEqual(testing.log('app/landlord/book/modifyBook').map((e) => e.body), [
         { billId: String(PAID.billId), mobile: '13600002222', name: '王芳', signTime: '2025-06-05 00:00:00' },
@@ -327,7 +345,7 @@ describe('the reservation detail', () => {
       await refund.fill('.rt-remark', '');
       const loads = boardLoads();
       await refund.click('.rt-confirm');
-      await toastText(app, '退款成功');
+      await toastSeen('退款成功');
       await gone(app, 'return_deposit', 'reserve_detail');
       assert.deepEqual(testing.log('app/landlord/book/refundBook').map((e) => e.body), [
         { housingId: String(PAID.id), billId: String(PAID.billId), money: '500', remark: '', refundReason: null },
