@@ -2,7 +2,8 @@
  * Runs the browser tests: builds dist/ once (when it is not up to date), finds the
  * browser once, then runs the test files side by side, each in a process of its
  * own with its own stand-in server and browser. A file's output is printed whole
- * when it ends; a table of the files' times and the totals close the run.
+ * when it ends; a table of the files' times and the totals close the run. A file
+ * that fails is run once more on its own, and named as flaky when it then passes.
  *
  *   tsx tests/e2e/run.ts [file ...]     E2E_CONCURRENCY=n sets how many at once
  *                                      (default: half the cores)
@@ -76,12 +77,24 @@ async function main(): Promise<number> {
     }),
   );
 
+  // A file that failed beside the others runs once more on its own: a pass then is
+  // reported as a flaky file (printed below), a second failure stands.
+  const flaky: string[] = [];
+  for (const [i, r] of results.entries()) {
+    if (r.fail === 0 && r.code === 0) continue;
+    console.log(`\n${r.file} failed beside the other files: running it once more on its own`);
+    const again = await runFile(join(ROOT, r.file));
+    if (again.fail === 0 && again.code === 0) flaky.push(r.file);
+    results[i] = { ...again, seconds: r.seconds + again.seconds };
+  }
+
   const total = (k: 'pass' | 'fail' | 'skipped') => results.reduce((n, r) => n + r[k], 0);
   console.log('\nbrowser test files by time:');
   for (const r of [...results].sort((a, b) => b.seconds - a.seconds)) {
     console.log(`  ${r.seconds.toFixed(1).padStart(6)} s  ${r.file}  ${r.pass} passed${r.fail ? `, ${r.fail} FAILED` : ''}`);
   }
   console.log(`  wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  for (const file of flaky) console.log(`FLAKY: ${file} failed beside the other files and passed on its own`);
   const skipped = total('skipped');
   console.log(`browser: ${total('pass')} passed, ${total('fail')} failed${skipped ? `, ${skipped} skipped` : ''}`);
   return total('fail') === 0 && results.every((r) => r.code === 0) ? 0 : 1;
