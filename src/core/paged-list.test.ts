@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { PagedList, Pager, type PageHandlers } from './paged-list';
+import { PagedList, Pager, type PageHandlers, type PagedListScreen } from './paged-list';
 import type { PullUpListHandle } from '../runtime/ui/pull-up-list';
 import type { ReplyEnvelope } from './request';
 
@@ -55,18 +55,20 @@ describe('the pager', () => {
 });
 
 /** A screen over the controller: requests wait in `sent` until a test answers them. */
-function screen(mounted = true) {
+function screen(options: Partial<PagedListScreen> = {}, mounted = true) {
   const sent: Array<{ page: number; handlers: PageHandlers }> = [];
   const rows: number[] = [];
   const toasts: unknown[] = [];
   const states: string[] = [];
+  /** When the pull-down was ended: how many requests had been sent then. */
+  const pulledDown: number[] = [];
   const list: PullUpListHandle = {
     endPullUp: (finished) => states.push(finished ? 'finished' : 'idle'),
     fail: () => states.push('error'),
     reset: () => states.push('paused'),
     scrollToTop: () => {},
     pullDownRefresh: () => {},
-    endPullDown: () => {},
+    endPullDown: () => void pulledDown.push(sent.length),
     state: 'idle',
     refreshing: false,
   };
@@ -90,6 +92,7 @@ function screen(mounted = true) {
     },
     toast: (t) => toasts.push(t),
     failText: '网络请求失败，请稍后重试！',
+    ...options,
   });
   /** Answers request `i` with a reply (or a transport failure), then completes it. */
   const answer = (i: number, reply: ReplyEnvelope | 'fail') => {
@@ -98,12 +101,12 @@ function screen(mounted = true) {
     else handlers.success(reply);
     handlers.complete();
   };
-  return { paging, sent, rows, toasts, states, page, answer };
+  return { paging, sent, rows, toasts, states, pulledDown, page, answer };
 }
 
 describe('the paged-list controller', () => {
   test('counts a page while its list is not mounted, so the next pull asks the page after it', () => {
-    const s = screen(false);
+    const s = screen({}, false);
     s.paging.reload();
     s.answer(0, s.page(1, 10));
     s.paging.pullUp();
@@ -165,5 +168,15 @@ describe('the paged-list controller', () => {
     expect(s.states.at(-1)).toBe('finished');
     s.paging.pullUp();
     expect(s.sent).toHaveLength(2);
+  });
+
+  test('a list with a pull-down: the circle ends with the request of the current first page', () => {
+    const s = screen({ waiting: false });
+    s.paging.reload();
+    s.paging.reload(); // a second pull-down while the first runs
+    s.answer(0, s.page(1, 10)); // the older one ends: dropped, and the circle stays
+    expect(s.pulledDown).toEqual([]);
+    s.answer(1, 'fail');
+    expect(s.pulledDown).toEqual([2]);
   });
 });

@@ -97,12 +97,23 @@ export interface PagedListScreen {
   first(reply: ReplyEnvelope): number;
   /** A next page arrived (code 0): append the rows; returns the rows it counts. */
   next(reply: ReplyEnvelope): number;
-  /** A message for the user (the server's `msg`, or the transport failure's text). */
-  toast(text: unknown): void;
+  /**
+   * A message for the user (the server's `msg`, or the transport failure's text);
+   * `cause` says which load it ends and how, for a screen that keeps some quiet.
+   */
+  toast(text: unknown, cause: ToastCause): void;
   /** The text of a transport failure. */
   failText: string;
   /** A first page was answered (any code), before the rows are handled. */
   answered?(): void;
+  /** The first page shows the waiting indicator (the default); false loads it without. */
+  waiting?: boolean;
+}
+
+/** What a message of the controller reports: a refusal or a transport failure, of which load. */
+export interface ToastCause {
+  kind: PageTicket['kind'];
+  outcome: 'refused' | 'failed';
 }
 
 function isOk(reply: ReplyEnvelope | null | undefined): boolean {
@@ -131,8 +142,19 @@ export class PagedList {
   reload(): void {
     const ticket = this.pager.reload();
     this.screen.list()?.reset();
+    // A pull-down of the list ends with its request.
+    const ended = () => {
+      if (this.pager.current(ticket)) this.screen.list()?.endPullDown();
+    };
+    if (this.screen.waiting === false) {
+      this.request(ticket, ended);
+      return;
+    }
     showLoading();
-    this.request(ticket, () => setTimeout(() => hideLoading(), 1000));
+    this.request(ticket, () => {
+      ended();
+      setTimeout(() => hideLoading(), 1000);
+    });
   }
 
   /** The list was pulled up to its end. */
@@ -166,13 +188,13 @@ export class PagedList {
     // A page asked for before a reload does not join the new list.
     if (!this.pager.current(ticket)) return;
     if (ticket.kind === 'first') {
-      hideLoading();
+      if (this.screen.waiting !== false) hideLoading();
       this.screen.answered?.();
     }
     // Free the lock before the list may ask for more at once.
     this.pager.ended(ticket);
     if (!isOk(reply)) {
-      this.screen.toast(reply.msg);
+      this.screen.toast(reply.msg, { kind: ticket.kind, outcome: 'refused' });
       this.pager.refused();
       this.screen.list()?.endPullUp(true);
       return;
@@ -185,8 +207,8 @@ export class PagedList {
 
   private failed(ticket: PageTicket): void {
     if (!this.pager.current(ticket)) return;
-    if (ticket.kind === 'first') hideLoading();
+    if (ticket.kind === 'first' && this.screen.waiting !== false) hideLoading();
     this.screen.list()?.fail();
-    this.screen.toast(this.screen.failText);
+    this.screen.toast(this.screen.failText, { kind: ticket.kind, outcome: 'failed' });
   }
 }
