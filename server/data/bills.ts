@@ -8,6 +8,7 @@
 import { fullName, seedPortfolio, type PortfolioRoom } from './portfolio';
 import { OwnerBillStore } from './owner-bills';
 import { CHECKED_OUT_DEMO } from './leases';
+import { UtilityBillStore } from './rent-tab';
 
 export interface Lease {
   contractLeaseId: number;
@@ -160,11 +161,14 @@ export class BillStore {
   movements: MoneyMovement[] = [];
   /** The owner bills of the properties, their payments and the online payment's keys (owner-bills.ts). */
   readonly owner = new OwnerBillStore();
+  /** The utility bills of the let houses, of the same day (rent-tab.ts). */
+  readonly utility: UtilityBillStore;
   private nextBillId = 1;
 
   constructor(today: string = isoDay(new Date()), rooms: PortfolioRoom[] = seedPortfolio()) {
     this.today = today;
     this.seed(rooms);
+    this.utility = new UtilityBillStore(today, rooms);
   }
 
   private seed(rooms: PortfolioRoom[]): void {

@@ -20,6 +20,7 @@ import decorateRoutes from '../routes/decorate';
 import ownerBillRoutes from '../routes/owner-bills';
 import reserveRoutes from '../routes/reserve';
 import contractRoutes from '../routes/contracts';
+import rentTabRoutes from '../routes/rent-tab';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -39,4 +40,5 @@ export const endpoints: FastifyPluginAsync[] = [
   ownerBillRoutes,
   reserveRoutes,
   contractRoutes,
+  rentTabRoutes,
 ];
