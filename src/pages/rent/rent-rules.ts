@@ -347,8 +347,8 @@ export function periodChoices(periods: unknown): PeriodChoice[] {
 }
 
 /**
- * Before a house is chosen: this month and the six before it (the day kept, or the
- * month's last day), each named "水电物业费-yyyy年MM月" and writing its month.
+ * Before a house is chosen: this month and the six before it, each shown and named
+ * "水电物业费-yyyy年MM月" and writing its month "{yyyy}年{M}月".
  */
 export function builtPeriods(today: Date): PeriodChoice[] {
   const out: PeriodChoice[] = [];
