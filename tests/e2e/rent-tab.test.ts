@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import { LAUNCH, toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
+import { APP_HEADERS } from '../../server/ostrel/test-headers';
 
 let server: TestServer;
 let testing: TestControl;
@@ -42,11 +43,29 @@ async function openTab(): Promise<{ app: AppPage; tab: Frame }> {
   return { app, tab: await app.frame(TAB) };
 }
 
+/** What the server answers now, asked from the outside. */
+/** The tokens of the test's own questions. */
+const outside = new Set<unknown>();
+async function serverData(path: string): Promise<Record<string, unknown>> {
+  const { token } = server.server.ostrel.sessions.create({ mobile: '13800000000' });
+  outside.add(token);
+  return (await server.server.inject({ method: 'GET', url: `/ostrel/${path}`, headers: { ...APP_HEADERS, token } })).json().data;
+}
+
+const KINDS = ['fiveDayPending', 'thisMonthPending', 'fiveDayOverdue', 'threeMonthOverdue'];
+async function serverCounts(): Promise<string[]> {
+  const rent = await serverData('app/landlord/rent_bill/pending');
+  const utility = await serverData('app/landlord/utility_bill/pending');
+  return [...KINDS.map((k) => String(rent[k])), ...KINDS.map((k) => String(utility[k]))];
+}
+
 const counts = (tab: Frame) => tab.$$eval('.rt-kind__count b', (els) => els.map((e) => e.textContent?.trim()));
+/** The app's requests (not the test's own questions to the server), of one path when given. */
+const log = (path?: string) => testing.log(path).filter((e) => !outside.has(e.headers.token));
 /** The requests of every path below `prefix`. */
-const below = (prefix: string) => testing.log().filter((e) => e.path.startsWith(prefix));
-const queryOf = (path: string) => testing.log(path).map((e) => e.url.split('?')[1] ?? '');
-const paramsOf = (path: string) => testing.log(path).map((e) => new URLSearchParams(e.url.split('?')[1] ?? ''));
+const below = (prefix: string) => log().filter((e) => e.path.startsWith(prefix));
+const queryOf = (path: string) => log(path).map((e) => e.url.split('?')[1] ?? '');
+const paramsOf = (path: string) => log(path).map((e) => new URLSearchParams(e.url.split('?')[1] ?? ''));
 const fire = (app: AppPage, id: string, name: string) =>
   app.page.evaluate(([i, n]) => window.__domivoHost!.fire(window.__domivoHost!.find(i)!.key, n, undefined), [id, name] as const);
 const back = (app: AppPage) => app.page.evaluate(() => window.__domivoHost!.backKey());
@@ -55,6 +74,13 @@ const ids = async (app: AppPage) => (await app.webviews()).map((w) => w.id);
 /** The lines of a reminder, label to value. */
 const lines = (f: Frame) =>
   f.$$eval('.prm-line', (els) => Object.fromEntries(els.map((e) => [e.querySelector('dt')!.textContent!.trim(), e.querySelector('dd')!.textContent!.trim()])));
+
+/** Taps a date text and takes the picker's day (today), once the sheet is gone again. */
+async function pickDay(f: Frame, selector: string): Promise<void> {
+  await f.click(selector);
+  await f.click('.van-picker__confirm');
+  await f.waitForSelector('.van-picker', { state: 'hidden' });
+}
 
 /** A pull from the top of a list, as a finger draws it. */
 async function pullDown(f: Frame): Promise<void> {
@@ -74,7 +100,9 @@ describe('the rent-and-utilities tab', () => {
     try {
       assert.deepEqual(await counts(tab), Array(8).fill('1'));
       assert.equal(await tab.isVisible('.title-bar__back'), false);
-      await eventually(async () => assert.deepEqual(await counts(tab), ['0', '0', '0', '2', '6', '6', '6', '10']));
+      const expected = await serverCounts();
+      assert.notDeepEqual(expected, Array(8).fill('1'));
+      await eventually(async () => assert.deepEqual(await counts(tab), expected));
       assert.match((await tab.textContent('.rt-sums'))!, /累计已收租金：\s*\d+\.\d{2}\s*元/);
 
       testing.script('app/landlord/utility_bill/pending', [
@@ -82,7 +110,7 @@ describe('the rent-and-utilities tab', () => {
       ]);
       await fire(app, TAB, 'refresh');
       await eventually(async () => assert.deepEqual((await counts(tab)).slice(4), ['9', '8', '7', '3']));
-      for (const path of PENDING) assert.equal(testing.log(path).length, 2);
+      for (const path of PENDING) assert.equal(log(path).length, 2);
 
       await back(app);
       await eventually(async () => assert.equal((await tab.textContent('.van-toast'))?.trim(), '再按一次返回键退出'));
@@ -105,13 +133,11 @@ describe('the rent-and-utilities tab', () => {
       assert.match(queryOf('app/landlord/utility_bill')[0], /^threeMonthOverdue=yes&page=1&limit=10&sponsor=&status=&billType=&areaName=&startDate=&endDate=$/);
 
       // An end alone: the toast, and nothing sent.
-      await list.click('.dbl-date--end');
-      await list.click('.van-picker__confirm');
+      await pickDay(list, '.dbl-date--end');
       await toastText(app, '请选择开始时间');
-      assert.equal(testing.log('app/landlord/utility_bill').length, 1);
-      await list.click('.dbl-date--start');
-      await list.click('.van-picker__confirm');
-      await eventually(() => testing.log('app/landlord/utility_bill').length === 2);
+      assert.equal(log('app/landlord/utility_bill').length, 1);
+      await pickDay(list, '.dbl-date--start');
+      await eventually(() => log('app/landlord/utility_bill').length === 2);
       const dated = paramsOf('app/landlord/utility_bill')[1];
       assert.match(dated.get('startDate')!, /^\d{4}\.\d{2}\.\d{2}$/);
       assert.equal(dated.get('startDate'), dated.get('endDate'));
@@ -132,9 +158,9 @@ describe('the rent-and-utilities tab', () => {
       assert.equal(await list.locator('.dbl-option--marked').count(), 2);
       await list.click('.dbl-reset');
       assert.equal(await list.locator('.dbl-option--marked').count(), 0);
-      const before = testing.log('app/landlord/utility_bill').length;
+      const before = log('app/landlord/utility_bill').length;
       await list.click('.dbl-confirm');
-      await eventually(() => testing.log('app/landlord/utility_bill').length === before + 1);
+      await eventually(() => log('app/landlord/utility_bill').length === before + 1);
       assert.equal(paramsOf('app/landlord/utility_bill').at(-1)!.get('billType'), '');
       assert.equal(paramsOf('app/landlord/utility_bill').at(-1)!.get('status'), '0');
     } finally {
@@ -154,7 +180,7 @@ describe('the rent-and-utilities tab', () => {
       await list.click('.dbl-head[data-panel="areaName"]');
       await list.click('.dbl-option >> nth=1');
       await eventually(async () => assert.equal((await list.textContent('.van-toast'))?.trim(), '似乎已断开与互联网的连接'));
-      assert.equal(testing.log('app/landlord/utility_bill').length, 1);
+      assert.equal(log('app/landlord/utility_bill').length, 1);
     } finally {
       await app.context.setOffline(false);
       await app.close();
@@ -189,7 +215,7 @@ describe('the rent-and-utilities tab', () => {
       await alert.waitForSelector('.prm-send.ui-button--loading');
       await toastText(app, '已发送短信提醒租客');
       assert.equal(await alert.locator('.prm-send.ui-button--loading').count(), 0);
-      assert.equal(testing.log(`app/renter/rent_bill_send_msg/${id}`).length, 1);
+      assert.equal(log(`app/renter/rent_bill_send_msg/${id}`).length, 1);
 
       // Once more with the contract failing: the bill's four fields stay.
       await back(app);
@@ -211,7 +237,9 @@ describe('the rent-and-utilities tab', () => {
   test('新增水电账单: a house without a contract, a period, amounts of 0, the save; every back reloads the tab', async () => {
     const { app, tab } = await openTab();
     try {
-      await eventually(() => testing.log('app/landlord/utility_bill/pending').length === 1);
+      await eventually(() => log('app/landlord/utility_bill/pending').length === 1);
+      const before = Number(String((await serverData('app/landlord/utility_bill/pending')).fiveDayPending));
+      await eventually(async () => assert.equal((await counts(tab))[4], String(before)));
       await tab.click('.rt-add');
       const add = await app.frame('add');
       assert.equal(await add.textContent('.title-bar__title'), '新增水电缴费');
@@ -235,20 +263,20 @@ describe('the rent-and-utilities tab', () => {
       await add.click('.ua-save');
       await toastText(app, '新增成功');
       await eventually(async () => !(await ids(app)).includes('add'));
-      await eventually(() => testing.log('app/landlord/utility_bill/pending').length === 2);
-      const saved = testing.log('app/landlord/utility_bill/add')[0].body as Record<string, string>;
+      await eventually(() => log('app/landlord/utility_bill/pending').length === 2);
+      const saved = log('app/landlord/utility_bill/add')[0].body as Record<string, string>;
       assert.deepEqual(
         { name: saved.name, yearMonth: saved.yearMonth, housingName: saved.housingName, gas: saved.gasSum },
         { name: '水电物业费-2024年06月', yearMonth: '2024年6月', housingName: '滨江花园3栋301-A', gas: '0' },
       );
-      await eventually(async () => assert.equal((await counts(tab))[4], '7'));
+      await eventually(async () => assert.equal((await counts(tab))[4], String(before + 1)));
 
       // Leaving without saving reloads the figures too.
       await tab.click('.rt-add');
       await app.frame('add');
       await back(app);
       await eventually(async () => !(await ids(app)).includes('add'));
-      await eventually(() => testing.log('app/landlord/utility_bill/pending').length === 3);
+      await eventually(() => log('app/landlord/utility_bill/pending').length === 3);
     } finally {
       await app.close();
     }
@@ -273,10 +301,10 @@ describe('the rent-and-utilities tab', () => {
       const rows = await list.locator('.spl-row').count();
 
       testing.script('app/landlord/rent_bill/paid', [{ kind: 'reply', body: { code: 0, page: { list: [], totalCount: 0, totalPage: 0, currPage: 1 } } }]);
-      const sent = testing.log('app/landlord/rent_bill/paid').length;
+      const sent = log('app/landlord/rent_bill/paid').length;
       await list.evaluate(() => window.scrollTo(0, 0));
       await pullDown(list);
-      await eventually(() => testing.log('app/landlord/rent_bill/paid').length === sent + 1);
+      await eventually(() => log('app/landlord/rent_bill/paid').length === sent + 1);
       assert.equal(paramsOf('app/landlord/rent_bill/paid').at(-1)!.get('conditions'), '第1期');
       await list.waitForSelector('.ui-pull-down', { state: 'detached' });
       assert.equal(await list.locator('.spl-row').count(), rows);
