@@ -13,7 +13,7 @@ function register() {
   const state: RegisterState = { conditions: '', houseType: '', areaName: '', status: 'all' };
   const sent: Array<{ query: Record<string, unknown>; handlers: PageHandlers }> = [];
   let rows: Array<{ id: number }> = [];
-  const list = { endPullUp: () => {}, fail: () => {}, reset: () => {} } as unknown as PullUpListHandle;
+  const list = { endPullUp: () => {}, fail: () => {}, reset: () => {}, endPullDown: () => {}, pullDownRefresh: () => {} } as unknown as PullUpListHandle;
   const paging = new PagedList({
     send: (p, handlers) => sent.push({ query: listQuery(state, p), handlers }),
     list: () => list,
