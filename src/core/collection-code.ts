@@ -1,16 +1,14 @@
 /**
- * Saving a collection-code picture: download it into "_downloads/" and save the
- * file to the gallery. Shared by the collection-code screens (the universal code
- * and a unit's code), which hand in their picture's address and file name.
+ * Saving a collection-code picture: the shared picture save (core/gallery-save.ts)
+ * followed by the offer to open the gallery. Shared by the collection-code screens
+ * (the universal code and a unit's code), which hand in their picture's address and
+ * file name.
  */
-import { download } from '../runtime/downloader';
 import { safeBaseName } from '../runtime/files';
 import { gallery } from '../runtime/gallery';
 import { appToast } from '../runtime/ui/app-wide';
 import { confirm } from '../runtime/ui/dialog';
-import { hideLoading, showLoading } from './loading';
-
-export const DOWNLOAD_DIR = '_downloads/';
+import { saveFileToGallery, savePictureToGallery } from './gallery-save';
 
 /** What a collection-code screen holds of its picture. */
 export interface CollectionCode {
@@ -33,43 +31,22 @@ export function collectionFileName(fileName: unknown, fileType: unknown): string
 }
 
 /**
- * `downloadQt`: under the waiting indicator, downloads the picture (one retry) to
- * "_downloads/" and the file name, then saves the file to the gallery; a failed
- * download toasts "下载失败".
+ * `downloadQt`: saves the picture to the gallery under its file name (the shared
+ * picture save), then offers to open the gallery.
  */
 export async function downloadQt(code: CollectionCode): Promise<void> {
-  showLoading();
-  let saved = '';
-  try {
-    const result = await download(code.qtCodeUrl, {
-      filename: DOWNLOAD_DIR + safeBaseName(code.qtCodeFileName, 'qrcode'),
-      retry: 1,
-    });
-    if (result.status === 200 && result.filename) saved = result.filename;
-  } catch {
-    saved = '';
-  }
-  hideLoading();
-  if (!saved) {
-    appToast('下载失败');
-    return;
-  }
-  await saveToPhoto(saved);
+  await savePictureToGallery(code.qtCodeUrl, code.qtCodeFileName, { fallback: 'qrcode', afterSaved: offerGallery });
 }
 
 /**
- * `saveToPhoto`: saves the file to the gallery; on success toasts "保存至相册成功"
- * and offers to open the gallery, whose pick toasts the picked file. A failed save
- * toasts "保存至相册失败".
+ * `saveToPhoto`: saves the file to the gallery; on success offers to open the
+ * gallery, whose pick toasts the picked file.
  */
 export async function saveToPhoto(path: string): Promise<void> {
-  try {
-    await gallery().save(path);
-  } catch {
-    appToast('保存至相册失败');
-    return;
-  }
-  appToast('保存至相册成功');
+  if (await saveFileToGallery(path)) await offerGallery();
+}
+
+async function offerGallery(): Promise<void> {
   // Drawn in the screen itself: the gallery's picker needs the tap on "打开" in this document.
   await confirm('打开相册', '打开相册？', ['打开', '不看'], (index) => {
     if (index !== 0) return;
