@@ -43,6 +43,7 @@ export const failedCountText = (n: number) => `${n}张图片上传失败`;
 export const QUALITY = { camera: 70, gallery: 20 } as const;
 
 export type UploadKind = 'valide' | 'image';
+export type PhotoSource = 'camera' | 'gallery';
 
 export interface UploadReply {
   code?: unknown;
@@ -134,7 +135,7 @@ export const mixins = defineComponent({
     },
     getImage(kind: UploadKind): void {
       takePhoto().then(
-        (path) => this.upload(path, kind, QUALITY.camera),
+        (path) => this.upload(path, kind, QUALITY.camera, 'camera'),
         (err) => logFailure('拍照失败', err),
       );
     },
@@ -142,15 +143,15 @@ export const mixins = defineComponent({
       gallery()
         .pick({ multiple: false, maximum: 1, overMaximumText: ONE_PICTURE_TEXT })
         .then(
-          (picked) => this.upload(picked[0].file, kind, QUALITY.gallery),
+          (picked) => this.upload(picked[0].file, kind, QUALITY.gallery, 'gallery'),
           (err) => {
             if (err instanceof GalleryError && err.code === 'over-maximum') void appAlert(ONE_PICTURE_TEXT);
             else logFailure('选择图片失败', err);
           },
         );
     },
-    async upload(path: FileSource, kind: UploadKind, quality: number): Promise<void> {
-      showLoading();
+    async upload(path: FileSource, kind: UploadKind, quality: number, from: PhotoSource = 'camera'): Promise<void> {
+      showLoading(this.uploadWaitingText(from));
       let target: string;
       try {
         target = (await compressor().compressImage({ src: path, dst: compressedPath(), quality })).target;
@@ -180,6 +181,10 @@ export const mixins = defineComponent({
       } finally {
         hideLoading();
       }
+    },
+    /** The waiting indicator's text while a picture is sent; the indicator's own when none. */
+    uploadWaitingText(_from: PhotoSource): string | undefined {
+      return undefined;
     },
     identityImgCallback(reply: IdCardRecognition): void {
       console.log(`identityImgCallback: ${JSON.stringify(reply)}`);

@@ -49,7 +49,7 @@ describe('the saved file of an address', () => {
 
 describe('saving a picture', () => {
   test('downloads the address unchanged, saves the file and runs what follows', async () => {
-    const fetch = vi.fn(async () => new Response('jpg', { status: 200 }));
+    const fetch = vi.fn(async (_url: unknown) => new Response('jpg', { status: 200 }));
     setDownloadFetch(fetch);
     const after = vi.fn();
     expect(await savePictureToGallery('https://img.test/a/p.jpg?x=1', undefined, { afterSaved: after })).toBe(true);

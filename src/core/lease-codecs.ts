@@ -7,9 +7,13 @@
  *   read from JSON text, the filled count, a slot set with null padding;
  * - the sub-editors' hand-backs: each event names the local-storage key that holds
  *   the JSON list to take and the record field it replaces. A key that is absent or
- *   holds no JSON list leaves the field as it was.
+ *   holds no JSON list leaves the field as it was. The editor's side
+ *   (`handBackToOpener`) writes the key, then fires the event at its opener, then
+ *   hides and closes itself, so the opener always reads the new list.
  */
-import { readJsonKey } from './handover';
+import { handBackJson, readJsonKey } from './handover';
+import { runCloseChain } from './close-chain';
+import { currentWebview } from '../runtime/webview';
 
 /** One row of a furniture list: the item's name and its count. */
 export interface FurnitureCount {
@@ -18,6 +22,14 @@ export interface FurnitureCount {
 }
 
 export type CredPhotos = Array<string | null>;
+
+/** The document types (`IdCardType`) by code, in the order the pickers offer them. */
+export const ID_CARD_TYPES = [
+  { value: 0, text: '身份证' },
+  { value: 1, text: '护照' },
+  { value: 2, text: '台胞证' },
+  { value: 3, text: '港澳通行证' },
+] as const;
 
 /** The `FurnitureList` text of rows: name "#" count, joined by ",". */
 export function furnitureToText(rows: readonly FurnitureCount[] | null | undefined): string {
@@ -62,6 +74,19 @@ export function setCredSlot(photos: readonly (string | null)[] | null | undefine
   return out;
 }
 
+/** The filled slots in slot order, and where the address of `slot` stands among them (0 when empty). */
+export function credViewer(photos: readonly unknown[] | null | undefined, slot: number): { list: string[]; index: number } {
+  const list: string[] = [];
+  let index = 0;
+  (Array.isArray(photos) ? photos : []).forEach((p, i) => {
+    const url = asSlot(p);
+    if (url === null) return;
+    if (i === slot) index = list.length;
+    list.push(url);
+  });
+  return { list, index };
+}
+
 /** A sub-editor's hand-back: the event fired at the form, the key it wrote, the field it replaces. */
 export interface HandOver {
   event: string;
@@ -89,4 +114,17 @@ export function bindHandOvers(
       if (Array.isArray(list)) record()[h.field] = list;
     });
   }
+}
+
+/**
+ * The sub-editor's side of a hand-back of the table: the key of `event` gets the
+ * JSON text of `list`, the event goes to the opener, and this screen hides and
+ * closes (without its before-back step).
+ */
+export function handBackToOpener(event: string, list: unknown, table: readonly HandOver[] = LEASE_HAND_OVERS): void {
+  const h = table.find((x) => x.event === event);
+  if (!h) throw new Error(`no hand-back for ${event}`);
+  const self = currentWebview();
+  handBackJson(self.opener(), h.key, list, event);
+  runCloseChain([{ close: 'self' }], self);
 }

@@ -44,6 +44,11 @@ export function selfKeyOrNull(): number | null {
 
 const LOADED_EVENT = 'webview:loaded';
 
+/** The host's record of a screen. Not a method: a screen parameter named `info` would hide it. */
+function infoOf(w: Webview): WebviewInfo | null {
+  return host().info(w.key);
+}
+
 export class Webview {
   [param: string]: unknown;
   declare readonly id: string;
@@ -55,13 +60,10 @@ export class Webview {
     Object.defineProperty(this, 'key', { value: info.key, enumerable: false });
   }
 
-  private info(): WebviewInfo | null {
-    return host().info(this.key);
-  }
 
   /** The page the screen shows, resolved from the app's root. */
   getPage(): string | null {
-    return this.info()?.page ?? null;
+    return infoOf(this)?.page ?? null;
   }
 
   show(animation?: ShowOptions['animation'], duration?: number): void {
@@ -81,24 +83,24 @@ export class Webview {
   }
 
   isVisible(): boolean {
-    return this.info()?.visible ?? false;
+    return infoOf(this)?.visible ?? false;
   }
 
   /** Still on the stack. */
   isOpen(): boolean {
-    return this.info() !== null;
+    return infoOf(this) !== null;
   }
 
   opener(): Webview | null {
-    return byKey(this.info()?.openerKey ?? null);
+    return byKey(infoOf(this)?.openerKey ?? null);
   }
 
   parent(): Webview | null {
-    return byKey(this.info()?.parentKey ?? null);
+    return byKey(infoOf(this)?.parentKey ?? null);
   }
 
   children(): Webview[] {
-    return (this.info()?.childKeys ?? []).map((k) => byKey(k)).filter((w): w is Webview => w !== null);
+    return (infoOf(this)?.childKeys ?? []).map((k) => byKey(k)).filter((w): w is Webview => w !== null);
   }
 
   /** Makes `child` a child screen of this one, laid out inside it with its insets. */
@@ -111,7 +113,7 @@ export class Webview {
   }
 
   getStyle(): WebviewStyles {
-    return structuredClone(this.info()?.styles ?? {});
+    return structuredClone(infoOf(this)?.styles ?? {});
   }
 
   /** Calls `callback` once, when this screen's page has loaded (not when it already had). */

@@ -11,12 +11,7 @@ import type { MergedFee } from './lease-money';
 
 export type Rec = Record<string, any>;
 
-export const ID_CARD_TYPES = [
-  { value: 0, text: '身份证' },
-  { value: 1, text: '护照' },
-  { value: 2, text: '台胞证' },
-  { value: 3, text: '港澳通行证' },
-] as const;
+export { ID_CARD_TYPES } from '../../core/lease-codecs';
 
 /** A fresh lease record with the form's defaults. */
 export function newContract(): Rec {
