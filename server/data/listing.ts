@@ -53,6 +53,8 @@ export const STAFF: readonly string[] = ['张伟', '王静', '李强', '刘洋',
 
 /** The furniture catalogue, in display order. */
 export const FURNITURE_CATALOGUE: readonly string[] = ['床', '衣柜', '书桌', '空调', '冰箱', '洗衣机', '热水器', '电视', '沙发', '餐桌', '宽带'];
+/** The public catalogue: furniture of the shared areas. */
+export const PUBLIC_FURNITURE_CATALOGUE: readonly string[] = ['沙发', '餐桌', '冰箱', '洗衣机', '电视', '鞋柜', '微波炉'];
 
 export interface DemoGroup {
   id: number;

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { seedPortfolio, type PortfolioRoom } from './portfolio';
 import { seededRegistrations } from './listing';
 import { seedLeases, type LeaseRecord } from './leases';
+import { seedLeasePhotos } from './lease-photos';
 import { BillStore } from './bills';
 import { BookStore } from './books';
 import { seedHistory, type ContractRow } from './contracts';
@@ -57,7 +58,7 @@ export function createStore(): DemoStore {
     rooms,
     estates: new Map(seededRegistrations().map((r) => [r.estateId, r])),
     images: new Map(),
-    leases: new Map(seedLeases(rooms).map((l) => [l.leaseId, l])),
+    leases: new Map(seedLeasePhotos(seedLeases(rooms)).map((l) => [l.leaseId, l])),
     bills: new BillStore(undefined, rooms),
     books: new BookStore(rooms),
     contractHistory: seedHistory(rooms),

@@ -21,6 +21,7 @@ import ownerBillRoutes from '../routes/owner-bills';
 import reserveRoutes from '../routes/reserve';
 import contractRoutes from '../routes/contracts';
 import rentTabRoutes from '../routes/rent-tab';
+import leaseEditorRoutes from '../routes/lease-editors';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -41,4 +42,5 @@ export const endpoints: FastifyPluginAsync[] = [
   reserveRoutes,
   contractRoutes,
   rentTabRoutes,
+  leaseEditorRoutes,
 ];

@@ -11,6 +11,7 @@ import {
   DEMO_STORES,
   DICTIONARIES,
   FURNITURE_CATALOGUE,
+  PUBLIC_FURNITURE_CATALOGUE,
   STAFF,
   USED_HOUSE_NUMBERS,
   nextHouseNumber,
@@ -104,6 +105,9 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/app/landlord/getFurnitureList', async () =>
     ok({ furnitureList: FURNITURE_CATALOGUE.map((furnitureName) => ({ furnitureName })) }),
+  );
+  app.post('/app/landlord/getFurnitureList/2', async () =>
+    ok({ furnitureList: PUBLIC_FURNITURE_CATALOGUE.map((furnitureName) => ({ furnitureName })) }),
   );
 
   app.get<{ Params: { code: string } }>('/app/dict/listDictValue/:code', async (req) => {
