@@ -7,7 +7,7 @@ import { openHome, type HomeApp } from './home-steps';
 import { toastText, eventsOf } from './sign-in-steps';
 import { pick, storageItem } from './listing-steps';
 import { pickDate } from './wizard-terms-steps';
-import { drawJpeg, jpegFile, pickFromGallery } from './photo-steps';
+import { drawJpeg, jpegFile, pickFromGallery, waitingClosed } from './photo-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 
@@ -48,7 +48,8 @@ const backKey = (app: AppPage) => app.page.evaluate(() => window.__domivoHost!.b
 /** Presses a button of the app-wide dialog after checking its text. */
 async function answer(app: AppPage, message: string, button: string): Promise<void> {
   await app.page.waitForSelector(`.van-dialog__message:text-is("${message}")`);
-  await app.page.click(`.van-dialog button:has-text("${button}")`);
+  await app.page.waitForTimeout(300);
+  await app.page.click(`.van-dialog:visible button:has-text("${button}")`);
 }
 /** Writes a hand-back key and fires its event at the form, as an editor would. */
 async function handBack(app: AppPage, key: string, value: unknown, event: string): Promise<void> {
@@ -147,9 +148,13 @@ describe('the new lease form and its editors', () => {
       await photos.waitForSelector('.cred-save');
       assert.equal(await photos.locator('.cred-slot__sample').count(), 3);
       assert.equal(await photos.locator('.cred-view').count(), 0);
+      testing.script('app/upload', { kind: 'pass', delayMs: 600 });
       await photos.click('.cred-slot-1 .cred-change');
       await pickFromGallery(app, photos, [jpegFile(await drawJpeg(app.page), 'back.jpg')]);
+      // A gallery pick is uploaded under "正在上传".
+      await eventually(() => app.page.evaluate(() => !document.getElementById('waiting')!.hidden && document.querySelector('#waiting .waiting-text')!.textContent === '正在上传'));
       await photos.waitForSelector('.cred-slot-1 .cred-slot__photo');
+      await waitingClosed(app);
       const upload = testing.log('app/upload');
       assert.equal(upload.length, 1);
       assert.equal(upload[0].headers.token, app.token);
@@ -305,6 +310,7 @@ describe('the photo editors of a contract', () => {
       await attach.click('.attach-save');
       await answer(app, '保存照片信息', '确定');
       await toastText(app, '合同已归档');
+      await app.page.waitForFunction(() => ![...document.querySelectorAll('.van-dialog')].some((d) => getComputedStyle(d).display !== 'none'));
       assert.ok((await app.webviews()).some((w) => w.id === 'component/contract_image'));
       assert.equal(await storageItem(app, '__contract_image__'), JSON.stringify([PAGE]));
       assert.equal(await attach.locator('.attach-photo').count(), 1);
