@@ -105,6 +105,9 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:checkoutHousingAndSettle',
   'app:landlord:housingManage:full:queryCheckOutInfo',
   'app:landlord:housingManage:join:queryCheckOutInfo',
+  // Modifying the tenant from the flat screens (and its photo saves).
+  'app:landlord:full:updateContract',
+  'app:landlord:join:updateContract',
 ];
 
 /** Permissions of the homestay screens (and of the home screen's "民宿" tile). */

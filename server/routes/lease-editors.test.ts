@@ -45,6 +45,12 @@ describe('the photo saves of a contract', () => {
     expect(lease(100101).contractAttach).toBe(before.contractAttach);
   });
 
+  it('needs the modify-tenant permission of its word', async () => {
+    headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13912345678', permissions: ['app:landlord:join:updateContract'] }).token };
+    expect(await post('app/landlord/full/updatecontractPic', { contractId: 100102, idCardPhotos: '[]' })).toMatchObject({ code: 403 });
+    expect(await post('app/landlord/join/updatecontractPic', { contractId: 100012, idCardPhotos: '[]' })).toMatchObject({ code: 0 });
+  });
+
   it('serves the seeded pictures of the photo lease', async () => {
     const photos = JSON.parse(lease(100101).idCardPhotos) as string[];
     const res = await app.inject({ method: 'GET', url: photos[0] });

@@ -71,8 +71,9 @@ export default async function leaseEditorRoutes(app: FastifyInstance): Promise<v
     text(id) === '' ? undefined : [...store.leases.values()].find((l) => l.contractId === Number(id));
   const unitOf = (lease: LeaseRecord) => store.rooms.find((r) => r.id === lease.housingId);
 
+  // Called by the lease edit form in its modify-tenant use, which the flat screens open with this permission.
   for (const word of ['join', 'full'] as const) {
-    app.post(`/app/landlord/${word}/updatecontractPic`, async (req) => {
+    app.post(`/app/landlord/${word}/updatecontractPic`, { config: { permission: `app:landlord:${word}:updateContract` } }, async (req) => {
       const body = record(req.body);
       const lease = leaseByContract(body.contractId);
       if (!lease) return failure(1, '合同不存在');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
 import { openHome, type HomeApp } from './home-steps';
-import { toastText, eventsOf } from './sign-in-steps';
+import { toastText } from './sign-in-steps';
 import { pick, storageItem } from './listing-steps';
 import { pickDate } from './wizard-terms-steps';
 import { drawJpeg, jpegFile, pickFromGallery, waitingClosed } from './photo-steps';
@@ -18,11 +18,14 @@ useTestServer((s, t) => {
   testing = t;
 });
 
-const PERMS = ['app:landlord:contract:addContractNew'];
+const PERMS = ['app:landlord:contract:addContractNew', 'app:landlord:housing:contractLeaseDeatil', 'app:landlord:full:updateContract', 'app:landlord:join:updateContract'];
 const WHOLE = 10008;
 // The seeded whole flat whose lease carries ID photos and an attachment.
+const PHOTO_FLAT = 10010;
 const PHOTO_LEASE = 100101;
-const PHOTO_CONTRACT = 100102;
+// A whole flat's lease whose photos the saving test changes.
+const SAVE_LEASE = 100121;
+const SAVE_CONTRACT = 100122;
 const FRONT = '/ostrel/files/lease/front.jpg';
 const BACK = '/ostrel/files/lease/back.jpg';
 const PAGE = '/ostrel/files/lease/page.jpg';
@@ -41,6 +44,13 @@ async function openForm(app: HomeApp): Promise<Frame> {
   return form;
 }
 
+/** The lease detail of the photo flat, opened as the board opens it. */
+async function openDetail(app: AppPage): Promise<Frame> {
+  const detail = await openFrom(app, 'contract/main', 'pages/rent_contract/rent_contract', 'rent_contract', { value: PHOTO_FLAT });
+  await detail.waitForSelector('[data-row="occupants"]');
+  await eventually(async () => (await detail.innerText('.rc-house')) !== '');
+  return detail;
+}
 const gone = (app: AppPage, id: string) => eventually(async () => !(await app.webviews()).some((w) => w.id === id));
 const rowText = (form: Frame, cls: string) => form.locator(`${cls} .lease-value`).innerText();
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
@@ -285,7 +295,7 @@ describe('the photo editors of a contract', () => {
       const home = await app.frame('contract/main');
       await recordEvents(home, 'getCredPhoto', 'credArr');
       const photos = await openFrom(app, 'contract/main', 'pages/rent_contract/edit_cred_photo', 'edit_cred_photo', {
-        photos: [FRONT, BACK, null], isIdCard: true, canEdit: true, contractId: PHOTO_CONTRACT, fromRentType: 'full',
+        photos: [FRONT, BACK, null], isIdCard: true, canEdit: true, contractId: SAVE_CONTRACT, fromRentType: 'full',
       });
       await photos.waitForSelector('.cred-slot-1 .cred-slot__photo');
       await photos.click('.cred-slot-0 .cred-change');
@@ -298,13 +308,13 @@ describe('the photo editors of a contract', () => {
       await toastText(app, '证件照片保存成功');
       await gone(app, 'edit_cred_photo');
       const list = JSON.stringify([url, BACK, null]);
-      assert.deepEqual(bodies('app/landlord/full/updatecontractPic'), [{ contractId: PHOTO_CONTRACT, idCardPhotos: list }]);
-      assert.equal(storeOf(server.server).leases.get(PHOTO_LEASE)!.idCardPhotos, list);
+      assert.deepEqual(bodies('app/landlord/full/updatecontractPic'), [{ contractId: SAVE_CONTRACT, idCardPhotos: list }]);
+      assert.equal(storeOf(server.server).leases.get(SAVE_LEASE)!.idCardPhotos, list);
       assert.deepEqual(await recorded(home), [{ detail: {}, key: list }]);
 
       testing.script('app/landlord/full/updatecontractPic', { kind: 'reply', body: { code: 1, msg: '合同已归档' } });
       const attach = await openFrom(app, 'contract/main', 'pages/component/contract_image', 'component/contract_image', {
-        imgList: [PAGE], canEdit: true, contractId: PHOTO_CONTRACT, fromRentType: 'full',
+        imgList: [PAGE], canEdit: true, contractId: SAVE_CONTRACT, fromRentType: 'full',
       });
       await attach.waitForSelector('.attach-photo');
       await attach.click('.attach-save');
@@ -316,7 +326,7 @@ describe('the photo editors of a contract', () => {
       assert.equal(await attach.locator('.attach-photo').count(), 1);
 
       // Another word sends nothing and hands the list back at once.
-      const other = await openFrom(app, 'component/contract_image', 'pages/component/contract_image', 'other_image', { imgList: [PAGE], canEdit: true, contractId: PHOTO_CONTRACT, fromRentType: 'homestay' });
+      const other = await openFrom(app, 'component/contract_image', 'pages/component/contract_image', 'other_image', { imgList: [PAGE], canEdit: true, contractId: SAVE_CONTRACT, fromRentType: 'homestay' });
       await other.waitForSelector('.attach-photo');
       await other.click('.attach-save');
       await answer(app, '保存照片信息', '确定');
@@ -331,28 +341,31 @@ describe('the photo editors of a contract', () => {
     testing.reset();
     const app = await openHome(server, { permissions: PERMS });
     try {
-      await openFrom(app, 'contract/main', 'pages/rent_contract/rent_contract', 'rent_contract', { value: 10010 });
-      // The seeded lease's photos (the test above replaced them on the server).
-      const photos = await openFrom(app, 'rent_contract', './edit_cred_photo', 'edit_cred_photo', { photos: [null, BACK, FRONT], isIdCard: true, canEdit: false });
-      await photos.waitForSelector('.cred-slot-2 .cred-slot__photo');
+      const detail = await openDetail(app);
+      assert.equal(await detail.innerText('[data-row="photos"] .lease-value'), '已添加2张');
+      await detail.click('[data-row="photos"]');
+      const photos = await app.frame('edit_cred_photo');
+      await photos.waitForSelector('.cred-slot-1 .cred-slot__photo');
+      assert.equal(await photos.locator('.cred-slot__sample').count(), 3);
       assert.equal(await photos.locator('.cred-change').count(), 0);
       assert.equal(await photos.locator('.cred-save').count(), 0);
       assert.equal(await photos.locator('.cred-view').count(), 2);
       const download = app.page.waitForEvent('download');
-      await photos.click('.cred-slot-2 .cred-download');
+      await photos.click('.cred-slot-0 .cred-download');
       assert.equal((await download).suggestedFilename(), 'front.jpg');
       await toastText(app, '保存至相册成功');
       // The viewer holds the filled slots and opens at the tapped one.
-      await photos.click('.cred-slot-2 .cred-view');
+      await photos.click('.cred-slot-1 .cred-view');
       await photos.waitForSelector('.viewer-container.viewer-in');
-      assert.deepEqual(await photos.$$eval('#imgViewerBox img', (i) => i.map((x) => x.getAttribute('src'))), [BACK, FRONT]);
-      assert.equal(await photos.getAttribute('.viewer-canvas img', 'src'), FRONT);
+      assert.deepEqual(await photos.$$eval('#imgViewerBox img', (i) => i.map((x) => x.getAttribute('src'))), [FRONT, BACK]);
+      assert.equal(await photos.getAttribute('.viewer-canvas img', 'src'), BACK);
       await photos.click('.viewer-close');
       await photos.waitForFunction(() => !document.querySelector('.viewer-container.viewer-in'));
       await backKey(app);
       await gone(app, 'edit_cred_photo');
 
-      const attach = await openFrom(app, 'rent_contract', '../component/contract_image', 'component/contract_image', { imgList: [PAGE], canEdit: false });
+      await detail.click('[data-row="attach"]');
+      const attach = await app.frame('component/contract_image');
       await attach.waitForSelector('.attach-photo');
       assert.equal(await attach.locator('.attach-add, .attach-delete, .attach-save').count(), 0);
       const saved = app.page.waitForEvent('download');
@@ -363,20 +376,22 @@ describe('the photo editors of a contract', () => {
       await gone(app, 'component/contract_image');
       assert.equal(await storageItem(app, '__contract_image__'), null);
 
-      await app.page.evaluate(() => localStorage.setItem('furnitureListOriginal', JSON.stringify([{ text: '空调', value: '2' }, { text: '旧沙发', value: '1' }])));
-      const viewer = await openFrom(app, 'rent_contract', './furniture_list', 'furniture_list');
+      // The lease lists 空调#2,冰箱#1,热水器#1,沙发#1,餐桌#1.
+      await detail.click('[data-row="furniture"]');
+      const viewer = await app.frame('furniture_list');
       await viewer.waitForSelector('.furniture-count');
       const names = await viewer.locator('.furniture-count__name').allInnerTexts();
       const values = await viewer.locator('.furniture-count__value').allInnerTexts();
       assert.deepEqual(names, ['床', '衣柜', '书桌', '空调', '冰箱', '洗衣机', '热水器', '电视', '沙发', '餐桌', '宽带']);
-      assert.deepEqual(values, ['0', '0', '0', '2', '0', '0', '0', '0', '0', '0', '0']);
+      assert.deepEqual(values, ['0', '0', '0', '2', '1', '0', '1', '0', '1', '1', '0']);
       assert.equal(await viewer.locator('.furniture-count__plus, .furniture-ok').count(), 0);
       await backKey(app);
       await gone(app, 'furniture_list');
       assert.equal(await storageItem(app, 'furnitureListOriginal'), null);
 
-      await app.page.evaluate(() => localStorage.setItem('publicFurnitureListOriginal', '[]'));
-      const pub = await openFrom(app, 'rent_contract', './public_furniture_list', 'public_furniture_list');
+      // No public list: the whole catalogue at 0.
+      await detail.click('[data-row="publicFurniture"]');
+      const pub = await app.frame('public_furniture_list');
       await pub.waitForSelector('.furniture-count');
       assert.equal((await pub.locator('.furniture-count__value').allInnerTexts()).every((v) => v === '0'), true);
       await pub.click('.furniture-back');
@@ -390,16 +405,14 @@ describe('the photo editors of a contract', () => {
 
 describe('the occupants of a tenancy', () => {
   const open = async (app: HomeApp) => {
-    await openFrom(app, 'contract/main', 'pages/rent_contract/rent_contract', 'rent_contract', { value: 10010 });
-    const screen = await openFrom(app, 'rent_contract', './rent_renter', 'rent_renter', {
-      canEdit: false,
-      contractLeaseId: PHOTO_LEASE,
-      info: { curRentName: '吴倩', housingName: '滨江花园2栋203', curLeaseStatusStr: '已签约' },
-      rentInfo: { contractLeaseId: PHOTO_LEASE, name: '吴倩', isLessee: 1, inDate: '2024-03-01', sex: 0, idCardType: 0, idCardNumber: '', idCardPhotos: [] },
-    });
+    const detail = await openDetail(app);
+    await detail.click('[data-row="occupants"]');
+    const screen = await app.frame('rent_renter');
     await screen.waitForSelector('.renter-band');
-    return screen;
+    return { detail, screen };
   };
+  const deletes = () => testing.log().filter((e) => e.path.startsWith('app/kvdLivePerson/delete/'));
+  const detailLoads = () => testing.log('app/landlord/housing/contractLeaseDeatil').length;
 
   test('add, edit and delete on the server; the lessee keeps its flag; no date before the lease start; the back arrow reloads the lease detail', async () => {
     testing.reset();
@@ -409,8 +422,9 @@ describe('the occupants of a tenancy', () => {
     });
     const app = await openHome(server, { permissions: PERMS });
     try {
-      const screen = await open(app);
-      assert.equal(await screen.innerText('.renter-band__house'), '滨江花园2栋203');
+      const { detail, screen } = await open(app);
+      assert.equal(await detail.innerText('[data-row="occupants"] .lease-value'), '吴倩等1人');
+      assert.equal(await screen.innerText('.renter-band__house'), await detail.innerText('.rc-house'));
       assert.equal(await screen.innerText('.renter-band__name'), '吴倩');
       await screen.waitForSelector('.renter-row');
       assert.equal(await screen.innerText('.renter-row .renter-lessee'), '承租人');
@@ -467,19 +481,23 @@ describe('the occupants of a tenancy', () => {
       await screen.click('.title-bar__back >> visible=true');
       await screen.waitForSelector('.renter-band');
 
-      await screen.click('.renter-row:nth-child(2) .renter-delete');
+      // The lessee's row is deleted like any other.
+      await screen.click('.renter-row:nth-child(1) .renter-delete');
       await answer(app, '是否确认删除该入住人？', '取消');
-      assert.equal(testing.log('app/kvdLivePerson/delete/*').length, 0);
-      await screen.click('.renter-row:nth-child(2) .renter-delete');
+      assert.equal(deletes().length, 0);
+      await screen.click('.renter-row:nth-child(1) .renter-delete');
       await answer(app, '是否确认删除该入住人？', '确定');
       await toastText(app, '删除成功！');
+      assert.equal(deletes()[0]?.path, 'app/kvdLivePerson/delete/500');
       assert.equal(await screen.locator('.renter-row').count(), 1);
-      assert.deepEqual(lease.livePersons.map((p) => p.name), ['吴倩']);
+      assert.deepEqual(lease.livePersons.map((p) => p.name), ['李四']);
 
-      assert.doesNotMatch(await eventsOf(app, 'rent_contract'), /refresh/);
+      // The list's back arrow makes the lease detail reload its summary.
+      const loads = detailLoads();
       await screen.click('.title-bar__back');
       await gone(app, 'rent_renter');
-      await eventually(async () => /refresh/.test(await eventsOf(app, 'rent_contract')));
+      await eventually(() => detailLoads() === loads + 1);
+      await eventually(async () => (await detail.innerText('[data-row="occupants"] .lease-value')) === '李四等1人');
     } finally {
       await app.close();
     }
@@ -490,10 +508,11 @@ describe('the occupants of a tenancy', () => {
     const app = await openHome(server, { permissions: PERMS });
     try {
       await open(app);
+      const loads = detailLoads();
       await backKey(app);
       await gone(app, 'rent_renter');
       await new Promise((r) => setTimeout(r, 300));
-      assert.doesNotMatch(await eventsOf(app, 'rent_contract'), /refresh/);
+      assert.equal(detailLoads(), loads);
     } finally {
       await app.close();
     }
