@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   bindHandOvers,
   credFilledCount,
+  credViewer,
   furnitureToText,
   readCredPhotos,
   setCredSlot,
@@ -35,10 +36,26 @@ describe('CredPhotos', () => {
     expect(credFilledCount(list)).toBe(filled);
   });
 
-  it('sets a slot, padding with null, and keeps the length of a longer list', () => {
-    expect(setCredSlot([], 2, 'h.jpg')).toEqual([null, null, 'h.jpg']);
-    expect(setCredSlot([null, null, null], 0, 'f.jpg')).toEqual(['f.jpg', null, null]);
-    expect(setCredSlot(['a', 'b'], 0, 'f.jpg')).toEqual(['f.jpg', 'b']);
+  it.each<[(string | null)[] | null, number, (string | null)[]]>([
+    [[], 1, [null, 'u']],
+    [[], 2, [null, null, 'u']],
+    [['a'], 2, ['a', null, 'u']],
+    [['a', 'b', 'c'], 0, ['u', 'b', 'c']],
+    [[null, null, null], 0, ['u', null, null]],
+    [['a', 'b'], 0, ['u', 'b']],
+    [null, 0, ['u']],
+  ])('slot %j of %j set gives %j', (list, slot, out) => {
+    expect(setCredSlot(list, slot, 'u')).toEqual(out);
+  });
+
+  it.each<[(string | null)[], number, string[], number]>([
+    [['f', 'b', 'h'], 2, ['f', 'b', 'h'], 2],
+    [[null, 'b', 'h'], 2, ['b', 'h'], 1],
+    [[null, null, 'h'], 2, ['h'], 0],
+    [['f', null, 'h'], 0, ['f', 'h'], 0],
+    [['f', null, 'h'], 2, ['f', 'h'], 1],
+  ])('the viewer of %j at slot %j holds %j from %j', (photos, slot, list, index) => {
+    expect(credViewer(photos, slot)).toEqual({ list, index });
   });
 });
 
