@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
+import { FURNITURE_CATALOGUE } from '../../server/data/listing';
 import { toastText } from './sign-in-steps';
 import { pickDay } from './picker-steps';
 import { BAR_PERMISSIONS, barOf, CURRENT, extrasOf, ids, LEFT, open, resetUnit, signedIn, UNIT } from './lease-steps';
@@ -191,8 +192,10 @@ describe('the lease detail', () => {
         .map((item) => ({ text: item.split('#')[0], value: item.split('#')[1] }));
       assert.deepEqual(JSON.parse(stored!), expected);
       assert.equal(await row(lease, 'furniture'), `${expected.length}项`);
-      // The stand-in read the key when it started: the list was written before the screen opened.
-      assert.ok((await furniture.textContent('body'))?.includes(expected[0].text));
+      // The viewer read the key when it started: the list was written before the screen opened.
+      const known = expected.find((e) => FURNITURE_CATALOGUE.includes(e.text))!;
+      const shown = furniture.locator('.furniture-count').filter({ has: furniture.locator(`.furniture-count__name:text-is("${known.text}")`) });
+      assert.equal(await shown.locator('.furniture-count__value').innerText(), known.value);
     } finally {
       await app.close();
     }
