@@ -1,12 +1,28 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
+/** The PDF viewer's character maps, served from the app's own files under pdf/cmaps/. */
+function pdfCharacterMaps(): Plugin {
+  const dir = `${root}node_modules/pdfjs-dist/cmaps/`;
+  return {
+    name: 'pdf-character-maps',
+    apply: 'build',
+    generateBundle() {
+      for (const name of readdirSync(dir)) {
+        if (name.endsWith('.bcmap')) this.emitFile({ type: 'asset', fileName: `pdf/cmaps/${name}`, source: readFileSync(dir + name) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pdfCharacterMaps()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

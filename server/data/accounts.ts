@@ -101,6 +101,9 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   // The lease detail's bar and the check-out records.
   'app:landlord:housing:reletContract',
   'app:landlord:housing:updateContract',
+  // The tenant's contract of a let whole flat or shared-flat room.
+  'app:landlord:full:updateContract',
+  'app:landlord:join:updateContract',
   'app:landlord:checkoutHousing',
   'app:landlord:checkoutHousingAndSettle',
   'app:landlord:housingManage:full:queryCheckOutInfo',

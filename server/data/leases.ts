@@ -50,6 +50,12 @@ export interface LeaseRecord {
   livePersons: Record<string, unknown>[];
   /** Anything else the save carried. */
   extra: Record<string, unknown>;
+  /** The current contract's `ContractStatus` (0 to sign, 1 signed, 2 terminated, ...); absent: 0 while the tenancy is to sign, else 1. */
+  contractStatus?: number | string;
+  /** The tenancy's earlier contracts, the first signing first; the current one is the lease itself. */
+  pastContracts?: PastContract[];
+  /** Fees of the tenancy already collected, which a renewal does not bill again. */
+  collectedFees?: Array<{ type: string; name: string; money: string }>;
   /** Customer source as shown ("获客来源"). */
   renterSourceDesc?: string;
   /** The check-out, once done. */
@@ -57,6 +63,31 @@ export interface LeaseRecord {
   /** The settlement, once made. */
   settlement?: SettlementRecord;
 }
+
+/** An earlier contract of a tenancy, as it stood when a renewal replaced it. */
+export interface PastContract {
+  contractId: number;
+  /** `ContractStatus`, as stored (number or digit text). */
+  status: number | string;
+  type: number;
+  signTime: string;
+  startTime: string;
+  endTime: string;
+  payType: string;
+  payTimeDesc: string;
+  rent: string;
+  cashPledge: string;
+  furnitureList: string;
+}
+
+/** The current contract's `ContractStatus`. */
+export const contractStatusOf = (lease: LeaseRecord): number | string => lease.contractStatus ?? (lease.status === '0' ? 0 : 1);
+
+/**
+ * The whole flat whose tenancy was renewed once: the first contract terminated
+ * (its status stored as text), the renewal signed (as a number), a collected deposit.
+ */
+export const RENEWED_DEMO = { housingId: 10010, leaseId: 100101, firstContractId: 100103 } as const;
 
 /** Who checked a tenancy out, when, and from when the unit is offered again. */
 export interface CheckOutInfo {
@@ -168,6 +199,7 @@ export function seedLeases(rooms: readonly PortfolioRoom[]): LeaseRecord[] {
     .flatMap((lease) => {
       if (lease.housingId === CHECKED_OUT_DEMO.housingId) return [withOccupants(lease), checkedOut(lease)];
       if (lease.housingId === SETTLED_DEMO.housingId) return [lease, settled(lease)];
+      if (lease.housingId === RENEWED_DEMO.housingId) return [renewed(lease)];
       return [lease];
     });
 }
@@ -181,6 +213,30 @@ function withOccupants(lease: LeaseRecord): LeaseRecord {
       { id: 1, name: '刘洋', isLessee: 0, sex: 1, inDate: lease.startTime },
       { id: 2, name: '陈晨', isLessee: 0, sex: 0, inDate: lease.startTime },
       { id: 3, name: lease.renterName, isLessee: 1, sex: lease.sex, inDate: lease.startTime },
+    ],
+  };
+}
+
+function renewed(lease: LeaseRecord): LeaseRecord {
+  return {
+    ...lease,
+    type: 1,
+    contractStatus: 1,
+    collectedFees: [{ type: 'deposit', name: '门禁卡押金', money: '100.00' }],
+    pastContracts: [
+      {
+        contractId: RENEWED_DEMO.firstContractId,
+        status: '2',
+        type: 2,
+        signTime: '2023-02-20',
+        startTime: '2023-03-01',
+        endTime: '2024-02-29',
+        payType: lease.payType,
+        payTimeDesc: lease.payTimeDesc,
+        rent: lease.rent,
+        cashPledge: lease.cashPledge,
+        furnitureList: '',
+      },
     ],
   };
 }

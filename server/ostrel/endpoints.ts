@@ -15,6 +15,7 @@ import mapRoutes from '../routes/map';
 import ownerTermsRoutes from '../routes/owner-terms';
 import leaseRoutes from '../routes/lease';
 import leaseDetailRoutes from '../routes/lease-detail';
+import leaseEditRoutes from '../routes/lease-edit';
 import billRoutes from '../routes/bills';
 import decorateRoutes from '../routes/decorate';
 import ownerBillRoutes from '../routes/owner-bills';
@@ -36,6 +37,7 @@ export const endpoints: FastifyPluginAsync[] = [
   ownerTermsRoutes,
   leaseRoutes,
   leaseDetailRoutes,
+  leaseEditRoutes,
   billRoutes,
   decorateRoutes,
   ownerBillRoutes,

@@ -57,6 +57,35 @@ export function renterBill(fromRentType: 'full' | 'join'): StandInAction {
   };
 }
 
+/**
+ * "修改租客" and "续租" of the renter side: the lease edit form for the unit's current
+ * lease, in the tenant mode (with the rent-out word) or as a renewal (without it).
+ * The detail counts the event that the wizard fires at it after a save.
+ */
+export function editLease(fromRentType: 'full' | 'join'): StandInAction[] {
+  const open = (extras: Rec) => {
+    if (!lease) return appToast('未找到租约信息！');
+    new $Webview().openWindow({ url: '../rent_contract/edit_contract', id: 'edit_contract', extras: { housingId: lease.housingId, contractLeaseId: lease.contractLeaseId, ...extras } });
+  };
+  return [
+    {
+      label: '修改租客',
+      run: () => (isBtnShow(`app:landlord:${fromRentType}:updateContract`) ? open({ rentAgain: false, fromRentType }) : appToast('没有修改租客的权限')),
+    },
+    {
+      label: '续租',
+      run: () => (isBtnShow('app:landlord:housing:reletContract') ? open({ rentAgain: true }) : appToast('没有续租的权限')),
+    },
+  ];
+}
+
+/** Counts an event fired at this screen under `label`. */
+export function countEvent(ctx: StandInContext, event: string, label: string): void {
+  let count = 0;
+  ctx.note(label, count);
+  onScreenEvent(event, () => ctx.note(label, ++count));
+}
+
 export function historyRenter(fromRentType: 'full' | 'join'): StandInAction {
   return {
     label: '历史租客',
@@ -103,8 +132,11 @@ export const billStandIns: Record<string, StandInConfig> = {
 
   'pages/houseManage/join_room_renter': {
     title: '合租房间',
-    actions: [renterBill('join'), historyRenter('join')],
-    onStart: (ctx) => loadLease(ctx, ctx.self.housingId),
+    actions: [...editLease('join'), renterBill('join'), historyRenter('join')],
+    onStart: (ctx) => {
+      loadLease(ctx, ctx.self.housingId);
+      countEvent(ctx, 'refresh', 'refresh');
+    },
   },
 
   // The past leases of the unit (reloaded on refresh): "查看账单" opens the bills of the first one whose

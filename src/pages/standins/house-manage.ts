@@ -7,7 +7,7 @@
 import type { StandInConfig, StandInContext } from '../../components/standin';
 import { currentWebview, fireEvent, onScreenEvent } from '../../runtime/webview';
 import { $Webview } from '../../core/navigation';
-import { historyRenter, loadLease, renterBill } from './bills';
+import { countEvent, editLease, historyRenter, loadLease, renterBill } from './bills';
 import { isBtnShow } from '../../core/state';
 import { appToast } from '../../runtime/ui/app-wide';
 
@@ -80,11 +80,12 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
     const leave = refreshOnLeave(false);
     return {
       title: '整租详情',
-      actions: [editHouse('../house/house_index'), renterBill('full'), historyRenter('full'), ownerBill('full'), addReserve],
+      actions: [editHouse('../house/house_index'), ...editLease('full'), renterBill('full'), historyRenter('full'), ownerBill('full'), addReserve],
       onStart: (ctx: StandInContext) => {
         leave.onStart?.(ctx);
         countFullOrder(ctx);
         if (ctx.self.housingId !== undefined) loadLease(ctx, ctx.self.housingId);
+        countEvent(ctx, 'refreshRoomInfo', 'refreshRoomInfo');
       },
       onBack: leave.onBack,
     };
