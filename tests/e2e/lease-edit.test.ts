@@ -277,7 +277,7 @@ describe('the contract history and the contract view', () => {
 
       testing.clearLog();
       view = await showView(undefined);
-      await view.waitForSelector('.ecd-pages');
+      await view.waitForSelector('.ecd-pages', { state: 'attached' });
       await view.waitForTimeout(300);
       assert.equal(testing.log().filter((e) => e.path.startsWith('app/landlord/contract/view')).length, 0);
       await closeView();
@@ -285,7 +285,7 @@ describe('the contract history and the contract view', () => {
       testing.script(path, [{ kind: 'reply', body: { code: 1, msg: '合同不存在' } }]);
       view = await showView(7);
       await toastText(app, '合同不存在');
-      assert.equal(await app.page.locator('.host-waiting:visible, .loading-overlay:visible').count(), 0);
+      assert.equal(await app.page.locator('#waiting:visible').count(), 0);
       await closeView();
 
       testing.script(path, [{ kind: 'reply', body: { code: 0, base64Str: '不是Base64!', data: '' } }]);
