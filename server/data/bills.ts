@@ -9,6 +9,7 @@ import { fullName, seedPortfolio, type PortfolioRoom } from './portfolio';
 import { OwnerBillStore } from './owner-bills';
 import { CHECKED_OUT_DEMO } from './leases';
 import { UtilityBillStore } from './rent-tab';
+import { Ledger } from './ledger';
 
 export interface Lease {
   contractLeaseId: number;
@@ -42,6 +43,26 @@ export interface StoredBill {
   realPayTime?: string;
   remarks?: string;
   attUrl?: string;
+  /** Added by hand (the add screen), not made from the lease's terms. */
+  manual?: boolean;
+}
+
+/** Where a lettable unit lies: its compound and address, its property and rent-out word. */
+export interface Unit {
+  housingId: number;
+  estateId: number;
+  name: string;
+  areaName: string;
+  address: string;
+  rentWord: 'full' | 'join';
+}
+
+/** An SMS reminder the operator had sent for an overdue bill. */
+export interface Reminder {
+  billId: number;
+  billType: number;
+  renterMobile: string;
+  at: string;
 }
 
 export interface Period {
@@ -95,7 +116,7 @@ function parseDay(day: string): Date {
   return new Date(y, m - 1, d);
 }
 
-function addDays(day: string, n: number): string {
+export function addDays(day: string, n: number): string {
   const d = parseDay(day);
   d.setDate(d.getDate() + n);
   return isoDay(d);
@@ -159,6 +180,9 @@ export class BillStore {
   leases: Lease[] = [];
   bills: StoredBill[] = [];
   movements: MoneyMovement[] = [];
+  reminders: Reminder[] = [];
+  /** The lettable units of the portfolio, by housing id. */
+  readonly units = new Map<number, Unit>();
   /** The owner bills of the properties, their payments and the online payment's keys (owner-bills.ts). */
   readonly owner = new OwnerBillStore();
   /** The utility bills of the let houses, of the same day (rent-tab.ts). */
@@ -167,9 +191,24 @@ export class BillStore {
 
   constructor(today: string = isoDay(new Date()), rooms: PortfolioRoom[] = seedPortfolio()) {
     this.today = today;
+    for (const room of rooms) {
+      const c = room.compound;
+      this.units.set(room.id, {
+        housingId: room.id,
+        estateId: room.estateId,
+        name: fullName(room),
+        areaName: c.areaName,
+        address: `${c.city}${c.district}${fullName(room)}`,
+        rentWord: room.rentOutType === 2 ? 'full' : 'join',
+      });
+    }
     this.seed(rooms);
     this.utility = new UtilityBillStore(today, rooms);
+    this.ledger = new Ledger(this);
   }
+
+  /** The money movements of the properties and units (ledger.ts). */
+  readonly ledger: Ledger;
 
   private seed(rooms: PortfolioRoom[]): void {
     for (const room of rooms) {
@@ -177,7 +216,7 @@ export class BillStore {
       const lease = leaseOf(room, this.today);
       this.leases.push(lease);
       if (room.id === RICH_HOUSING_ID) this.seedRich(lease);
-      else this.seedPlain(lease);
+      else this.seedPlain(lease, room.maxoverday > 0 && room.maxoverday < 9999);
     }
     const flat = rooms.find((r) => r.id === PAST_HOUSING_ID);
     if (flat) {
@@ -249,12 +288,14 @@ export class BillStore {
     this.add(lease, 5, 0, '租金', due(5), rent, 2);
   }
 
-  private seedPlain(lease: Lease): void {
+  /** A plain lease; one whose renter is late (the board's overdue rooms) has paid no rent yet, nor the electricity. */
+  private seedPlain(lease: Lease, late = false): void {
     const due = (p: number) => dueOf(this.today, p);
-    this.add(lease, 1, 0, '租金', due(1), lease.rentCents, 3, 'offline');
+    this.add(lease, 1, 0, '租金', due(1), lease.rentCents, late ? 1 : 3, late ? undefined : 'offline');
     this.add(lease, 1, 2, '押金', due(1), lease.rentCents, 3, 'offline');
-    this.add(lease, 2, 0, '租金', due(2), lease.rentCents, 3, 'wxpay');
-    this.add(lease, 3, 0, '租金', due(3), lease.rentCents, 3, 'wxpay');
+    this.add(lease, 2, 0, '租金', due(2), lease.rentCents, late ? 1 : 3, late ? undefined : 'wxpay');
+    this.add(lease, 3, 0, '租金', due(3), lease.rentCents, late ? 1 : 3, late ? undefined : 'wxpay');
+    if (late) this.add(lease, 3, 3, '电费', due(3), 12650, 1);
     this.add(lease, 4, 0, '租金', due(4), lease.rentCents, 1);
     this.add(lease, 5, 0, '租金', due(5), lease.rentCents, 2);
   }
@@ -302,6 +343,25 @@ export class BillStore {
     };
   }
 
+  /** Days an open bill is past its due date; 0 for a bill that is not late. */
+  overDays(bill: StoredBill): number {
+    return BillStore.isOpen(bill) ? Math.max(0, daysBetween(bill.dueDate, this.today)) : 0;
+  }
+
+  leaseOfBill(bill: StoredBill): Lease | undefined {
+    return this.leases.find((l) => l.contractLeaseId === bill.contractLeaseId);
+  }
+
+  unitOf(lease: Lease | undefined): Unit | undefined {
+    return lease ? this.units.get(lease.housingId) : undefined;
+  }
+
+  /** A bill found by id alone, or by id and kind when the kind is given. */
+  billById(billId: unknown, billType: unknown): StoredBill | undefined {
+    if (billType === undefined || billType === null || billType === '') return this.bills.find((b) => String(b.billId) === String(billId));
+    return this.bill(billId, billType);
+  }
+
   /** The bill groups of a lease, one per period ("第N期"), in period order. */
   groups(lease: Lease): Array<{ labelName: string; bills: Array<Record<string, unknown>> }> {
     return this.periods(lease).map((p) => ({
@@ -311,7 +371,7 @@ export class BillStore {
   }
 
   addBill(lease: Lease, fields: Omit<StoredBill, 'billId' | 'contractLeaseId' | 'status'>): StoredBill {
-    const bill: StoredBill = { ...fields, billId: this.nextBillId++, contractLeaseId: lease.contractLeaseId, status: 1 };
+    const bill: StoredBill = { ...fields, billId: this.nextBillId++, contractLeaseId: lease.contractLeaseId, status: 1, manual: true };
     this.bills.push(bill);
     return bill;
   }

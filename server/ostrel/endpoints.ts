@@ -23,6 +23,8 @@ import reserveRoutes from '../routes/reserve';
 import contractRoutes from '../routes/contracts';
 import rentTabRoutes from '../routes/rent-tab';
 import leaseEditorRoutes from '../routes/lease-editors';
+import overdueBillRoutes from '../routes/overdue-bills';
+import financeRoutes from '../routes/finance';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -45,4 +47,6 @@ export const endpoints: FastifyPluginAsync[] = [
   contractRoutes,
   rentTabRoutes,
   leaseEditorRoutes,
+  overdueBillRoutes,
+  financeRoutes,
 ];

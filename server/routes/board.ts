@@ -14,7 +14,7 @@ import { codePicture, coverPicture } from '../data/pictures';
 import { storeOf } from '../data/store';
 import { editHousing } from '../data/housing-edit';
 
-const SHARE_ORIGIN = 'https://m.domivo.example';
+export const SHARE_ORIGIN = 'https://m.domivo.example';
 const NOT_FOUND = '房源不存在';
 
 function record(v: unknown): Record<string, unknown> {

@@ -10,6 +10,7 @@ import { $Webview } from '../../core/navigation';
 import { appToast } from '../../runtime/ui/app-wide';
 import { onScreenEvent } from '../../runtime/webview';
 import { isBtnShow } from '../../core/state';
+import { roomLedger } from './overdue';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -132,7 +133,7 @@ export const billStandIns: Record<string, StandInConfig> = {
 
   'pages/houseManage/join_room_renter': {
     title: '合租房间',
-    actions: [...editLease('join'), renterBill('join'), historyRenter('join')],
+    actions: [...editLease('join'), renterBill('join'), historyRenter('join'), roomLedger],
     onStart: (ctx) => {
       loadLease(ctx, ctx.self.housingId);
       countEvent(ctx, 'refresh', 'refresh');

@@ -1,9 +1,8 @@
 /** Stand-ins of the screens that the home screen opens. */
 import type { StandInConfig, StandInContext } from '../../components/standin';
-import { wrappedStore } from '../../runtime/storage';
-import { getDateByDays } from '../../core/format';
 import { flatListActions } from './wizard';
 import { flatListBillActions } from './bills';
+import { rentBillTodo } from './overdue';
 
 /** The screen reloads its data on every `refresh`, whatever the payload: the count shows it. */
 function reloadsOnRefresh(ctx: StandInContext): void {
@@ -12,28 +11,8 @@ function reloadsOnRefresh(ctx: StandInContext): void {
   document.addEventListener('refresh', () => ctx.note('加载次数', ++loads));
 }
 
-/** The overdue list's first filter, from the kind the home handed over. */
-function rentListFilter(queryType: unknown): string {
-  const kind = queryType === null || queryType === undefined ? '' : String(queryType);
-  if (kind === '0' || kind === '1') return `queryFlag=${kind}，状态：已逾期`;
-  if (kind === '2') {
-    const today = getDateByDays(new Date(), 0);
-    return `queryFlag=2，状态：待收款，${today} 至 ${getDateByDays(new Date(), 5)}`;
-  }
-  return `queryFlag=${kind}`;
-}
-
 export const homeStandIns: Record<string, StandInConfig> = {
   // Header buttons.
-  'pages/bill/qtcode': { title: '万能收款码' },
-
-  // The overdue list reads its kind when it loads and removes the key when it closes.
-  'pages/contract/rent_list': {
-    title: '账单列表',
-    readKeys: ['queryType'],
-    removeOnBack: ['queryType'],
-    onStart: (ctx) => ctx.note('筛选', rentListFilter(wrappedStore.get('queryType'))),
-  },
 
   'pages/service/repair_index': {
     title: '维修请求',
@@ -67,5 +46,5 @@ export const homeStandIns: Record<string, StandInConfig> = {
   'pages/houseManage/full_index': { title: '整租管理', actions: [flatListActions.full, ...flatListBillActions.full] },
 
   'pages/bill/income_output': { title: '收支管理' },
-  'pages/needDo/nd_index': { title: '我的待办', onStart: reloadsOnRefresh },
+  'pages/needDo/nd_index': { title: '我的待办', actions: [rentBillTodo], onStart: reloadsOnRefresh },
 };

@@ -10,6 +10,7 @@ import { $Webview } from '../../core/navigation';
 import { countEvent, editLease, historyRenter, loadLease, renterBill } from './bills';
 import { isBtnShow } from '../../core/state';
 import { appToast } from '../../runtime/ui/app-wide';
+import { financeLedger, roomLedger } from './overdue';
 
 /** Closing delay after a detail that reloaded tells its opener to refresh. */
 const CLOSE_AFTER_REFRESH_MS = 200;
@@ -80,7 +81,17 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
     const leave = refreshOnLeave(false);
     return {
       title: '整租详情',
-      actions: [editHouse('../house/house_index'), ...editLease('full'), renterBill('full'), historyRenter('full'), ownerBill('full'), addReserve],
+      actions: [
+        editHouse('../house/house_index'),
+        ...editLease('full'),
+        renterBill('full'),
+        historyRenter('full'),
+        ownerBill('full'),
+        // The owner tab's ledger covers the property; the renter tab's the flat of the property.
+        financeLedger('full', (ctx) => ({ estateId: ctx.self.estateId, housingId: '' })),
+        financeLedger('full', (ctx) => ({ estateId: ctx.self.estateId, housingId: ctx.self.housingId }), '租客页财务流水'),
+        addReserve,
+      ],
       onStart: (ctx: StandInContext) => {
         leave.onStart?.(ctx);
         countFullOrder(ctx);
@@ -93,12 +104,12 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
   // The shared-flat detail listens for backRefresh only when it was opened with an estate id.
   'pages/houseManage/join_house_detail': {
     title: '合租详情',
-    actions: [editHouse('house_index'), ownerBill('join')],
+    actions: [editHouse('house_index'), ownerBill('join'), financeLedger('join', (ctx) => ({ estateId: ctx.self.estateId }))],
     ...refreshOnLeave(true),
   },
   // The room pages of a shared flat, openers of a new lease.
-  'pages/houseManage/join_room_detail': { title: '合租房间' },
-  'pages/houseManage/join_order_info': { title: '合租预定' },
+  'pages/houseManage/join_room_detail': { title: '合租房间', actions: [roomLedger] },
+  'pages/houseManage/join_order_info': { title: '合租预定', actions: [roomLedger] },
 
   // The photo manager of an estate: headed with the house's name; its opener reloads the attachments on its back.
   'pages/houseManage/img_manage': {

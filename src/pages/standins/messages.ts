@@ -3,6 +3,7 @@ import type { StandInConfig, StandInContext } from '../../components/standin';
 import { localStore } from '../../runtime/storage';
 // The message type that the push routing writes (as text) just before it opens a list.
 import { MESSAGE_TYPE_KEY } from '../../core/push';
+import { rentOverdueNotice } from './overdue';
 
 export { MESSAGE_TYPE_KEY };
 
@@ -44,7 +45,7 @@ function tabbedList(title: string, types: readonly number[], fallback: number, b
 
 export const messagesStandIns: Record<string, StandInConfig> = {
   // Finance notices: overdue rent (1), deposits (5), bill payments (8).
-  'pages/message/message_finance': tabbedList('财务消息', [1, 5, 8], 8, true),
+  'pages/message/message_finance': { ...tabbedList('财务消息', [1, 5, 8], 8, true), actions: [rentOverdueNotice] },
   // Door-lock password notices (6, 7); it leaves the key alone and tells nobody when it goes back.
   'pages/message/message_lockList': tabbedList('门锁消息', [6, 7], 6, false),
   // Signing notices (9, 10).

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { APP_HEADERS } from '../ostrel/test-headers';
+
+let app: FastifyInstance;
+let headers: Record<string, string>;
+
+beforeEach(async () => {
+  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
+  const session = app.ostrel.sessions.create({ mobile: '13800000000' });
+  headers = { ...APP_HEADERS, token: session.token };
+  await app.inject({ method: 'POST', url: '/ostrel/__test/bills/today', payload: { today: '2019-03-01' } });
+});
+afterEach(async () => {
+  await app.close();
+});
+
+async function form(path: string, fields: Record<string, string | number>) {
+  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const res = await app.inject({ method: 'POST', url: `/ostrel/${path}`, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload });
+  return res.json();
+}
+const query = (f: Record<string, string | number>) =>
+  form('app/landlord/billlist', { queryFlag: '0', page: 1, limit: 10, sponsor: '', status: '', billType: '', areaName: '', startDate: '2018-01-01', endDate: '2019-02-28', ...f });
+
+type Row = Record<string, unknown>;
+
+describe('overdue and due-soon bills', () => {
+  it('splits overdue rent, other overdue bills and bills due within five days; pages; the four choice lists', async () => {
+    const rent = await query({});
+    expect(rent.code).toBe(0);
+    expect(rent.page.totalCount).toBe(14);
+    expect(rent.page.list).toHaveLength(10);
+    expect(rent.page.list.every((r: Row) => r.status === 0 && r.billType === 0 && r.name === '租金')).toBe(true);
+    expect(Object.keys(rent.page.list[0]).sort()).toEqual(['billTime', 'billType', 'housingName', 'id', 'name', 'payableSum', 'renterName', 'status']);
+    expect((await query({ page: 2 })).page.list).toHaveLength(4);
+    expect(rent.statusList).toEqual({ 已逾期: '0', 待收款: '1', 已收款: '3', 退款: '6' });
+    expect(rent.sponsorList).toEqual({ 合同账单: 1, 手动添加: 2 });
+    expect(rent.billTypeList.slice(0, 3)).toEqual(['租金', '押金', '电费']);
+    expect(rent.areaNameList).toContain('锦绣江南');
+
+    const other = await query({ queryFlag: '1' });
+    expect(other.page.list.map((r: Row) => r.name)).toEqual(['电费', '电费', '电费', '电费']);
+    const soon = await query({ queryFlag: '2', status: '1', startDate: '2019-03-01', endDate: '2019-03-06' });
+    expect(soon.page.list.every((r: Row) => [1, 2].includes(r.status as number))).toBe(true);
+  });
+
+  it('filters by dates in either form, items, compound and class; refuses a date it cannot read', async () => {
+    const dotted = await query({ startDate: '2019.02.01', endDate: '2019.02.28' });
+    expect(dotted.page.list.every((r: Row) => String(r.billTime) >= '2019-02-01')).toBe(true);
+    expect(dotted.page.totalCount).toBeLessThan(14);
+    expect((await query({ queryFlag: '', status: '', billType: '电费,水费' })).page.list.every((r: Row) => ['电费', '水费'].includes(r.name as string))).toBe(true);
+    expect(new Set((await query({ areaName: '锦绣江南' })).page.list.map((r: Row) => r.housingName))).toEqual(new Set(['锦绣江南7栋1103-C']));
+    expect((await query({ sponsor: 2 })).page.totalCount).toBe(0);
+    for (const bad of [{ startDate: '2019/02/01' }, { endDate: '2019-02-30' }, { startDate: '2019-02.01' }]) {
+      expect(await query(bad)).toMatchObject({ code: 1, msg: expect.any(String) });
+    }
+  });
+});
+
+describe('a bill, its reminder and its contract', () => {
+  it('shows the bill with its receipts, reminds an overdue one only, and finds its contract', async () => {
+    const [overdue] = (await query({ areaName: '锦绣江南' })).page.list;
+    const detail = await form('app/landlord/billlist/billdetail', { id: overdue.id as number, billType: 0 });
+    expect(detail.billInfo).toMatchObject({ housingName: '锦绣江南7栋1103-C', name: '租金', status: 0, overDays: 12, bill_time: '2019-02-17 00:00:00', payableSum: '1500.00' });
+    expect(detail.cashflowInfos).toEqual([]);
+    // The kind may be left empty.
+    expect((await form('app/landlord/billlist/billdetail', { id: overdue.id as number, billType: '' })).code).toBe(0);
+    expect((await form('app/landlord/billlist/billdetail', { id: 99999, billType: 0 })).code).toBe(1);
+
+    expect((await form('app/landlord/billlist/sendmsgnotify', { id: overdue.id as number, billType: 0 })).code).toBe(0);
+    const paid = (await query({ queryFlag: '', status: '3', areaName: '锦绣江南' })).page.list.find((r: Row) => r.housingName === '锦绣江南7栋1103-C');
+    const paidDetail = await form('app/landlord/billlist/billdetail', { id: paid.id, billType: paid.billType });
+    expect(paidDetail.cashflowInfos).toEqual([{ payType: '线下', payTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /), payMoney: '1500.00' }]);
+    expect(await form('app/landlord/billlist/sendmsgnotify', { id: paid.id, billType: paid.billType })).toMatchObject({ code: 1, msg: expect.any(String) });
+    expect(app.ostrel && (await import('../data/store')).storeOf(app).bills.reminders.map((r) => r.billId)).toEqual([overdue.id]);
+
+    const contract = await form('app/landlord/billlist/contractdetail', { id: detail.billInfo.contractId });
+    expect(contract.contractInfo).toMatchObject({ renterName: '邓超', rent: '1500.00', housingAddress: expect.stringContaining('锦绣江南7栋1103-C') });
+    expect((await form('app/landlord/billlist/contractdetail', { id: 'x' })).code).toBe(1);
+  });
+});
