@@ -80,12 +80,15 @@ export class Ledger {
       const flow = this.ownerFlow(id++, bill.estateId, bill.billType, bill.paidCents, bill.dueDate);
       if (flow) this.seeded.push(flow);
     }
-    // Running costs of the rich shared room's property and of a whole flat: one in progress, one failed.
+    // Running costs of the rich shared room and of a whole flat (its broadband monthly): one in progress, one failed.
     const costs: Array<[number, number, number, number, 0 | 1 | 2]> = [
       [10025, 301, -25050, -20, 1],
       [10025, 302, -12000, -9, 1],
       [10007, 303, -9900, -3, 2],
       [10007, 301, -18000, -40, 0],
+      [10007, 303, -9900, -33, 1],
+      [10007, 303, -9900, -63, 1],
+      [10007, 303, -9900, -93, 1],
     ];
     for (const [housingId, sub, cents, days, status] of costs) {
       const unit = store.units.get(housingId);

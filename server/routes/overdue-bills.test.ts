@@ -54,7 +54,7 @@ describe('overdue and due-soon bills', () => {
     expect((await query({ queryFlag: '', status: '', billType: '电费,水费' })).page.list.every((r: Row) => ['电费', '水费'].includes(r.name as string))).toBe(true);
     expect(new Set((await query({ areaName: '锦绣江南' })).page.list.map((r: Row) => r.housingName))).toEqual(new Set(['锦绣江南7栋1103-C']));
     expect((await query({ sponsor: 2 })).page.totalCount).toBe(0);
-    for (const bad of [{ startDate: '2019/02/01' }, { endDate: '2019-02-30' }, { startDate: '2019-02.01' }]) {
+    for (const bad of [{ startDate: "2019/02/01" }, { endDate: "2019-02-30" }, { startDate: "2019-02.01" }] as Array<Record<string, string>>) {
       expect(await query(bad)).toMatchObject({ code: 1, msg: expect.any(String) });
     }
   });

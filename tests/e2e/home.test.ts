@@ -141,9 +141,10 @@ describe('what an account sees', () => {
       await h.click('.home-figure[data-key="overdueRent"]');
       await eventually(async () => assert.equal(await topId(app), './rent_list'));
       assert.equal(await stored(app, 'queryType'), '{"data":"0"}');
-      const list = await app.frame('./rent_list');
+      await app.frame('./rent_list');
       assert.equal(await app.page.evaluate(() => window.__domivoHost!.find('./rent_list')!.page), 'pages/contract/rent_list');
-      assert.match((await list.textContent('.standin-note')) ?? '', /"data":"0"/);
+      // The list asks for the kind the home handed over.
+      await eventually(() => assert.equal((requests('app/landlord/billlist', app.mobile)[0]?.body as Record<string, string>)?.queryFlag, '0'));
       // The list removes the key when it closes.
       await pressBack(app);
       await eventually(async () => assert.equal(await topId(app), HOME));

@@ -117,6 +117,16 @@ export function pickedDay(result: Pick<DateResult, 'y' | 'm' | 'd'>): string {
   return `${result.y.text}.${result.m.text}.${result.d?.text ?? ''}`;
 }
 
+/**
+ * A picked date replaces its end of the range; the list reloads when the other end
+ * is set, otherwise the toast asks for it. The order of the two is not checked.
+ */
+export function pickDay(f: ListFilters, end: 'start' | 'end', day: string): { filters: ListFilters; ask: string | null } {
+  const filters = end === 'start' ? { ...f, startDate: day } : { ...f, endDate: day };
+  const other = end === 'start' ? filters.endDate : filters.startDate;
+  return { filters, ask: other ? null : end === 'start' ? '请选择结束时间' : '请选择开始时间' };
+}
+
 export interface Badge {
   text: string;
   alert: boolean;
