@@ -98,6 +98,9 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:housingManage:join:splitOwnerBill',
   'app:landlord:housingManage:full:payBill',
   'app:landlord:housingManage:join:payBill',
+  // The finance ledger of the whole-flat and shared-flat screens.
+  'app:landlord:full:queryFlowList',
+  'app:landlord:join:queryFlowList',
   // The lease detail's bar and the check-out records.
   'app:landlord:housing:reletContract',
   'app:landlord:housing:updateContract',

@@ -101,6 +101,8 @@ export const ORG_ACCOUNTS = [
 
 /** The lease with bills in every state (the room let at 1500 a month). */
 export const RICH_HOUSING_ID = 10025;
+/** The whole flats whose renters are late (overdue on the board): they have paid no rent yet. */
+export const LATE_HOUSING_IDS: readonly number[] = [10013, 10015, 10022];
 /** The whole flat that also has a past lease. */
 export const PAST_HOUSING_ID = 10007;
 
@@ -216,7 +218,7 @@ export class BillStore {
       const lease = leaseOf(room, this.today);
       this.leases.push(lease);
       if (room.id === RICH_HOUSING_ID) this.seedRich(lease);
-      else this.seedPlain(lease, room.maxoverday > 0 && room.maxoverday < 9999);
+      else this.seedPlain(lease, LATE_HOUSING_IDS.includes(room.id));
     }
     const flat = rooms.find((r) => r.id === PAST_HOUSING_ID);
     if (flat) {
@@ -288,7 +290,7 @@ export class BillStore {
     this.add(lease, 5, 0, '租金', due(5), rent, 2);
   }
 
-  /** A plain lease; one whose renter is late (the board's overdue rooms) has paid no rent yet, nor the electricity. */
+  /** A plain lease; a late renter's has paid no rent yet, nor the electricity. */
   private seedPlain(lease: Lease, late = false): void {
     const due = (p: number) => dueOf(this.today, p);
     this.add(lease, 1, 0, '租金', due(1), lease.rentCents, late ? 1 : 3, late ? undefined : 'offline');

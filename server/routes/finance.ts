@@ -23,7 +23,8 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/app/landlord/queryFlowTypePro', async () => ok({ data: FLOW_TYPES }));
 
-  app.post<{ Params: { word: string } }>('/app/landlord/:word/queryFlowList', async (req) => {
+  const LEDGER = { config: { permission: 'app:landlord:full:queryFlowList,app:landlord:join:queryFlowList' } };
+  app.post<{ Params: { word: string } }>('/app/landlord/:word/queryFlowList', LEDGER, async (req) => {
     const word = req.params.word;
     if (!isWord(word)) return failure(1, '参数错误');
     const body = record(req.body);
@@ -64,7 +65,7 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.get<{ Params: { word: string; flowId: string } }>('/app/landlord/:word/queryFlow/:flowId', async (req) => {
+  app.get<{ Params: { word: string; flowId: string } }>('/app/landlord/:word/queryFlow/:flowId', LEDGER, async (req) => {
     const flow = ledger()
       .all()
       .find((f) => f.rentWord === req.params.word && String(f.flowId) === req.params.flowId);
@@ -72,7 +73,7 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
     return ok({ data: Ledger.view(flow) });
   });
 
-  app.get('/app/landlord/downLoadUniversalQcCode', async () =>
+  app.get('/app/landlord/downLoadUniversalQcCode', { config: { permission: 'app:landlord:downLoadUniversalQcCode' } }, async () =>
     ok({
       data: {
         imageUrl: `${app.ostrel.publicOrigin()}/ostrel/files/qcode/universal.png`,

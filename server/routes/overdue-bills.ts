@@ -82,7 +82,8 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
     };
   };
 
-  app.post('/app/landlord/billlist', async (req) => {
+  // The home's overdue and due-soon figures open the list with the to-do permission.
+  app.post('/app/landlord/billlist', { config: { permission: 'app:landlord:needDoThing' } }, async (req) => {
     const body = record(req.body);
     const page = Number(str(body.page) || 1);
     const limit = Number(str(body.limit) || 10);

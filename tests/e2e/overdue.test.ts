@@ -69,10 +69,10 @@ describe('the overdue list', () => {
       assert.equal(await first.locator('.rl-badge').textContent(), '已逾期');
       assert.match((await first.locator('.rl-row__sum').textContent()) ?? '', /^\d+\.\d{2}元$/);
 
-      // Pull-ups to the end: 14 overdue rent bills, two pages.
+      // Pull-ups to the end: 12 overdue rent bills, two pages.
       await eventually(async () => {
         await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-        assert.equal(await list.locator('.rl-row').count(), 14);
+        assert.equal(await list.locator('.rl-row').count(), 12);
       });
       await list.waitForSelector('.van-list__finished-text:text-is("没有更多数据了")');
       assert.deepEqual(bodies('app/landlord/billlist').map((b) => b.page), ['1', '2']);
