@@ -364,6 +364,8 @@ describe('every entry opens its screen', () => {
         assert.deepEqual(req.styles, e.styles, e.sel);
         assert.deepEqual(req.show, { animation: 'pop-in' }, e.sel);
         assert.deepEqual(req.waiting, { show: true }, e.sel);
+        // A screen that loads on opening (the collection code) ends its waiting indicator first.
+        await eventually(() => app.page.evaluate(() => document.getElementById('waiting')!.hidden));
         // Take the screen down again (the homestay frame with its tabs) for the next entry.
         await app.page.evaluate((id) => {
           const h = window.__domivoHost!;
