@@ -7,7 +7,6 @@
 import { billStatus, codeOf, text } from '../bill/bill-codes';
 import type { Check } from '../bill/bill-forms';
 import { parseMoney } from '../../core/money';
-import type { FailedRequest, FailureStatus } from '../../core/request';
 
 export { text };
 
@@ -251,14 +250,8 @@ export function utilityParts(bill: Record<string, unknown>): Array<{ label: stri
   }).map(({ label, key }) => ({ label, value: text(bill[key]) }));
 }
 
-/**
- * The toast of a reminder that failed in transport: the method and the address, the
- * failure status and the error text; nothing else of the request (its headers carry
- * the token) reaches the page.
- */
-export function reminderFailure(request: Pick<FailedRequest, 'method' | 'url' | 'statusText'>, status: FailureStatus, reason: string): string {
-  return `请求异常:${request.method} ${request.url},status=${status},error=${reason || request.statusText}`;
-}
+/** The toast of a reminder that failed in transport: one rule for every reminder. */
+export { reminderFailure } from '../contract/overdue-bills';
 
 // ----- the utility entry -----
 
