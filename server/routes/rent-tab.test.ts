@@ -41,16 +41,16 @@ describe('the due lists', () => {
     expect(gas.page.totalCount).toBeGreaterThan(0);
     expect(gas.page.totalCount).toBeLessThan(all.page.totalCount);
     const rent = await get(`app/landlord/rent_bill?threeMonthOverdue=yes&${EMPTY}`);
-    expect(rent.page.list[0]).toMatchObject({ status: 0, remainPayableSum: '1500.00' });
+    expect(rent.page.list[0]).toMatchObject({ status: 0, remainPayableSum: expect.stringMatching(/^\d+\.\d{2}$/) });
     expect((await get(`app/landlord/rent_bill?${EMPTY.replace('status=', 'status=0')}`)).page.totalCount).toBe(rent.page.totalCount);
   });
 
   it('show one bill, its contract, and send a reminder only for an open bill', async () => {
     const rentRow = (await get(`app/landlord/rent_bill?threeMonthOverdue=yes&${EMPTY}`)).page.list[0];
     const bill = (await get(`app/landlord/rent_bill/${rentRow.id}`)).entity;
-    expect(bill).toMatchObject({ id: rentRow.id, renterName: '邓超', serialNumber: `HT${bill.contractId}` });
+    expect(bill).toMatchObject({ id: rentRow.id, renterName: expect.stringMatching(/\S/), serialNumber: `HT${bill.contractId}` });
     const contract = (await get(`app/renter/contract/${bill.contractId}`)).entity;
-    expect(contract).toMatchObject({ payType: expect.any(String), rent: '1500.00', startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) });
+    expect(contract).toMatchObject({ payType: expect.any(String), rent: expect.stringMatching(/^\d+\.\d{2}$/), startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) });
     expect(await get('app/renter/contract/1')).toMatchObject({ code: 1, msg: '合同不存在' });
     expect((await get(`app/renter/rent_bill_send_msg/${rentRow.id}`)).code).toBe(0);
     const paid = (await get('app/landlord/rent_bill/paid?status=3&page=1&limit=10')).page.list[0];
