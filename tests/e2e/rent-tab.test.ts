@@ -194,10 +194,12 @@ describe('the rent-and-utilities tab', () => {
       const list = await app.frame('fangzu_list');
       await list.waitForSelector('.dbl-row');
       assert.equal(await list.isVisible('.dbl-dates'), true);
-      assert.match((await list.textContent('.dbl-row'))!, /第3期租金.*已逾期.*1500\.00元/);
-      const id = await list.getAttribute('.dbl-row', 'data-id');
+      // 邓超's overdue third rent, among the late renters' rows.
+      const row = list.locator('.dbl-row', { hasText: '锦绣江南7栋1103-C' }).first();
+      assert.match((await row.textContent())!, /第3期租金.*已逾期.*1500\.00元/);
+      const id = await row.getAttribute('data-id');
       testing.script(`app/landlord/rent_bill/${id}`, [{ kind: 'pass', delayMs: 1000 }]);
-      await list.click('.dbl-row');
+      await row.click();
       const alert = await app.frame('fangzu_alert');
       await alert.click('.prm-send');
       await alert.waitForFunction(() => document.querySelector('.prm-line dd')?.textContent?.trim());
@@ -221,7 +223,7 @@ describe('the rent-and-utilities tab', () => {
       await back(app);
       await eventually(async () => !(await ids(app)).includes('fangzu_alert'));
       testing.script('app/renter/contract/*', [{ kind: 'reply', body: { code: 1, msg: '合同不存在' } }]);
-      await list.click('.dbl-row');
+      await row.click();
       const again = await app.frame('fangzu_alert');
       await toastText(app, '合同不存在');
       const kept = await lines(again);
