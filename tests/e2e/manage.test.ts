@@ -148,6 +148,13 @@ describe('manageMixins on its test host', () => {
     try {
       await eventually(async () => assert.equal((await slides(host)).length, 5));
       await host.click('.mc-pictype:text-is("房源照片")');
+      // The slider's jump to the first photo ends a few frames later, and until then it drops a
+      // drag's moves (the browser would take them as its own history swipe): let the jump finish.
+      await host.evaluate(() => new Promise<void>((done) => {
+        let frames = 6;
+        const step = () => (--frames > 0 ? requestAnimationFrame(step) : setTimeout(done, 100));
+        requestAnimationFrame(step);
+      }));
       const box = (await (await app.page.$(`iframe[data-webview-id="${HOST_ID}"]`))!.boundingBox())!;
       const swipe = (await (await host.$('.mc-slider'))!.boundingBox())!;
       const y = box.y + swipe.y + swipe.height / 2;
