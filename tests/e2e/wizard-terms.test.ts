@@ -28,7 +28,7 @@ describe('terms step', () => {
       await stages.waitForSelector('.stage');
       await arrowBack(app, stages, 'increase_set');
       await generate(app, terms).then((d) => arrowBack(app, d, 'rent_detail'));
-      assert.equal(await value(terms, 'schedule'), '已生成');
+      await eventually(async () => assert.equal(await value(terms, 'schedule'), '已生成'));
       assert.ok(await storage(app, 'ownerBills'));
       assert.ok(await storage(app, 'increase_set_list'));
 
@@ -46,7 +46,7 @@ describe('terms step', () => {
       await again.waitForSelector('.stage');
       await arrowBack(app, again, 'increase_set');
       await generate(app, terms).then((d) => arrowBack(app, d, 'rent_detail'));
-      assert.equal(await value(terms, 'schedule'), '已生成');
+      await eventually(async () => assert.equal(await value(terms, 'schedule'), '已生成'));
 
       await type(terms, 'rent', '900');
       assert.deepEqual([await value(terms, 'schedule'), await value(terms, 'increase')], ['点击生成', '请设置']);
