@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { encodePng } from '../data/pictures';
 import { imageSize } from '../data/images';
+import { storeOf } from '../data/store';
+import { EXPIRED_MSG } from '../ostrel/index';
 
 let app: FastifyInstance;
 let token: string;
@@ -63,9 +65,17 @@ describe('/app/upload', () => {
     expect((await post('/ostrel/app/upload', parts)).code).toBe(code);
   });
 
-  it('asks for a sign-in without a valid token', async () => {
-    const reply = await post('/ostrel/app/upload', [{ name: 'file', value: jpegOf(2, 2), filename: 'a.jpg' }], { token: 'nope' });
-    expect(reply.code).toBe(401);
+  it.each<[string, Record<string, string>]>([
+    ['an unknown token', { token: 'nope' }],
+    ['no token at all', {}],
+  ])('asks for a sign-in with %s, stores nothing and logs the part', async (_label, headers) => {
+    const png = encodePng(2, 2, () => [1, 2, 3]);
+    const reply = await post('/ostrel/app/upload', [{ name: 'file', value: png, filename: 'file.png' }], headers);
+    expect(reply).toEqual({ code: 401, msg: EXPIRED_MSG });
+    expect(app.ostrel.testing!.log('app/upload').map((e) => e.body)).toEqual([
+      { file: { filename: 'file.png', mimetype: 'application/octet-stream', size: png.length } },
+    ]);
+    expect(storeOf(app).images.size).toBe(0);
   });
 
   it('logs the parts by name, the file by its size', async () => {
