@@ -40,11 +40,16 @@ export interface StoredBill {
   /** 1 or 2 open, 3 paid, 4 processing, 6 refunded. */
   status: number;
   payType?: string;
+  /** The method (dictionary 2006) of a bill paid offline. */
+  payMethodId?: number;
   realPayTime?: string;
   remarks?: string;
   attUrl?: string;
   /** Added by hand (the add screen), not made from the lease's terms. */
   manual?: boolean;
+  /** The late fee of a rent bill, and whether it stops running ("1") or keeps running ("0"). */
+  lateFeeCents?: number;
+  lateFeeSet?: string;
 }
 
 /** Where a lettable unit lies: its compound and address, its property and rent-out word. */
@@ -270,6 +275,8 @@ export class BillStore {
     if (payType) {
       bill.payType = payType;
       bill.realPayTime = `${addDays(dueDate, -1)} 10:30:00`;
+      // Offline payments alternate between cash and bank transfer.
+      if (payType === 'offline') bill.payMethodId = (bill.billId % 2) + 1;
     }
     this.bills.push(bill);
     return bill;
@@ -284,20 +291,33 @@ export class BillStore {
     this.add(lease, 2, 0, '租金', due(2), rent, 3, 'alipay');
     this.add(lease, 2, 3, '电费', due(2), 8850, 3, 'jlpay');
     this.add(lease, 2, 4, '水费', due(2), 3600, 6, 'wxpay');
-    this.add(lease, 3, 0, '租金', due(3), rent, 1);
+    // Overdue since 12 days, with a late fee of 36.00 that keeps running.
+    Object.assign(this.add(lease, 3, 0, '租金', due(3), rent, 1), { lateFeeCents: 3600, lateFeeSet: '0' });
     this.add(lease, 3, 5, '物业费', due(3), 12000, 4);
     this.add(lease, 4, 0, '租金', due(4), rent, 1);
     this.add(lease, 5, 0, '租金', due(5), rent, 2);
   }
 
-  /** A plain lease; a late renter's has paid no rent yet, nor the electricity. */
+  /**
+   * Rent and deposit paid up to period 3, then open; a late renter has paid no rent
+   * yet, nor its electricity. Period 3 also has an electricity bill, due 0, 5, 10 or
+   * 15 days after its rent (so the month of period 3 spreads over several dates),
+   * and the whole flats a property fee of 3000 due 17 days after it.
+   */
   private seedPlain(lease: Lease, late = false): void {
     const due = (p: number) => dueOf(this.today, p);
+    const n = this.leases.length;
     this.add(lease, 1, 0, '租金', due(1), lease.rentCents, late ? 1 : 3, late ? undefined : 'offline');
     this.add(lease, 1, 2, '押金', due(1), lease.rentCents, 3, 'offline');
     this.add(lease, 2, 0, '租金', due(2), lease.rentCents, late ? 1 : 3, late ? undefined : 'wxpay');
     this.add(lease, 3, 0, '租金', due(3), lease.rentCents, late ? 1 : 3, late ? undefined : 'wxpay');
     if (late) this.add(lease, 3, 3, '电费', due(3), 12650, 1);
+    else {
+      const power = addDays(due(3), (n % 4) * 5);
+      const paid = n % 3 === 0;
+      this.add(lease, 3, 3, '电费', power, 6000 + n * 450, paid ? 3 : 1, paid ? (n % 2 ? 'offline' : 'alipay') : undefined);
+    }
+    if (lease.rentWord === 'full') this.add(lease, 3, 5, '物业费', addDays(due(3), 17), 300000, 1);
     this.add(lease, 4, 0, '租金', due(4), lease.rentCents, 1);
     this.add(lease, 5, 0, '租金', due(5), lease.rentCents, 2);
   }
@@ -382,8 +402,19 @@ export class BillStore {
   collect(bill: StoredBill, movement: Omit<MoneyMovement, 'billId' | 'contractLeaseId' | 'cents'>, now = new Date()): void {
     bill.status = 3;
     bill.payType = 'offline';
+    if (typeof movement.payMethodId === 'number') bill.payMethodId = movement.payMethodId;
     bill.realPayTime = `${isoDay(now)} ${now.toTimeString().slice(0, 8)}`;
     this.movements.push({ ...movement, billId: bill.billId, contractLeaseId: bill.contractLeaseId, cents: bill.cents });
+  }
+
+  /** Removes an open bill. */
+  remove(bill: StoredBill): void {
+    this.bills.splice(this.bills.indexOf(bill), 1);
+  }
+
+  /** The lease of a bill. */
+  leaseOf(bill: StoredBill): Lease | undefined {
+    return this.leases.find((l) => l.contractLeaseId === bill.contractLeaseId);
   }
 
   /** Replaces an open bill by lines of the same kind in its period, at its place. */

@@ -17,6 +17,9 @@ export interface Estate {
   estateId: number;
   estateName: string;
   ownerName: string;
+  ownerMobile: string;
+  /** "full" for a whole flat, "join" for a shared one. */
+  rentWord: 'full' | 'join';
   iSpartner: string;
   accountBankName: string;
   accountBank: string;
@@ -42,6 +45,9 @@ export interface OwnerBill {
   maxoverday?: number;
   /** Absent on a bill that cannot be paid online. */
   idStr?: string;
+  remarks?: string;
+  /** How a paid bill was paid; a paid bill without it was paid offline. */
+  payRoad?: 'offline' | 'online';
 }
 
 /** A payment to an owner, recorded for the ledger. */
@@ -68,16 +74,20 @@ const ESTATES: Estate[] = [
     estateId: RICH_ESTATE_ID,
     estateName: '翠苑一区2栋101',
     ownerName: '王建国',
+    ownerMobile: '13900001111',
+    rentWord: 'full',
     iSpartner: '1',
     accountBankName: '招商银行杭州分行',
     accountBank: '6225880112345678',
     accountName: '王建国',
   },
-  { estateId: EMPTY_ESTATE_ID, estateName: '翠苑一区2栋203', ownerName: '', iSpartner: '1', accountBankName: '', accountBank: '', accountName: '' },
+  { estateId: EMPTY_ESTATE_ID, estateName: '翠苑一区2栋203', ownerName: '', ownerMobile: '', rentWord: 'full', iSpartner: '1', accountBankName: '', accountBank: '', accountName: '' },
   {
     estateId: OFFLINE_ESTATE_ID,
     estateName: '滨江花园3栋301',
     ownerName: '李秀英',
+    ownerMobile: '13900002222',
+    rentWord: 'join',
     iSpartner: '0',
     accountBankName: '中国银行杭州分行',
     accountBank: '6013820000123456',
@@ -282,6 +292,7 @@ export class OwnerBillStore {
   pay(bill: OwnerBill, cents: number, movement: Omit<OwnerMovement, 'billId' | 'estateId' | 'cents'>): void {
     bill.billStatus = 1;
     bill.paidCents = cents;
+    bill.payRoad = movement.road;
     this.movements.push({ ...movement, billId: bill.billId, estateId: bill.estateId, cents });
   }
 

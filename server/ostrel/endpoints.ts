@@ -25,6 +25,7 @@ import rentTabRoutes from '../routes/rent-tab';
 import leaseEditorRoutes from '../routes/lease-editors';
 import overdueBillRoutes from '../routes/overdue-bills';
 import financeRoutes from '../routes/finance';
+import journalRoutes from '../routes/journal';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -49,4 +50,5 @@ export const endpoints: FastifyPluginAsync[] = [
   leaseEditorRoutes,
   overdueBillRoutes,
   financeRoutes,
+  journalRoutes,
 ];

@@ -1,6 +1,5 @@
 /**
- * Stand-ins of the screens around the bills of a lease: the modify screen, the
- * shared-room and past-lease screens with the buttons that open a lease's bills,
+ * Stand-ins of the screens around the bills of a lease: the shared-room and past-lease screens with the buttons that open a lease's bills,
  * those buttons for the whole-flat detail, and the flat lists' buttons that reach
  * them for the seeded flats.
  */
@@ -128,9 +127,6 @@ export const flatListBillActions = {
 };
 
 export const billStandIns: Record<string, StandInConfig> = {
-  // The modify screen tells its opener on every back.
-  'pages/bill/modify_bill': { title: '修改账单', fireOnBack: { event: 'getBillDetail' } },
-
   'pages/houseManage/join_room_renter': {
     title: '合租房间',
     actions: [...editLease('join'), renterBill('join'), historyRenter('join'), roomLedger],

@@ -45,6 +45,5 @@ export const homeStandIns: Record<string, StandInConfig> = {
   'pages/houseManage/join_index': { title: '合租管理', actions: [flatListActions.join, ...flatListBillActions.join] },
   'pages/houseManage/full_index': { title: '整租管理', actions: [flatListActions.full, ...flatListBillActions.full] },
 
-  'pages/bill/income_output': { title: '收支管理' },
   'pages/needDo/nd_index': { title: '我的待办', actions: [rentBillTodo], onStart: reloadsOnRefresh },
 };

@@ -1,0 +1,221 @@
+/**
+ * Endpoints of the stand-in server: the income and expenditure journal (the month's
+ * receivables and payables, the payment methods), the detail of one journal bill,
+ * deleting an open receivable, and modifying a renter or owner bill (with the
+ * renter bill's own detail that the modify screen loads). Refusals carry a `msg`.
+ */
+import type { FastifyInstance } from 'fastify';
+import { failure, ok } from '../ostrel/envelope';
+import { storeOf } from '../data/store';
+import { centsText } from '../data/amounts';
+import { BillStore, PAY_METHODS, yuan, type StoredBill } from '../data/bills';
+import { OWNER_STATUS_TEXT, filterEntries, journalPage, payable, receivable, type JournalFilter } from '../data/journal';
+
+function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The server's own amount rule for a modified bill: 0 or up to ten digits, then ".", "." and one or two digits, or nothing. */
+function amountCents(value: unknown): number | null {
+  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof t !== 'string') return null;
+  const m = /^(0|[1-9]\d{0,9})(?:\.(\d{0,2}))?$/.exec(t);
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+}
+
+/** A real day "yyyy/MM/dd", back as "yyyy-MM-dd". */
+function slashDay(value: unknown): string | null {
+  const m = typeof value === 'string' ? /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(value) : null;
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+/** The list query, checked: every member of the journal's body must be there. */
+function journalQuery(body: Record<string, unknown>): { filter: JournalFilter; page: number; limit: number; lastBillTime: string } | string {
+  const members = ['keyword', 'page', 'limit', 'month', 'billType', 'statusArr', 'payType', 'payTypeSearch', 'lastBillTime'];
+  const missing = members.find((m) => !(m in body));
+  if (missing) return `缺少参数 ${missing}`;
+  const page = Number(body.page);
+  const limit = Number(body.limit);
+  if (!Number.isSafeInteger(page) || page < 1 || !Number.isSafeInteger(limit) || limit < 1 || limit > 100) return '分页参数错误';
+  if (typeof body.month !== 'string' || !/^\d{4}-(0[1-9]|1[0-2])$/.test(body.month)) return '月份格式错误';
+  return {
+    filter: {
+      month: body.month,
+      keyword: str(body.keyword),
+      billType: body.billType,
+      statusArr: str(body.statusArr),
+      payType: body.payType,
+      payTypeSearch: body.payTypeSearch,
+    },
+    page,
+    limit,
+    lastBillTime: str(body.lastBillTime),
+  };
+}
+
+const NOT_FOUND = '账单不存在';
+
+export default async function journalRoutes(app: FastifyInstance): Promise<void> {
+  const store = (): BillStore => storeOf(app).bills;
+
+  app.post('/app/landlord/bill/queryBillListForApp', async (req) => {
+    const q = journalQuery(record(req.body));
+    if (typeof q === 'string') return failure(1, q);
+    const entries = filterEntries(store().bills.map((b) => receivable(store(), b)), q.filter);
+    return ok(journalPage(entries, q.page, q.limit, q.lastBillTime));
+  });
+
+  app.post('/app/landlord/ownerbill/queryBillListForApp', async (req) => {
+    const q = journalQuery(record(req.body));
+    if (typeof q === 'string') return failure(1, q);
+    // The payable table has no search by method.
+    const owner = store().owner;
+    const entries = filterEntries(owner.bills.map((b) => payable(owner, b)), { ...q.filter, payTypeSearch: '' });
+    return ok(journalPage(entries, q.page, q.limit, q.lastBillTime));
+  });
+
+  app.post('/app/common/payTypeList/2006', async () =>
+    ok({
+      data: {
+        online: [
+          { value: 'wxpay', text: '微信' },
+          { value: 'alipay', text: '支付宝' },
+          { value: 'jlpay', text: '嘉联支付' },
+        ],
+        offline: PAY_METHODS.map((m) => ({ value: String(m.id), text: m.dictName })),
+      },
+    }),
+  );
+
+  const renterBill = (body: Record<string, unknown>): StoredBill | undefined => store().bill(body.billId, body.billType);
+
+  app.post('/app/landlord/bill/queryBillDetailForApp', async (req) => {
+    const bill = renterBill(record(req.body));
+    if (!bill) return failure(1, NOT_FOUND);
+    const lease = store().leaseOf(bill);
+    const period = lease ? store().periods(lease).find((p) => p.period === bill.period) : undefined;
+    const entry = receivable(store(), bill);
+    return ok({
+      data: {
+        billId: bill.billId,
+        billType: bill.billType,
+        billName: bill.name,
+        payableSum: yuan(bill.cents),
+        status: entry.status,
+        statusStr: entry.statusStr,
+        roomName: entry.roomName,
+        billTime: `${bill.dueDate} 00:00:00`,
+        renterName: lease?.renterName ?? '',
+        renterMobile: lease?.renterMobile ?? '',
+        ownerName: '',
+        ownerMobile: '',
+        period: bill.period,
+        startDate: period ? `${period.startDate} 00:00:00` : '',
+        endDate: period ? `${period.endDate} 00:00:00` : '',
+        housingId: lease?.housingId ?? '',
+        contractLeaseId: bill.contractLeaseId,
+        rentOutType: lease?.rentWord ?? '',
+        accountBankName: '',
+        accountBank: '',
+        accountName: '',
+        idStr: '',
+        remarks: bill.remarks ?? '',
+      },
+    });
+  });
+
+  app.post('/app/landlord/ownerbill/queryBillDetailForApp', async (req) => {
+    const owner = store().owner;
+    const bill = owner.bill(record(req.body).billId);
+    if (!bill) return failure(1, NOT_FOUND);
+    const estate = owner.estates.get(bill.estateId)!;
+    return ok({
+      data: {
+        ...owner.view(bill),
+        payableSum: yuan(bill.cents),
+        status: bill.billStatus,
+        statusStr: OWNER_STATUS_TEXT.get(bill.billStatus) ?? '',
+        roomName: estate.estateName,
+        billTime: `${bill.dueDate} 00:00:00`,
+        renterName: '',
+        renterMobile: '',
+        ownerMobile: estate.ownerMobile,
+        housingId: '',
+        contractLeaseId: '',
+        rentOutType: estate.rentWord,
+        idStr: bill.idStr ?? '',
+        remarks: bill.remarks ?? '',
+      },
+    });
+  });
+
+  app.post('/app/landlord/delBill', async (req) => {
+    const bill = renterBill(record(req.body));
+    if (!bill) return failure(1, NOT_FOUND);
+    if (!BillStore.isOpen(bill)) return failure(1, '只能删除未支付的账单');
+    store().remove(bill);
+    return ok({ msg: '删除成功' });
+  });
+
+  // The renter bill as the modify screen loads it; bills other than rent carry no late fee.
+  app.post('/app/landlord/bill/detail', async (req) => {
+    const bill = renterBill(record(req.body));
+    if (!bill) return failure(1, NOT_FOUND);
+    const rent = bill.billType === 0;
+    return ok({
+      data: {
+        billId: bill.billId,
+        billType: bill.billType,
+        currentPrincipal: yuan(bill.cents),
+        lateFee: rent ? yuan(bill.lateFeeCents ?? 0) : 0,
+        lateFeeSet: rent ? (bill.lateFeeSet ?? '0') : '0',
+        remarks: bill.remarks ?? '',
+        billTime: `${bill.dueDate} 00:00:00`,
+      },
+    });
+  });
+
+  /** The checks both modify endpoints make; the changed amount and due date, or the refusal. */
+  const modification = (body: Record<string, unknown>): { cents: number; dueDate: string } | string => {
+    const members = ['billId', 'billType', 'amount', 'billTime', 'lateFee', 'lateFeeSet', 'remarks'];
+    const missing = members.find((m) => !(m in body));
+    if (missing) return `缺少参数 ${missing}`;
+    const cents = amountCents(body.amount);
+    if (cents === null) return '账单金额格式错误';
+    const dueDate = slashDay(body.billTime);
+    if (!dueDate) return '应收款日格式错误';
+    return { cents, dueDate };
+  };
+
+  app.post('/app/landlord/modifyBill', async (req) => {
+    const body = record(req.body);
+    const bill = renterBill(body);
+    if (!bill) return failure(1, NOT_FOUND);
+    if (!BillStore.isOpen(bill)) return failure(1, '该账单不可修改');
+    const change = modification(body);
+    if (typeof change === 'string') return failure(1, change);
+    const lateFee = amountCents(body.lateFee);
+    if (lateFee === null) return failure(1, '滞纳金格式错误');
+    if (body.lateFeeSet !== '0' && body.lateFeeSet !== '1') return failure(1, '滞纳金设置错误');
+    Object.assign(bill, { cents: change.cents, dueDate: change.dueDate, remarks: str(body.remarks) });
+    if (bill.billType === 0) Object.assign(bill, { lateFeeCents: lateFee, lateFeeSet: body.lateFeeSet });
+    return ok({ msg: `修改成功，账单金额${centsText(change.cents)}元` });
+  });
+
+  app.post('/app/landlord/ownerbill/modifyBill', async (req) => {
+    const body = record(req.body);
+    const bill = store().owner.bill(body.billId);
+    if (!bill || String(bill.billType) !== str(body.billType)) return failure(1, NOT_FOUND);
+    if (bill.billStatus !== 0 && bill.billStatus !== 2) return failure(1, '该账单不可修改');
+    const change = modification(body);
+    if (typeof change === 'string') return failure(1, change);
+    Object.assign(bill, { cents: change.cents, dueDate: change.dueDate, remarks: str(body.billRemark) });
+    return ok();
+  });
+}
