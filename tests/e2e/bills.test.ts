@@ -157,17 +157,17 @@ describe('the bill list', () => {
     }
   });
 
-  test('without the permissions: no add button, only the buttons held; "修改" opens the stand-in with its hand-over', async () => {
+  test('without the permissions: no add button, only the buttons held; "修改" opens the modify screen with its hand-over', async () => {
     const { app, list } = await billsOfRichLease(['app:landlord:housing:queryBills', 'app:landlord:bill:modifyBill']);
     try {
       assert.equal(await list.$('.bill-add'), null);
       assert.deepEqual((await rows(list))[2][1][0].buttons, ['修改']);
       await list.click(rowButton('第3期', 0, '修改'));
       const modify = await app.frame('modify_bill');
-      assert.equal(await modify.textContent('.standin-page'), 'pages/bill/modify_bill');
-      const params = JSON.parse((await modify.textContent('.standin-params')) ?? '{}');
-      assert.deepEqual(Object.keys(params.contract), ['billId', 'billType', 'billTime']);
-      assert.deepEqual([params.contract.billType, params.contract.billTime], [0, '2024/06/03']);
+      await eventually(async () => assert.equal(await modify.inputValue('.mod-amount'), '1500'));
+      assert.equal(await modify.textContent('.mod-day'), '2024/06/03');
+      const [load] = testing.log('app/landlord/bill/detail');
+      assert.deepEqual(Object.keys(load.body as object), ['billId', 'billType']);
     } finally {
       await app.close();
     }
@@ -237,8 +237,8 @@ describe('manual collection', () => {
   test('opened from the journal, every back fires getBillDetail; a refusal keeps the form', async () => {
     const { app, launch } = await signedIn();
     try {
-      // The journal's stand-in stands in for the bill detail that opens the screen.
-      await open(launch, 'pages/bill/income_output', 'journal_probe');
+      // A stand-in screen stands in for the journal's bill detail that opens the screen.
+      await open(launch, 'pages/report/census_report', 'journal_probe');
       const contract = { housingName: 'A', curRentName: '', curLeaseStatusStr: '', billId: 999, billType: 0, name: '租金', billTime: '2024/06/03', payMoney: '1.00' };
       const probe = await app.frame('journal_probe');
       await open(probe, 'pages/bill/receivables', 'receivables', { contract, isIncomeOrOutput: true });
