@@ -101,6 +101,13 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   // The finance ledger of the whole-flat and shared-flat screens.
   'app:landlord:full:queryFlowList',
   'app:landlord:join:queryFlowList',
+  // The journal's bill detail and its operations.
+  'app:landlord:inoutReport:bill:modifyBill',
+  'app:landlord:inoutReport:bill:splitBill',
+  'app:landlord:inoutReport:bill:confirmPayed',
+  'app:landlord:ownerbill:modifyBill',
+  'app:landlord:ownerbill:payBillOnline',
+  'app:landlord:ownerbill:payBillOffline',
   // The lease detail's bar and the check-out records.
   'app:landlord:housing:reletContract',
   'app:landlord:housing:updateContract',

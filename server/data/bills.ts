@@ -313,9 +313,10 @@ export class BillStore {
     this.add(lease, 3, 0, '租金', due(3), lease.rentCents, late ? 1 : 3, late ? undefined : 'wxpay');
     if (late) this.add(lease, 3, 3, '电费', due(3), 12650, 1);
     else {
-      const power = addDays(due(3), (n % 4) * 5);
-      const paid = n % 3 === 0;
-      this.add(lease, 3, 3, '电费', power, 6000 + n * 450, paid ? 3 : 1, paid ? (n % 2 ? 'offline' : 'alipay') : undefined);
+      // Those due by today are paid (offline or by alipay), so no tenancy owes more than before.
+      const offset = (n % 4) * 5;
+      const paid = offset < 15;
+      this.add(lease, 3, 3, '电费', addDays(due(3), offset), 6000 + n * 450, paid ? 3 : 1, paid ? (n % 2 ? 'offline' : 'alipay') : undefined);
     }
     if (lease.rentWord === 'full') this.add(lease, 3, 5, '物业费', addDays(due(3), 17), 300000, 1);
     this.add(lease, 4, 0, '租金', due(4), lease.rentCents, 1);

@@ -121,7 +121,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return BillStore.isOpen(bill) ? bill : NOT_OPEN;
   };
 
-  app.post('/app/landlord/bill/confirmPayed', { config: { permission: 'app:landlord:bill:confirmPayed' } }, async (req) => {
+  app.post('/app/landlord/bill/confirmPayed', { config: { permission: 'app:landlord:bill:confirmPayed,app:landlord:inoutReport:bill:confirmPayed' } }, async (req) => {
     const body = record(req.body);
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);
@@ -144,7 +144,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return ok({ msg: '收款成功' });
   });
 
-  app.post('/app/landlord/splitBill', { config: { permission: 'app:landlord:bill:splitBill' } }, async (req) => {
+  app.post('/app/landlord/splitBill', { config: { permission: 'app:landlord:bill:splitBill,app:landlord:inoutReport:bill:splitBill' } }, async (req) => {
     const body = record(req.body);
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);

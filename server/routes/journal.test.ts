@@ -25,7 +25,7 @@ const QUERY = { keyword: '', page: 1, limit: 10, month: '2024-06', billType: nul
 type Row = Record<string, unknown>;
 const RECEIVABLES = 'app/landlord/bill/queryBillListForApp';
 const PAYABLES = 'app/landlord/ownerbill/queryBillListForApp';
-const all = async (path: string, query: Partial<typeof QUERY>) => {
+const all = async (path: string, query: Record<string, unknown>) => {
   const rows: Row[] = [];
   let last = '';
   for (let page = 1; page < 20; page++) {

@@ -64,14 +64,14 @@ const NOT_FOUND = '账单不存在';
 export default async function journalRoutes(app: FastifyInstance): Promise<void> {
   const store = (): BillStore => storeOf(app).bills;
 
-  app.post('/app/landlord/bill/queryBillListForApp', async (req) => {
+  app.post('/app/landlord/bill/queryBillListForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
     const q = journalQuery(record(req.body));
     if (typeof q === 'string') return failure(1, q);
     const entries = filterEntries(store().bills.map((b) => receivable(store(), b)), q.filter);
     return ok(journalPage(entries, q.page, q.limit, q.lastBillTime));
   });
 
-  app.post('/app/landlord/ownerbill/queryBillListForApp', async (req) => {
+  app.post('/app/landlord/ownerbill/queryBillListForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
     const q = journalQuery(record(req.body));
     if (typeof q === 'string') return failure(1, q);
     // The payable table has no search by method.
@@ -95,7 +95,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
 
   const renterBill = (body: Record<string, unknown>): StoredBill | undefined => store().bill(body.billId, body.billType);
 
-  app.post('/app/landlord/bill/queryBillDetailForApp', async (req) => {
+  app.post('/app/landlord/bill/queryBillDetailForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
     const bill = renterBill(record(req.body));
     if (!bill) return failure(1, NOT_FOUND);
     const lease = store().leaseOf(bill);
@@ -130,7 +130,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.post('/app/landlord/ownerbill/queryBillDetailForApp', async (req) => {
+  app.post('/app/landlord/ownerbill/queryBillDetailForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
     const owner = store().owner;
     const bill = owner.bill(record(req.body).billId);
     if (!bill) return failure(1, NOT_FOUND);
@@ -155,7 +155,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.post('/app/landlord/delBill', async (req) => {
+  app.post('/app/landlord/delBill', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
     const bill = renterBill(record(req.body));
     if (!bill) return failure(1, NOT_FOUND);
     if (!BillStore.isOpen(bill)) return failure(1, '只能删除未支付的账单');
@@ -164,7 +164,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
   });
 
   // The renter bill as the modify screen loads it; bills other than rent carry no late fee.
-  app.post('/app/landlord/bill/detail', async (req) => {
+  app.post('/app/landlord/bill/detail', { config: { permission: 'app:landlord:bill:modifyBill,app:landlord:inoutReport:bill:modifyBill' } }, async (req) => {
     const bill = renterBill(record(req.body));
     if (!bill) return failure(1, NOT_FOUND);
     const rent = bill.billType === 0;
@@ -193,7 +193,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     return { cents, dueDate };
   };
 
-  app.post('/app/landlord/modifyBill', async (req) => {
+  app.post('/app/landlord/modifyBill', { config: { permission: 'app:landlord:bill:modifyBill,app:landlord:inoutReport:bill:modifyBill' } }, async (req) => {
     const body = record(req.body);
     const bill = renterBill(body);
     if (!bill) return failure(1, NOT_FOUND);
@@ -208,7 +208,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     return ok({ msg: `修改成功，账单金额${centsText(change.cents)}元` });
   });
 
-  app.post('/app/landlord/ownerbill/modifyBill', async (req) => {
+  app.post('/app/landlord/ownerbill/modifyBill', { config: { permission: 'app:landlord:ownerbill:modifyBill' } }, async (req) => {
     const body = record(req.body);
     const bill = store().owner.bill(body.billId);
     if (!bill || String(bill.billType) !== str(body.billType)) return failure(1, NOT_FOUND);

@@ -137,7 +137,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     return payOffline(req);
   });
-  app.post('/app/landlord/ownerbill/payBillOffline', { config: { permission: 'app:landlord:housingManage:full:payBill,app:landlord:housingManage:join:payBill' } }, payOffline);
+  app.post('/app/landlord/ownerbill/payBillOffline', { config: { permission: 'app:landlord:housingManage:full:payBill,app:landlord:housingManage:join:payBill,app:landlord:ownerbill:payBillOffline' } }, payOffline);
 
   app.post('/app/landlord/payChannelFlag', async () => ok({ data: store().channelFlag }));
 
@@ -186,5 +186,5 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     return payOnline(req);
   });
-  app.post('/app/landlord/ownerbill/payBillOnline', payOnline);
+  app.post('/app/landlord/ownerbill/payBillOnline', { config: { permission: 'app:landlord:ownerbill:payBillOnline' } }, payOnline);
 }

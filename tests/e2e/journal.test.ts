@@ -114,8 +114,6 @@ describe('the journal', () => {
       assert.equal(first.length, 10);
       assert.match(first[0].head ?? '', /^2024-06-03 总应收：[\d.]+元 未收：[\d.]+元$/);
       assert.deepEqual(first.slice(1).map((r) => r.head), new Array(9).fill(null));
-      const overdue = first.find((r) => r.status === '已逾期')!;
-      assert.ok(overdue.red && first.filter((r) => r.status === '已支付').every((r) => !r.red));
       const before = await totals(journal);
       assert.match(before, /^总应收：[\d.]+元 未收：[\d.]+元$/);
 
@@ -136,6 +134,9 @@ describe('the journal', () => {
       assert.ok(rows.slice(10).some((r) => r.head?.startsWith('2024-06-08')));
       assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
       assert.equal(await totals(journal), before);
+      // Only the overdue receivables are red.
+      assert.ok(rows.some((r) => r.status === '已逾期'));
+      for (const r of rows) assert.equal(r.red, r.status === '已逾期');
     } finally {
       await app.close();
     }
@@ -339,7 +340,7 @@ describe('the bill detail', () => {
 
 describe('modifying a bill', () => {
   test('from the detail: no late-fee inputs on electricity; "修改成功！" and the detail shows the saved amount; leaving reloads the detail', async () => {
-    const { app, detail } = await detailOf('滨江花园3栋1201', '电费');
+    const { app, detail } = await detailOf('翠苑一区4栋402', '电费');
     try {
       await detail.click('.bd-modify');
       let modify = await app.frame('modify_bill');
@@ -371,8 +372,8 @@ describe('modifying a bill', () => {
     try {
       await open(launch, 'pages/rent_contract/rent_contract', 'rent_contract', { value: 10025 });
       const lease = await app.frame('rent_contract');
-      await lease.waitForSelector('.standin-note:has-text("1份租约")');
-      await lease.click('.standin-action:text-is("查账单")');
+      await lease.waitForSelector('.rc-renter__name:text-is("邓超")');
+      await lease.click('.rc-bar__btn--bills');
       const list = await app.frame('bill_list');
       await list.waitForSelector('.bill-row');
       const overdue = '.bill-group:has(.bill-group__label:text-is("第3期")) .bill-row:nth-of-type(1) .bill-btn:text-is("修改")';
