@@ -123,7 +123,7 @@ describe('the journal', () => {
       await journal.waitForSelector('.ui-pull-up-list--error');
       testing.clearScripts();
       await pullUp(journal);
-      await eventually(async () => assert.ok((await shownRows(journal)).length >= 20));
+      await eventually(async () => assert.equal((await shownRows(journal)).length >= 20, true));
       const pages = bodies(RECEIVABLES).slice(1);
       assert.ok(pages.length >= 2, 'page 2 asked again');
       for (const body of pages.slice(0, 2)) assert.deepEqual(body, { ...START, page: 2, lastBillTime: '2024-06-03' });
@@ -220,7 +220,7 @@ async function detailOf(room: string, name: string, table: 'income' | 'output' =
   } else {
     await journal.fill('.jr-search__input', room);
     await journal.click('.jr-search__icon');
-    await eventually(async () => assert.ok((await shownRows(journal)).every((r) => r.room === room)));
+    await eventually(async () => assert.equal((await shownRows(journal)).every((r) => r.room === room), true));
   }
   await journal.click(`.jr-row:has(.jr-row__name:text-is("${name}")):has(.jr-row__room:text-is("${room}"))`);
   const detail = await app.frame('bill_detail');
@@ -253,7 +253,7 @@ describe('the bill detail', () => {
 
       await detail.click('.bd-collect');
       rcv = await app.frame('receivables');
-      await eventually(() => assert.ok(testing.log('app/listOrgAccount').length >= 2));
+      await eventually(() => assert.equal(testing.log('app/listOrgAccount').length >= 2, true));
       await rcv.waitForTimeout(300);
       for (const [sel, entry] of [['.rcv-method', '现金'], ['.rcv-account', '公司支付宝']]) {
         await rcv.click(sel);
@@ -290,7 +290,7 @@ describe('the bill detail', () => {
       await split.waitForSelector('.split-amount:text-is("3000.00元")');
       assert.equal(await split.textContent('.split-date'), '2024/06/20');
       await split.click('.bform-header__back');
-      await eventually(async () => assert.ok(!(await ids(app)).includes('split_bill')));
+      await eventually(async () => assert.equal(!(await ids(app)).includes('split_bill'), true));
 
       await detail.click('.bd-delete');
       await app.page.click('.van-dialog button:has-text("取消")');
@@ -302,9 +302,9 @@ describe('the bill detail', () => {
       assert.equal(await app.page.textContent('.van-dialog__header'), '温馨提示');
       await app.page.click('.van-dialog button:has-text("确定")');
       await toastText(app, '操作成功！');
-      await eventually(async () => assert.ok(!(await ids(app)).includes('bill_detail')));
+      await eventually(async () => assert.equal(!(await ids(app)).includes('bill_detail'), true));
       await eventually(() => assert.equal(journalLoads(), loads + 1));
-      await eventually(async () => assert.ok((await shownRows(journal)).every((r) => r.name !== '物业费')));
+      await eventually(async () => assert.equal((await shownRows(journal)).every((r) => r.name !== '物业费'), true));
     } finally {
       await app.close();
     }
@@ -360,7 +360,7 @@ describe('modifying a bill', () => {
       await toastText(app, '修改成功！');
       const [sent] = bodies('app/landlord/modifyBill');
       assert.deepEqual([sent.amount, sent.lateFee, sent.lateFeeSet], ['99.', 0, '0']);
-      await eventually(async () => assert.ok(!(await ids(app)).includes('modify_bill')));
+      await eventually(async () => assert.equal(!(await ids(app)).includes('modify_bill'), true));
       await detail.waitForSelector('.bd-top__amount:text-is("99元")');
     } finally {
       await app.close();
@@ -383,7 +383,7 @@ describe('modifying a bill', () => {
       assert.equal(await modify.isChecked('.mod-late-set input[value="0"]'), true);
       const loads = testing.log('app/landlord/housing/queryBills').length;
       await modify.click('.bform-header__back');
-      await eventually(async () => assert.ok(!(await ids(app)).includes('modify_bill')));
+      await eventually(async () => assert.equal(!(await ids(app)).includes('modify_bill'), true));
       await list.waitForTimeout(300);
       assert.equal(testing.log('app/landlord/housing/queryBills').length, loads);
 
