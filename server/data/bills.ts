@@ -301,8 +301,9 @@ export class BillStore {
   /**
    * Rent and deposit paid up to period 3, then open; a late renter has paid no rent
    * yet, nor its electricity. Period 3 also has an electricity bill, due 0, 5, 10 or
-   * 15 days after its rent (so the month of period 3 spreads over several dates),
-   * and the whole flats a property fee of 3000 due 17 days after it.
+   * 18 days after its rent (so the month of period 3 spreads over several dates),
+   * and the whole flats a property fee of 3000 due 19 days after it. The open ones
+   * fall due after the next five days, so the due-soon list stays as the rent makes it.
    */
   private seedPlain(lease: Lease, late = false): void {
     const due = (p: number) => dueOf(this.today, p);
@@ -314,11 +315,11 @@ export class BillStore {
     if (late) this.add(lease, 3, 3, '电费', due(3), 12650, 1);
     else {
       // Those due by today are paid (offline or by alipay), so no tenancy owes more than before.
-      const offset = (n % 4) * 5;
-      const paid = offset < 15;
+      const offset = [0, 5, 10, 18][n % 4];
+      const paid = offset < 12;
       this.add(lease, 3, 3, '电费', addDays(due(3), offset), 6000 + n * 450, paid ? 3 : 1, paid ? (n % 2 ? 'offline' : 'alipay') : undefined);
     }
-    if (lease.rentWord === 'full') this.add(lease, 3, 5, '物业费', addDays(due(3), 17), 300000, 1);
+    if (lease.rentWord === 'full') this.add(lease, 3, 5, '物业费', addDays(due(3), 19), 300000, 1);
     this.add(lease, 4, 0, '租金', due(4), lease.rentCents, 1);
     this.add(lease, 5, 0, '租金', due(5), lease.rentCents, 2);
   }

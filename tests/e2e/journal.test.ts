@@ -6,6 +6,7 @@ import { eventually, openApp, type AppPage, type TestServer, useTestServer } fro
 import type { TestControl } from '../../server/ostrel/testing';
 import type { BillStore } from '../../server/data/bills';
 import { storeOf } from '../../server/data/store';
+import { filterEntries, receivable } from '../../server/data/journal';
 import { toastText } from './sign-in-steps';
 
 const LAUNCH = 'domivo.merchant';
@@ -35,6 +36,12 @@ useTestServer((s, t) => {
   testing = t;
 });
 const store = (): BillStore => storeOf(server.server).bills;
+/** The month's receivables in the journal's order, as the store holds them. */
+const monthEntries = () =>
+  filterEntries(
+    store().bills.map((b) => receivable(store(), b)),
+    { month: '2024-06', keyword: '', billType: null, statusArr: '', payType: '', payTypeSearch: '' },
+  );
 
 beforeEach(async () => {
   await fetch(`${server.origin}/ostrel/__test/bills/today`, {
@@ -127,12 +134,23 @@ describe('the journal', () => {
       const pages = bodies(RECEIVABLES).slice(1);
       assert.ok(pages.length >= 2, 'page 2 asked again');
       for (const body of pages.slice(0, 2)) assert.deepEqual(body, { ...START, page: 2, lastBillTime: '2024-06-03' });
+      // The date that runs over the end of page 1 (all its rows, from the store) keeps its one head
+      // on every page it spans; the next date opens with one.
+      const month = monthEntries();
+      const run = month.filter((e) => e.date === '2024-06-03').length;
+      assert.ok(run > 10, `2024-06-03 spans the end of page 1 (${run} rows)`);
+      const next = month[run].date;
+      await eventually(async () => {
+        await pullUp(journal);
+        assert.equal((await shownRows(journal)).length > run, true);
+      });
       const rows = await shownRows(journal);
-      // The date that runs over the end of page 1 keeps its one head; the next date opens with one.
-      assert.equal(rows[10].head, null);
+      assert.deepEqual(rows.slice(0, run).map((r) => r.id), month.slice(0, run).map((e) => String(e.billId)));
+      assert.deepEqual(rows.slice(1, run).map((r) => r.head), new Array(run - 1).fill(null));
       assert.equal(rows.filter((r) => r.head?.startsWith('2024-06-03')).length, 1);
-      assert.ok(rows.slice(10).some((r) => r.head?.startsWith('2024-06-08')));
+      assert.match(rows[run].head ?? '', new RegExp(`^${next} 总应收：`));
       assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
+      for (const body of bodies(RECEIVABLES).filter((b) => b.page === 3)) assert.deepEqual(body, { ...START, page: 3, lastBillTime: '2024-06-03' });
       assert.equal(await totals(journal), before);
       // Only the overdue receivables are red.
       assert.ok(rows.some((r) => r.status === '已逾期'));
@@ -288,7 +306,7 @@ describe('the bill detail', () => {
       await detail.click('.bd-split');
       const split = await app.frame('split_bill');
       await split.waitForSelector('.split-amount:text-is("3000.00元")');
-      assert.equal(await split.textContent('.split-date'), '2024/06/20');
+      assert.equal(await split.textContent('.split-date'), '2024/06/22');
       await split.click('.bform-header__back');
       await eventually(async () => assert.equal(!(await ids(app)).includes('split_bill'), true));
 

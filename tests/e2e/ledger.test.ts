@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { openHome, type HomeApp } from './home-steps';
+import { storeOf } from '../../server/data/store';
 
 const PERMISSIONS = ['app:landlord:full:queryFlowList', 'app:landlord:join:queryFlowList', 'app:landlord:downLoadUniversalQcCode'];
 const LEDGER = '../financeBill/finance_bill';
@@ -26,6 +27,8 @@ beforeEach(async () => {
   testing.clearScripts();
 });
 
+/** How many money movements the store holds for a unit. */
+const flowsOf = (housingId: number) => storeOf(server.server).bills.ledger.all().filter((f) => f.housingId === housingId).length;
 const home = (): Promise<HomeApp> => openHome(server, { permissions: PERMISSIONS });
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
 const pressBack = (app: HomeApp) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
@@ -157,6 +160,8 @@ describe('the finance ledger', () => {
       const full = await open(app, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: 10007, estateId: 5038 });
       const ledger = await ledgerFrom(app, full, '财务流水');
       assert.equal(await ledger.locator('.fb-row').count(), 10);
+      // The flat's movements make two pages.
+      assert.ok(flowsOf(10007) > 10 && flowsOf(10007) <= 20, String(flowsOf(10007)));
       testing.script('app/landlord/full/queryFlowList', { kind: 'drop' }, { repeat: true });
       await ledger.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await hostToast(app, '网络请求失败，请稍后重试！');
@@ -165,7 +170,7 @@ describe('the finance ledger', () => {
       await eventually(async () => {
         await ledger.evaluate(() => window.scrollTo(0, 0));
         await ledger.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-        assert.equal(await ledger.locator('.fb-row').count(), 12);
+        assert.equal(await ledger.locator('.fb-row').count(), flowsOf(10007));
       });
       // Page 2 again, never page 3.
       assert.ok(asked().filter((p) => p === 2).length >= 2);
