@@ -102,6 +102,37 @@ function jsonList(v: unknown): unknown[] | null {
   }
 }
 
+/**
+ * The older contract form's body (with `furnitureListObj`, `stime`, `etime`, `duration`
+ * and `payTime`) mapped onto the current one; other bodies pass as they are.
+ */
+function olderBody(body: Rec): Rec | string {
+  if (body.furnitureListObj === undefined) return body;
+  const absent = missing(body, ['stime', 'etime', 'duration', 'payTime']);
+  if (absent) return `缺少${absent}`;
+  const obj = record(body.furnitureListObj);
+  const listed = Object.fromEntries(text(body.furnitureList) === '' ? [] : text(body.furnitureList).split(',').map((p) => p.split('#')));
+  if (JSON.stringify(obj) !== JSON.stringify(listed)) return '家具清单不一致';
+  let fees: unknown;
+  try {
+    fees = JSON.parse(text(body.extrachargeList));
+  } catch {
+    return '费用格式错误';
+  }
+  return {
+    ...body,
+    payDayFlag: 1,
+    needPayDays: Number(body.payTime),
+    publicFurnitureList: '',
+    idCardPhotos: '[]',
+    contractAttach: '[]',
+    kvdExtraChargeVos: fees,
+    sex: body.sex ?? null,
+    idCardType: 0,
+    idCardTypeDesc: '身份证',
+  };
+}
+
 const FURNITURE_TEXT = /^$|^[^#,]+#\d+(?:,[^#,]+#\d+)*$/;
 
 /** The bill periods of a lease: deposit and one-off lines in period 1, periodic lines and rent in each. */
@@ -215,7 +246,8 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/app/landlord/contract/addContractNew', { config: { permission: 'app:landlord:contract:addContractNew' } }, async (req) => {
-    const body = record(req.body);
+    const body = olderBody(record(req.body));
+    if (typeof body === 'string') return failure(1, body);
     const absent = missing(body, SAVE_MEMBERS);
     if (absent) return failure(1, `缺少${absent}`);
     const fees = readFees(body.extrachargeList);

@@ -133,7 +133,8 @@ describe('the room pickers', () => {
       await status.click('.sc-new');
       await dialogButton(app.page, '确定');
       const older = await app.frame('contract_new');
-      assert.deepEqual(JSON.parse((await older.textContent('.standin-params')) ?? '{}'), { code: '1' });
+      await eventually(async () => (await older.textContent('.cn-house')) === PAID.line);
+      assert.equal(await older.inputValue('.cn-name'), '王芳');
       assert.equal(JSON.parse((await stored(app, 'sin_book_info')) ?? '{}').name, '王芳');
       assert.equal(await stored(app, 'sin_house_name'), PAID.line);
       await back(app);

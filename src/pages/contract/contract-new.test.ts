@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonRecord } from '../../core/handover';
 import { depositFor } from '../rent_contract/lease-money';
 import {
   blurAmount, checkForm, chineseDate, durationOf, fillFromBooking, fillFromRoom, furnitureListObj, furnitureSummary,
-  furnitureText, newRecord, payDayEntries, payModeColumns, previewQuery, readJsonRecord, submissionBody, type Rec,
+  furnitureText, newRecord, payDayEntries, payModeColumns, previewQuery, submissionBody, type Rec,
 } from './contract-new';
 
 const good: Rec = {
@@ -90,9 +91,9 @@ describe('dates and opening', () => {
   });
   it('housing_id wins over housingId; non-JSON counts as absent', () => {
     const r = newRecord();
-    fillFromBooking(r, readJsonRecord('{"housing_id":5,"housingId":6,"name":"李","mobile":"1","startTime":"2024-01-01"}'), '某房');
+    fillFromBooking(r, parseJsonRecord('{"housing_id":5,"housingId":6,"name":"李","mobile":"1","startTime":"2024-01-01"}'), '某房');
     expect([r.housingId, r.housingName, r.renterName, r.startTime, r.endTime]).toEqual(['5', '某房', '李', '2024-01-01', '']);
-    expect(readJsonRecord('{oops')).toBeNull();
+    expect(parseJsonRecord('{oops')).toBeNull();
     const s = newRecord();
     fillFromRoom(s, { areaName: '花园', buildNum: '3', roomName: '101', roomId: 9, houseType: 1 });
     expect([s.housingName, s.housingId]).toEqual(['花园3栋101', '9']);

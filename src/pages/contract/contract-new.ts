@@ -13,7 +13,6 @@ import type { PickerEntry } from '../../runtime/ui/list-picker';
 export type Rec = Record<string, any>;
 
 export const NEW_CONTRACT_KEY = 'newContractData';
-export const HOUSE_NAME_KEY = 'sin_house_name';
 export const PAY_TYPE_START = '请选择房租支付方式';
 export const PAY_TIME_START = '选择每月房租支付日期';
 export const FURNITURE_START = '选择家具清单';
@@ -28,17 +27,6 @@ export function newRecord(): Rec {
     payTime: '', payTimeDesc: PAY_TIME_START, extrachargeList: [],
     clause1: '', clause2: '', clause3: '', furnitureList: '', type: 1, flag: '1',
   };
-}
-
-/** JSON text read as an object; anything else (absent, not JSON, not an object) is null. */
-export function readJsonRecord(text: string | null): Rec | null {
-  if (text === null) return null;
-  try {
-    const v = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

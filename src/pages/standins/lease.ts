@@ -5,8 +5,6 @@
 import type { StandInConfig } from '../../components/standin';
 
 export const leaseStandIns: Record<string, StandInConfig> = {
-  // The older contract form, opened by the reservation status screen with {code: "1"} and its two keys.
-  'pages/contract/contract_new': { title: '新增合同', readKeys: ['sin_book_info', 'sin_house_name'] },
   // The electronic contract view, opened by the contract summary with {contractId}.
   'pages/contract/ele_contract_detail': { title: '合同详情' },
 };

@@ -1,0 +1,24 @@
+import { defineComponent, h, type PropType } from 'vue';
+import { Stepper } from 'vant';
+import 'vant/es/style/base.css';
+import 'vant/es/stepper/index.css';
+
+/** A number box: "-" and "+" around a whole number, never below `min` (0 by default). */
+export const NumberBox = defineComponent({
+  name: 'UiNumberBox',
+  props: {
+    modelValue: { type: [Number, String] as PropType<number | string>, default: 0 },
+    min: { type: Number, default: 0 },
+  },
+  emits: { 'update:modelValue': (_v: number) => true },
+  setup(props, { emit }) {
+    return () =>
+      h(Stepper, {
+        class: 'ui-number-box',
+        modelValue: props.modelValue,
+        min: props.min,
+        integer: true,
+        'onUpdate:modelValue': (v: number | string) => emit('update:modelValue', Number(v)),
+      });
+  },
+});
