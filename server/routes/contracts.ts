@@ -99,4 +99,45 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     if (store.contractHistory.length === before) return failure(1, '该房源没有可删除的合同');
     return ok();
   });
+
+  // The older renewal and check-out screens, and the renter-side contract view they read.
+  app.get<{ Params: { contractId: string } }>('/app/renter/contract/:contractId', async (req) => {
+    const c = byId(req.params.contractId);
+    if (!c) return failure(1, '合同不存在');
+    const { id, startTime, endTime, payType, rent, urgentLinkmanMobile } = c;
+    return ok({ entity: { id, housingName: fullName(roomOf(c.housingId)!), startTime, endTime, payType, payTime: c.payTimeDesc, rent, urgentLinkmanMobile } });
+  });
+
+  app.post<{ Params: { id: string } }>('/app/landlord/contract/relet/:id', async (req) => {
+    const c = byId(req.params.id);
+    if (!c) return failure(1, '合同不存在');
+    const b = record(req.body);
+    const day = (v: unknown) => (/^\d{4}-\d{2}-\d{2}$/.test(String(v ?? '')) ? String(v) : null);
+    const start = day(b.startTime);
+    const end = day(b.endTime);
+    if (!start || !end || end <= start) return failure(1, '续签日期错误');
+    for (const name of ['payType', 'payMonths', 'pledgeMonths', 'payTime', 'rent']) if (String(b[name] ?? '') === '') return failure(1, `缺少${name}`);
+    if (!/^\d+(\.\d{1,2})?$/.test(String(b.rent))) return failure(1, '租金格式错误');
+    return ok();
+  });
+
+  const openBills = (contractId: unknown) => {
+    const c = byId(String(contractId ?? ''));
+    if (!c) return null;
+    const leases = new Set(store.bills.leasesOf(c.housingId).map((l) => l.contractLeaseId));
+    return store.bills.bills.filter((bill) => leases.has(bill.contractLeaseId) && (bill.status === 1 || bill.status === 2));
+  };
+
+  app.get('/app/landlord/bill/unsettled', async (req) => {
+    const q = record(req.query);
+    const open = openBills(q.contractId);
+    if (!open || String(q.renterId ?? '') === '') return failure(1, '合同不存在');
+    const sum = open.reduce((n, bill) => n + bill.cents, 0);
+    return ok({ data: { sum: sum / 100, details: open.map((bill) => ({ billName: bill.name, unsettledSum: bill.cents / 100 })) } });
+  });
+
+  app.post<{ Params: { contractId: string } }>('/app/landlord/contract/out/:contractId', async (req) => {
+    if (!byId(req.params.contractId)) return failure(1, '合同不存在');
+    return ok();
+  });
 }

@@ -3,7 +3,7 @@ import { parseJsonRecord } from '../../core/handover';
 import { depositFor } from '../rent_contract/lease-money';
 import {
   blurAmount, checkForm, chineseDate, durationOf, fillFromBooking, fillFromRoom, furnitureListObj, furnitureSummary,
-  furnitureText, newRecord, payDayEntries, payModeColumns, previewQuery, submissionBody, type Rec,
+  furnitureText, newRecord, payDayEntries, payModeColumns, previewQuery, submissionBody, type Rec, reletStart, checkRelet, unsettledLine,
 } from './contract-new';
 
 const good: Rec = {
@@ -123,4 +123,23 @@ describe('submission and preview', () => {
     expect(q.stime).toBeUndefined();
     expect(previewQuery(null)).toEqual({});
   });
+});
+
+describe('renewal and check-out', () => {
+  it.each([
+    ['2024-06-30 00:00:00', '2024-06-30'],
+    ['2024-06-30', '2024-06-30'],
+  ])('renewal start of %s is %s', (end, want) => expect(reletStart(end)).toBe(want));
+  it.each<[Rec, string | null]>([
+    [{}, '合同结束日期不能为空！'],
+    [{ startTime: '2024-06-30', endTime: '2024-06-30' }, '合同结束时间应大于开始时间'],
+    [{ startTime: '2024-06-30', endTime: '2025-06-30' }, '房租支付方式不能为空！'],
+    [{ startTime: '2024-06-30', endTime: '2025-06-30', payType: '押一付一' }, '房租支付时间不能为空！'],
+    [{ startTime: '2024-06-30', endTime: '2025-06-30', payType: '押一付一', payTime: '1' }, '每月租金不能为空！'],
+    [{ startTime: '2024-06-30', endTime: '2025-06-30', payType: '押一付一', payTime: '1', rent: 'abc' }, null],
+  ])('renewal %o gives %s', (r, want) => expect(checkRelet(r)).toBe(want));
+  it.each([
+    [0, '未支付账单金额为0元'],
+    [120.5, '未支付账单金额为120.5元，其中'],
+  ])('unpaid sum %s', (sum, want) => expect(unsettledLine(sum)).toBe(want));
 });

@@ -178,3 +178,26 @@ export const SUCCESS_CHAIN: CloseChain = [
   { close: 'self' },
   { show: { id: 'main' }, animation: 'pop-out' },
 ];
+
+/** The renewal starts on the day the old term ends: the date part of `endTime`. */
+export const reletStart = (endTime: unknown) => text(endTime).slice(0, 10);
+
+/** The renewal's five pay modes: label, deposit months, pay months. */
+export const RELET_PAY_MODES: PickerEntry[] = (
+  [['押一付一', 1, 1], ['押二付一', 2, 1], ['押三付一', 3, 1], ['押一付三', 1, 3], ['押二付三', 2, 3]] as const
+).map(([label, pledge, pay]) => ({ text: label, value: { pledgeMonths: pledge, payMonths: pay } }));
+
+/** The renewal's tests in order; null when they pass. The rent goes as typed. */
+export function checkRelet(r: Rec): string | null {
+  if (blank(r.endTime)) return '合同结束日期不能为空！';
+  if (!(text(r.startTime) < text(r.endTime))) return '合同结束时间应大于开始时间';
+  if (blank(r.payType)) return '房租支付方式不能为空！';
+  if (blank(r.payTime)) return '房租支付时间不能为空！';
+  if (blank(r.rent)) return '每月租金不能为空！';
+  return null;
+}
+
+/** The unpaid total line, with "，其中" only above 0. */
+export function unsettledLine(sum: unknown): string {
+  return `未支付账单金额为${text(sum)}元${Number(sum) > 0 ? '，其中' : ''}`;
+}
