@@ -5,7 +5,7 @@ import { eventually, type TestServer, useTestServer } from './harness';
 import { openHome, topId } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { pick } from './listing-steps';
-import { PERMS, fillForm, gone, openForm, stored, storedKeys } from './contract-new-steps';
+import { PERMS, fillForm, gone, openForm, stored } from './contract-new-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 
 let server: TestServer;
@@ -35,7 +35,7 @@ describe('the older contract confirmation', () => {
       const url = decodeURIComponent(testing.log('app/landlord/contract/view')[0].url);
       assert.match(url, /extrachargeList\[0\]\[subType\]=/);
       assert.match(url, /extrachargeList\[0\]\[money\]=1\.01/);
-      assert.ok(await stored(app, 'newContractData') !== null || (await storedKeys(app)).some((k) => k.endsWith('newContractData')));
+      assert.equal(JSON.parse((await stored(app, 'newContractData')) ?? '{}').data.renterName, '王芳');
       await eventually(async () => (await confirm.locator('.safe-markup').getAttribute('srcdoc'))?.includes('房屋租赁合同') ?? false);
 
       testing.script('app/landlord/contract/addContractNew', { kind: 'reply', body: { code: 1, msg: '模板已停用' } });
@@ -49,7 +49,7 @@ describe('the older contract confirmation', () => {
       assert.equal(JSON.parse(sent[0])[0].money, '1.01');
       await gone(app, 'contract_single_complete', 'contract_new', 'contract_new_confirm');
       await eventually(async () => (await topId(app)) === 'contract/main');
-      assert.ok(!(await storedKeys(app)).some((k) => k.endsWith('newContractData')));
+      assert.equal(await stored(app, 'newContractData'), null);
     } finally {
       await app.close();
     }
