@@ -100,14 +100,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     return ok();
   });
 
-  // The older renewal and check-out screens, and the renter-side contract view they read.
-  app.get<{ Params: { contractId: string } }>('/app/renter/contract/:contractId', async (req) => {
-    const c = byId(req.params.contractId);
-    if (!c) return failure(1, '合同不存在');
-    const { id, startTime, endTime, payType, rent, urgentLinkmanMobile } = c;
-    return ok({ entity: { id, housingName: fullName(roomOf(c.housingId)!), startTime, endTime, payType, payTime: c.payTimeDesc, rent, urgentLinkmanMobile } });
-  });
-
+  // The older renewal and check-out screens.
   app.post<{ Params: { id: string } }>('/app/landlord/contract/relet/:id', async (req) => {
     const c = byId(req.params.id);
     if (!c) return failure(1, '合同不存在');
