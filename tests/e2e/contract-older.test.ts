@@ -3,7 +3,9 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
-import { openHome, topId, type HomeApp } from './home-steps';
+import { appToastText, openHome, topId, type HomeApp } from './home-steps';
+import { pickDay, pickEntry } from './picker-steps';
+import { storeOf } from '../../server/data/store';
 import type { TestControl } from '../../server/ostrel/testing';
 
 let server: TestServer;
@@ -56,6 +58,49 @@ describe('the older check-out and room picker', () => {
       await picker.click('.ert-room:has(.ert-room__name:text-is("301-B")) .ert-room__name');
       const form = await app.frame('contract_new');
       await eventually(async () => (await form.textContent('.cn-house')) === '滨江花园3栋301-B');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the older renewal', () => {
+  test('an end equal to the start is refused; a valid renewal posts the form and shows the register', async () => {
+    testing.reset();
+    const lease = [...storeOf(server.server).leases.values()].find((l) => l.status === '1')!;
+    const app = await openHome(server, { permissions: ['app:landlord:contract:addContractNew'] });
+    try {
+      await app.page.evaluate((id) => localStorage.setItem('contract_id', JSON.stringify({ data: id })), lease.contractId);
+      await openFrom(app, 'pages/contract/contract_list', 'contract_list');
+      const relet = await openFrom(app, 'pages/contract/contract_relet', 'contract_relet');
+      // The new term starts on the old end day.
+      await eventually(async () => assert.equal(await relet.textContent('.cr-start'), lease.endTime));
+      assert.equal(testing.log(`app/renter/contract/${lease.contractId}`).length, 1);
+      const [y, m, d] = lease.endTime.split('-');
+
+      await relet.click('.cr-end');
+      await pickDay(relet, y, m, d);
+      await relet.click('.cr-submit');
+      assert.equal(await appToastText(app), '合同结束时间应大于开始时间');
+      await app.page.waitForSelector('.van-toast', { state: 'hidden' });
+
+      await relet.click('.cr-end');
+      await pickDay(relet, String(Number(y) + 1), m, d);
+      await relet.click('.cr-paytype');
+      await pickEntry(relet, '押二付三');
+      await relet.click('.cr-payday');
+      await pickEntry(relet, '每月5日');
+      await relet.fill('.cr-rent', '3100.5');
+      await relet.click('.cr-submit');
+      await eventually(() => assert.equal(testing.log(`app/landlord/contract/relet/${lease.contractId}`).length, 1));
+      const [post] = testing.log(`app/landlord/contract/relet/${lease.contractId}`);
+      const body = post.body as Record<string, unknown>;
+      assert.deepEqual(
+        ['startTime', 'endTime', 'payType', 'pledgeMonths', 'payMonths', 'payTime', 'rent'].map((k) => String(body[k])),
+        [lease.endTime, `${Number(y) + 1}-${m}-${d}`, '押二付三', '2', '3', '5', '3100.5'],
+      );
+      assert.equal(await appToastText(app), '操作成功！');
+      await eventually(async () => assert.equal(await topId(app), 'contract_list'));
     } finally {
       await app.close();
     }
