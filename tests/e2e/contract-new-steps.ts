@@ -1,7 +1,7 @@
 /** Steps of the older contract form's browser tests: from the home screen to the form of the paid reservation. */
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type AppPage } from './harness';
+import { eventually, slidIn, type AppPage } from './harness';
 import type { HomeApp } from './home-steps';
 import { pick } from './listing-steps';
 
@@ -27,6 +27,7 @@ export async function openForm(app: HomeApp): Promise<Frame> {
   await app.page.click('.van-dialog button:has-text("确定")');
   const form = await app.frame('contract_new');
   await eventually(async () => (await form.textContent('.cn-house')) === PAID_LINE);
+  await slidIn(app, 'contract_new');
   return form;
 }
 

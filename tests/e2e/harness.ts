@@ -127,6 +127,20 @@ export async function openApp(server: TestServer, options: OpenAppOptions = {}):
   return app;
 }
 
+/**
+ * Waits until the web view `id` has no animation running (its slide-in ended). A click into a
+ * frame is aimed where the element stands at that moment, so a click during the slide can miss.
+ */
+export async function slidIn(app: AppPage, id: string): Promise<void> {
+  await app.page.waitForFunction(
+    (i) => {
+      const el = document.querySelector(`iframe[data-webview-id="${i}"]`);
+      return !!el && el.getAnimations().every((a) => a.playState !== 'running');
+    },
+    id,
+  );
+}
+
 /** Waits until `fn` stops throwing (or returns true), up to `ms`. */
 export async function eventually<T>(fn: () => Promise<T> | T, ms = 5000): Promise<T> {
   const end = Date.now() + ms;
