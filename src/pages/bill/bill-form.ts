@@ -1,0 +1,213 @@
+/**
+ * What the bill forms (add, modify, collect by hand, split) share: the header with
+ * its back arrow, the rows of a card, and `billFormScreen`, the behaviour they mix
+ * in: lazy pickers and the save call.
+ */
+import { defineComponent, h, markRaw, vModelText, withDirectives, type PropType } from 'vue';
+import { appToast } from '../../runtime/ui/app-wide';
+import { ListPicker, type PickerEntry } from '../../runtime/ui/list-picker';
+import { DatePicker } from '../../runtime/ui/date-picker';
+import { currentWebview, fireEvent, goBack } from '../../runtime/webview';
+import { ajax, type ReplyEnvelope } from '../../core/request';
+import { hideLoading, showLoading } from '../../core/loading';
+import { pickerYears } from './bill-forms';
+import type { BillHandover } from './bill-codes';
+
+/** A plain object, or an empty one for anything else. */
+export const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+
+/** A success code given as the number 0 or the text "0". */
+export const isOk = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
+
+/** A success code given as the number 0 only. */
+const isZero = (r: ReplyEnvelope) => r.code === 0;
+
+/** The form's header: the back arrow (a back of the stack) and the title. */
+export const BillFormHeader = defineComponent({
+  name: 'BillFormHeader',
+  props: { title: { type: String, required: true } },
+  setup(props) {
+    return () =>
+      h('header', { class: 'bform-header' }, [
+        h('button', { class: 'bform-header__back', type: 'button', 'aria-label': '返回', onClick: () => goBack() }, [
+          h('svg', { viewBox: '0 0 24 24', width: '22', height: '22' }, [
+            h('path', { d: 'M15 5l-7 7 7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+          ]),
+        ]),
+        h('h1', { class: 'bform-header__title' }, props.title),
+      ]);
+  },
+});
+
+const label = (text: string) => h('span', { class: 'bform-row__label' }, text);
+
+/** A row whose value is picked: the value, or the placeholder greyed while there is none. */
+export const BillPickRow = defineComponent({
+  name: 'BillPickRow',
+  props: {
+    label: { type: String, required: true },
+    value: { type: String, default: '' },
+    placeholder: { type: String, required: true },
+    /** The row's own class on the value. */
+    name: { type: String, required: true },
+  },
+  emits: { pick: () => true },
+  setup(props, { emit }) {
+    return () =>
+      h('div', { class: 'bform-row' }, [
+        label(props.label),
+        h('button', { type: 'button', class: ['bform-row__value', props.name, { 'is-empty': !props.value }], onClick: () => emit('pick') }, props.value || props.placeholder),
+      ]);
+  },
+});
+
+/** A row with a text field, bound like `v-model` on the field itself. */
+export const BillInputRow = defineComponent({
+  name: 'BillInputRow',
+  props: {
+    label: { type: String, required: true },
+    /** The loaded value or the text typed. */
+    modelValue: { type: null as unknown as PropType<unknown>, required: false },
+    placeholder: { type: String, required: true },
+    inputmode: { type: String, required: true },
+    name: { type: String, required: true },
+  },
+  emits: { 'update:modelValue': (_v: string) => true },
+  setup(props, { emit }) {
+    return () =>
+      h('div', { class: 'bform-row' }, [
+        label(props.label),
+        withDirectives(
+          h('input', {
+            class: ['bform-input', props.name],
+            type: 'text',
+            inputmode: props.inputmode,
+            placeholder: props.placeholder,
+            'onUpdate:modelValue': (v: string) => emit('update:modelValue', v),
+          }),
+          [[vModelText, props.modelValue]],
+        ),
+      ]);
+  },
+});
+
+/** The bill being handled: its name, due date and amount, each value with the class `<prefix>-name|date|amount`. */
+export const BillFacts = defineComponent({
+  name: 'BillFacts',
+  props: {
+    contract: { type: Object as PropType<Partial<BillHandover>>, required: true },
+    prefix: { type: String, required: true },
+  },
+  setup(props) {
+    const row = (text: string, part: string, value: string) =>
+      h('div', { class: 'bform-row' }, [label(text), h('span', { class: ['bform-row__value', `${props.prefix}-${part}`] }, value)]);
+    return () => [
+      row('账单名称', 'name', String(props.contract.name ?? '')),
+      row('应收日期', 'date', String(props.contract.billTime ?? '')),
+      row('应收金额', 'amount', `${String(props.contract.payMoney ?? '')}元`),
+    ];
+  },
+});
+
+/** The remark card: a title, the text area and its count of characters out of 100. */
+export const BillRemarkCard = defineComponent({
+  name: 'BillRemarkCard',
+  props: {
+    title: { type: String, required: true },
+    modelValue: { type: String, default: '' },
+    /** The classes of the text area and of the count. */
+    name: { type: String, required: true },
+    counter: { type: String, required: true },
+  },
+  emits: { 'update:modelValue': (_v: string) => true },
+  setup(props, { emit }) {
+    return () =>
+      h('section', { class: 'bform-card' }, [
+        h('h2', { class: 'bform-card__title' }, props.title),
+        withDirectives(
+          h('textarea', {
+            class: ['bform-textarea', props.name],
+            placeholder: '请在此处输入备注内容，不超过100字',
+            'onUpdate:modelValue': (v: string) => emit('update:modelValue', v),
+          }),
+          [[vModelText, props.modelValue]],
+        ),
+        h('p', { class: ['bform-counter', props.counter] }, `${Array.from(props.modelValue).length}/100`),
+      ]);
+  },
+});
+
+/** One save of a bill form. */
+export interface SaveCall {
+  url: string;
+  data: Record<string, unknown>;
+  /** The toast of a success. */
+  done: string;
+  /** Whether the reply is a success; by default the code 0 only. */
+  ok?: (reply: ReplyEnvelope) => boolean;
+  /** What follows the toast of a success; by default the opener reloads and the screen goes back. */
+  then?: () => void;
+  error?: () => void;
+}
+
+function reloadOpenerAndBack(): void {
+  fireEvent(currentWebview().opener(), 'refresh');
+  goBack();
+}
+
+/**
+ * The behaviour of a bill form: `saving` while its save is out (the screen refuses a
+ * second one), a list picker and a date picker made on first use and disposed with
+ * the screen, and `submit`, the save call.
+ */
+export const billFormScreen = defineComponent({
+  data() {
+    return {
+      saving: false,
+      // Handles on DOM widgets, not reactive.
+      pickers: markRaw({} as { list?: ListPicker; day?: DatePicker }),
+    };
+  },
+  beforeUnmount() {
+    this.pickers.list?.dispose();
+    this.pickers.day?.dispose();
+  },
+  methods: {
+    listPicker(): ListPicker {
+      return (this.pickers.list ??= new ListPicker());
+    },
+    dayPicker(): DatePicker {
+      return (this.pickers.day ??= new DatePicker(pickerYears()));
+    },
+    /** Shows the entries; a confirmed choice goes to `chosen`. */
+    pickFrom(entries: PickerEntry[], chosen: (entry: PickerEntry) => void) {
+      const list = this.listPicker();
+      list.setData(entries);
+      void list.show((items) => {
+        if (items[0]) chosen(items[0]);
+      });
+    },
+    submit(call: SaveCall) {
+      this.saving = true;
+      showLoading();
+      ajax(
+        {
+          url: call.url,
+          type: 'post',
+          data: call.data,
+          success: (reply) => {
+            if (!(call.ok ?? isZero)(reply)) return appToast(reply.msg);
+            appToast(call.done);
+            (call.then ?? reloadOpenerAndBack)();
+          },
+          error: call.error,
+          complete: () => {
+            this.saving = false;
+            hideLoading();
+          },
+        },
+        true,
+      );
+    },
+  },
+});
