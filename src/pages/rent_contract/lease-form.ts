@@ -1,0 +1,152 @@
+/** Step 1 of the lease wizards (the new lease and its edit): the pieces both forms work alike. */
+import { ajax, type ReplyEnvelope } from '../../core/request';
+import { hideLoading, showLoading } from '../../core/loading';
+import { $Webview } from '../../core/navigation';
+import { setCredSlot } from '../../core/lease-codecs';
+import { appConfirm, appToast } from '../../runtime/ui/app-wide';
+import { ListPicker, type PickerEntry } from '../../runtime/ui/list-picker';
+import type { DatePicker } from '../../runtime/ui/date-picker';
+import type { Rec } from './add-contract';
+import { formatFeeAmount, type FeeLine } from './lease-money';
+
+const isOk = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
+
+/** The screen whose `record` the helpers read and fill when a reply or a pick comes. */
+export type Form = { record: Rec };
+
+export type ListKind = 'template' | 'source' | 'sale' | 'idType';
+
+/** A form's pickers: they hold DOM and are built once, so they live outside the reactive state. */
+export interface FormPickers<K extends ListKind> {
+  lists: Partial<Record<K, ListPicker>>;
+  payDay?: ListPicker;
+  payWay?: ListPicker;
+  fee?: ListPicker;
+  dates: Partial<Record<'startTime' | 'endTime', DatePicker>>;
+}
+
+/** The term lengths offered under the term's dates. */
+export const TERMS = [
+  { text: '1年', months: 12 },
+  { text: '6个月', months: 6 },
+  { text: '3个月', months: 3 },
+  { text: '1个月', months: 1 },
+];
+
+/** The record fields each pick list fills. */
+const PICKED: Record<ListKind, [string, string]> = {
+  template: ['templateId', 'templateName'],
+  source: ['renterSource', 'renterSourceName'],
+  sale: ['saleId', 'saleName'],
+  idType: ['idCardType', 'idCardTypeDesc'],
+};
+
+/**
+ * One pick list from the server: kept in `lists[kind]`, and handed to its picker when the
+ * picker was opened before the list arrived.
+ */
+export function loadPickList<K extends ListKind>(
+  lists: Record<K, PickerEntry[]>,
+  pickers: FormPickers<K>,
+  kind: K,
+  request: { url: string; data: Rec | null; error?: () => void },
+  read: (r: ReplyEnvelope) => unknown[] | null,
+  entry: (x: Rec) => PickerEntry,
+): void {
+  showLoading();
+  ajax({
+    url: request.url,
+    type: 'get',
+    data: request.data,
+    success: (r) => {
+      const list = isOk(r) ? read(r) : null;
+      if (!list) return;
+      lists[kind] = list.filter((x): x is Rec => !!x && typeof x === 'object').map(entry);
+      pickers.lists[kind]?.setData(lists[kind]);
+    },
+    error: request.error,
+    complete: () => hideLoading(),
+  });
+}
+
+/** Opens the pick list of `kind` (built on first use) and puts the pick into the record. */
+export function pickFromList<K extends ListKind>(lists: Record<K, PickerEntry[]>, pickers: FormPickers<K>, kind: K, form: Form): void {
+  if (!pickers.lists[kind]) {
+    pickers.lists[kind] = new ListPicker();
+    pickers.lists[kind]!.setData(lists[kind]);
+  }
+  void pickers.lists[kind]!.show((items) => {
+    const it = items[0];
+    if (!it) return;
+    const [valueField, textField] = PICKED[kind];
+    Object.assign(form.record, { [valueField]: it.value, [textField]: it.text });
+  });
+}
+
+/** The end day `months` after the start day, as the server counts it. */
+export function countTermEnd(form: Form, months: number, url: string, error?: () => void): void {
+  if (!form.record.startTime) return appToast('请先选择合同开始日期');
+  showLoading();
+  ajax(
+    {
+      url,
+      type: 'post',
+      data: { startDate: form.record.startTime, months },
+      success: (r) => {
+        if (isOk(r) && r.contractDate) form.record.endTime = r.contractDate.endDate;
+        else if (!isOk(r)) appToast(r.msg);
+      },
+      error,
+      complete: () => hideLoading(),
+    },
+    true,
+  );
+}
+
+/** The pay-day picker's pick: the rule's kind, its day, and the text shown for it. */
+export function takePayDay(record: Rec, [kind, day]: Array<PickerEntry | undefined>): void {
+  if (!kind || !day) return;
+  Object.assign(record, {
+    payDayFlag: kind.value,
+    needPayDays: day.value,
+    payTimeDesc: `${kind.text}${String(day.value)}${kind.value === 1 ? '日' : '天'}`,
+  });
+}
+
+export function dropHandFee(record: Rec, subType: unknown): void {
+  record.extrachargeList = (record.extrachargeList as FeeLine[]).filter((f) => f.subType !== subType);
+}
+
+/** A fee line's amount as typed, tidied; a bad amount is said. */
+export function tidyFeeAmount(f: FeeLine): void {
+  const out = formatFeeAmount(f.money);
+  f.money = out.money;
+  if (out.error) appToast(out.error);
+}
+
+/** Opens a screen with a plain copy: the form's reactive lists cannot cross to another screen as they are. */
+export function openWith(url: string, id: string, extras: Rec): void {
+  new $Webview().openWindow({ url, id, extras: JSON.parse(JSON.stringify(extras)) as Rec });
+}
+
+export function openFurnitureList(record: Rec, isPublic: boolean): void {
+  if (isPublic) openWith('./edit_public_furniture_list', 'edit_public_furniture_list', { publicFurnitureList: record.publicFurnitureList });
+  else openWith('./edit_furniture_list', 'edit_furniture_list', { furnitureList: record.furnitureList });
+}
+
+/** The recognition's reply: fill the tenant, then offer the photo for the front slot. */
+export function takeRecognition(form: Form, reply: Rec): void {
+  const record = form.record;
+  const info = reply?.idCardData?.info;
+  if (info && typeof info === 'object') {
+    record.renterName = info.name;
+    record.renterIdCard = info.number;
+    if (info.sex === '男') record.sex = 1;
+    else if (info.sex === '女') record.sex = 0;
+  }
+  const url = reply?.idCardUrl;
+  if (typeof url !== 'string' || url === '') return;
+  void appConfirm('是否将识别的图片保存到证件照片中？\n若存在证件正面照片，则会覆盖已存在证件正面照片', '温馨提示', ['确定', '取消'], (i) => {
+    if (i === 0) form.record.idCardPhotos = setCredSlot(form.record.idCardPhotos, 0, url);
+  });
+}
