@@ -1,4 +1,5 @@
 /** Step 1 of the lease wizards (the new lease and its edit): the pieces both forms work alike. */
+import { defineComponent } from 'vue';
 import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { $Webview } from '../../core/navigation';
@@ -7,7 +8,8 @@ import { appConfirm, appToast } from '../../runtime/ui/app-wide';
 import { ListPicker, type PickerEntry } from '../../runtime/ui/list-picker';
 import type { DatePicker } from '../../runtime/ui/date-picker';
 import type { Rec } from './add-contract';
-import { formatFeeAmount, type FeeLine } from './lease-money';
+import { feeCategory, formatFeeAmount, type FeeLine } from './lease-money';
+import { pickHandFee } from './lease-pickers';
 
 const isOk = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
 
@@ -17,11 +19,12 @@ export type Form = { record: Rec };
 export type ListKind = 'template' | 'source' | 'sale' | 'idType';
 
 /** A form's pickers: they hold DOM and are built once, so they live outside the reactive state. */
-export interface FormPickers<K extends ListKind> {
+export interface FormPickers<K extends ListKind = ListKind> {
   lists: Partial<Record<K, ListPicker>>;
   payDay?: ListPicker;
   payWay?: ListPicker;
   fee?: ListPicker;
+  broker?: ListPicker;
   dates: Partial<Record<'startTime' | 'endTime', DatePicker>>;
 }
 
@@ -150,3 +153,33 @@ export function takeRecognition(form: Form, reply: Rec): void {
     if (i === 0) form.record.idCardPhotos = setCredSlot(form.record.idCardPhotos, 0, url);
   });
 }
+
+/**
+ * What both forms do alike: their pickers, the fee lines, the screens they open and the
+ * ID recognition's reply. The form's own `record` is the lease being entered.
+ */
+export const leaseForm = defineComponent({
+  data() {
+    return { record: {} as Rec };
+  },
+  created() {
+    (this as unknown as { pickers: FormPickers }).pickers = { lists: {}, dates: {} };
+  },
+  methods: {
+    p(): FormPickers {
+      return (this as unknown as { pickers: FormPickers }).pickers;
+    },
+    addFee() {
+      pickHandFee(this.p(), this.record);
+    },
+    formatAmount: tidyFeeAmount,
+    category: feeCategory,
+    open: openWith,
+    openFurniture(isPublic: boolean) {
+      openFurnitureList(this.record, isPublic);
+    },
+    identityImgCallback(reply: Rec) {
+      takeRecognition(this, reply);
+    },
+  },
+});
