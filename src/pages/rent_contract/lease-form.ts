@@ -1,5 +1,5 @@
 /** Step 1 of the lease wizards (the new lease and its edit): the pieces both forms work alike. */
-import { defineComponent } from 'vue';
+import { defineComponent, h, toDisplayString, vModelText, withDirectives, type PropType } from 'vue';
 import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { $Webview } from '../../core/navigation';
@@ -181,5 +181,53 @@ export const leaseForm = defineComponent({
     identityImgCallback(reply: Rec) {
       takeRecognition(this, reply);
     },
+  },
+});
+
+/**
+ * The end of both forms: the furniture lists, the three extra clauses, the attachments and
+ * "下一步". `kind` prefixes the form's own class names; the hints are the form's own.
+ */
+export const LeaseFormTail = defineComponent({
+  name: 'LeaseFormTail',
+  props: {
+    kind: { type: String, required: true },
+    record: { type: Object as PropType<Rec>, required: true },
+    /** What the personal and the public furniture rows say while their list is empty. */
+    furnitureHints: { type: Array as PropType<string[]>, required: true },
+    clauseHint: { type: Function as PropType<(n: number) => string>, required: true },
+  },
+  emits: ['furniture', 'attach', 'next'],
+  computed: {
+    attachText(): string {
+      const list = this.record.contractAttach;
+      return Array.isArray(list) && list.length > 0 ? `已添加${list.length}张` : '请添加合同照片';
+    },
+  },
+  render() {
+    const k = this.kind;
+    const r = this.record;
+    const label = (t: string) => h('span', { class: 'lease-label' }, t);
+    const value = (t: unknown) => h('span', { class: 'lease-value' }, toDisplayString(t));
+    const furniture = (isPublic: boolean, name: string, items: unknown[], hint: string | undefined) =>
+      h('div', { class: ['lease-row', `${k}-${isPublic ? 'public-' : ''}furniture`], onClick: () => this.$emit('furniture', isPublic) }, [
+        label(name),
+        value(items.length ? `${items.length}项` : hint),
+      ]);
+    const clause = (n: number) =>
+      h('label', { key: n, class: 'lease-clause' }, [
+        label(`附加条款${n}`),
+        withDirectives(h('textarea', { class: `${k}-clause-${n}`, placeholder: this.clauseHint(n), 'onUpdate:modelValue': (v: string) => (r['clause' + n] = v) }), [[vModelText, r['clause' + n]]]),
+        h('span', { class: 'lease-count' }, `${String(r['clause' + n] ?? '').length}/100`),
+      ]);
+    return [
+      h('div', { class: 'lease-group', style: { 'margin-top': '10px' } }, [
+        furniture(false, '个人家具清单', r.furnitureList, this.furnitureHints[0]),
+        furniture(true, '公共家具清单', r.publicFurnitureList, this.furnitureHints[1]),
+      ]),
+      [1, 2, 3].map(clause),
+      h('div', { class: 'lease-group' }, [h('div', { class: ['lease-row', `${k}-attach`], onClick: () => this.$emit('attach') }, [label('合同附件'), value(this.attachText)])]),
+      h('button', { class: ['lease-submit', `${k}-next`], type: 'button', onClick: () => this.$emit('next') }, '下一步'),
+    ];
   },
 });
