@@ -12,53 +12,22 @@ export interface Region {
   children?: Region[];
 }
 
+/** A region with its sub-regions (a district has none, and no `children` member). */
+function region(regionName: string, regionCode: string, children?: Region[]): Region {
+  return children ? { regionName, regionCode, children } : { regionName, regionCode };
+}
+
 /** Province → city → district, as the region pickers list them. */
 export const REGIONS: Region[] = [
-  {
-    regionName: '浙江省',
-    regionCode: '330000',
-    children: [
-      {
-        regionName: '杭州市',
-        regionCode: '330100',
-        children: [
-          { regionName: '滨江区', regionCode: '330108' },
-          { regionName: '西湖区', regionCode: '330106' },
-          { regionName: '拱墅区', regionCode: '330105' },
-        ],
-      },
-      { regionName: '宁波市', regionCode: '330200', children: [{ regionName: '鄞州区', regionCode: '330212' }] },
-    ],
-  },
-  {
-    regionName: '江苏省',
-    regionCode: '320000',
-    children: [
-      {
-        regionName: '南京市',
-        regionCode: '320100',
-        children: [
-          { regionName: '鼓楼区', regionCode: '320106' },
-          { regionName: '建邺区', regionCode: '320105' },
-        ],
-      },
-      { regionName: '苏州市', regionCode: '320500', children: [{ regionName: '姑苏区', regionCode: '320508' }] },
-    ],
-  },
-  {
-    regionName: '上海市',
-    regionCode: '310000',
-    children: [
-      {
-        regionName: '上海市',
-        regionCode: '310100',
-        children: [
-          { regionName: '浦东新区', regionCode: '310115' },
-          { regionName: '徐汇区', regionCode: '310104' },
-        ],
-      },
-    ],
-  },
+  region('浙江省', '330000', [
+    region('杭州市', '330100', [region('滨江区', '330108'), region('西湖区', '330106'), region('拱墅区', '330105')]),
+    region('宁波市', '330200', [region('鄞州区', '330212')]),
+  ]),
+  region('江苏省', '320000', [
+    region('南京市', '320100', [region('鼓楼区', '320106'), region('建邺区', '320105')]),
+    region('苏州市', '320500', [region('姑苏区', '320508')]),
+  ]),
+  region('上海市', '310000', [region('上海市', '310100', [region('浦东新区', '310115'), region('徐汇区', '310104')])]),
 ];
 
 /** The regions under a code ("" or unknown: none). */
@@ -187,8 +156,8 @@ export function floorNumber(r: PortfolioRoom): string {
   return `${r.floor}层`;
 }
 
-/** The board's record of a unit. */
-export function boardRoom(r: PortfolioRoom): Record<string, unknown> {
+/** The members that name a unit, first in every record of it. */
+function unitNames(r: PortfolioRoom) {
   return {
     id: r.id,
     estateId: r.estateId,
@@ -197,6 +166,13 @@ export function boardRoom(r: PortfolioRoom): Record<string, unknown> {
     houseNumber: r.houseNumber,
     room: r.room,
     name: fullName(r),
+  };
+}
+
+/** The board's record of a unit. */
+export function boardRoom(r: PortfolioRoom): Record<string, unknown> {
+  return {
+    ...unitNames(r),
     houseType: r.compound.houseType,
     rentOutType: r.rentOutType,
     status: r.status,
@@ -246,13 +222,7 @@ export function houseRecord(r: PortfolioRoom, origin: string, rooms: readonly Po
   const photos = (r.photos ?? seededPictures(r)).map((p) => fullAddress(p, origin));
   const cover = r.coverPhoto ?? seededPictures(r)[0] ?? '';
   return {
-    id: r.id,
-    estateId: r.estateId,
-    areaName: r.compound.areaName,
-    buildingNumber: r.buildingNumber,
-    houseNumber: r.houseNumber,
-    room: r.room,
-    name: fullName(r),
+    ...unitNames(r),
     houseName: doorPlate(r),
     houseType: r.compound.houseType,
     houseTypeName: r.houseTypeName,
