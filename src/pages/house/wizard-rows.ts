@@ -33,7 +33,7 @@ export const WizardPick = defineComponent({
   name: 'WizardPick',
   props: {
     label: { type: String, required: true },
-    value: { type: null as unknown as PropType<unknown>, default: '' },
+    value: { type: null as unknown as PropType<unknown>, required: false },
     placeholder: { type: String, required: true },
     arrow: { type: Boolean, default: false },
   },
@@ -52,7 +52,7 @@ export const WizardField = defineComponent({
   name: 'WizardField',
   props: {
     label: { type: String, required: true },
-    modelValue: { type: null as unknown as PropType<unknown>, default: undefined },
+    modelValue: { type: null as unknown as PropType<unknown>, required: false },
     placeholder: { type: String, default: undefined },
     type: { type: String, default: undefined },
     inputmode: { type: String, default: undefined },
