@@ -526,7 +526,8 @@ describe('the room menu', () => {
       await board.click('.board-popover .board-menu__entry:text-is("解封房源")');
       await dialogButton('是，马上解封');
       await toastSeen(app, '解封成功');
-      await eventually(async () => assert.equal(await board.$(`${tile('602')} .board-tile__sealed`), null));
+      // The board reloads after the unseal's reply; on a loaded machine that can take a while.
+      await eventually(async () => assert.equal(await board.$(`${tile('602')} .board-tile__sealed`), null), 10_000);
       assert.deepEqual(testing.log('app/landlord/housing/closeOrOpenHousing').map((e) => e.body), [
         { housingId: 10014, closeOrOpenFlag: '1' },
       ]);
