@@ -11,7 +11,7 @@ import { storeOf, type DemoStore } from '../data/store';
 import { cents, contractStatusOf, isLive, LEASE_STATUS_TEXT, yuan, type LeaseFee, type LeaseRecord } from '../data/leases';
 import { fullName } from '../data/portfolio';
 import { leaseContractPdf } from '../data/contract-pdf';
-import { contractDocument, TEMPLATES } from './lease';
+import { contractDocument, renterMembers, TEMPLATES } from './lease';
 import { isDay } from './lease-detail';
 
 type Rec = Record<string, unknown>;
@@ -136,14 +136,7 @@ function applyTerms(lease: LeaseRecord, body: Rec, dates: { start: string; end: 
   const pay = Number(body.payMonths);
   Object.assign(lease, {
     type: Number(body.type),
-    renterName: text(body.renterName),
-    renterMobile: text(body.renterMobile),
-    urgentLinkmanMobile: text(body.urgentLinkmanMobile),
-    sex: body.sex as number,
-    idCardType: body.idCardType as number,
-    idCardTypeDesc: text(body.idCardTypeDesc),
-    renterIdCard: text(body.renterIdCard),
-    idCardPhotos: text(body.idCardPhotos),
+    ...renterMembers(body),
     contractAttach: text(body.contractAttach),
     startTime: dates.start,
     endTime: dates.end,

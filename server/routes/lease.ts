@@ -133,6 +133,20 @@ function olderBody(body: Rec): Rec | string {
   };
 }
 
+/** The tenant's members of a lease, as a new lease or a lease edit sends them. */
+export function renterMembers(body: Rec) {
+  return {
+    renterName: text(body.renterName),
+    renterMobile: text(body.renterMobile),
+    urgentLinkmanMobile: text(body.urgentLinkmanMobile),
+    sex: body.sex as number,
+    idCardType: body.idCardType as number,
+    idCardTypeDesc: text(body.idCardTypeDesc),
+    renterIdCard: text(body.renterIdCard),
+    idCardPhotos: text(body.idCardPhotos),
+  };
+}
+
 const FURNITURE_TEXT = /^$|^[^#,]+#\d+(?:,[^#,]+#\d+)*$/;
 
 /** The bill periods of a lease: deposit and one-off lines in period 1, periodic lines and rent in each. */
@@ -279,14 +293,7 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
       housingId: room.id,
       type,
       status: type === 2 ? '1' : '0',
-      renterName: text(body.renterName),
-      renterMobile: text(body.renterMobile),
-      urgentLinkmanMobile: text(body.urgentLinkmanMobile),
-      sex: body.sex as number,
-      idCardType: body.idCardType as number,
-      idCardTypeDesc: text(body.idCardTypeDesc),
-      renterIdCard: text(body.renterIdCard),
-      idCardPhotos: text(body.idCardPhotos),
+      ...renterMembers(body),
       startTime: text(body.startTime),
       endTime: text(body.endTime),
       rent: yuan(cents(body.rent)!),

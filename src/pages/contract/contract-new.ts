@@ -9,6 +9,7 @@ import { formatMoney, parseMoney } from '../../core/money';
 import { checkMobile, isIdCard } from '../../core/validate';
 import type { CloseChain } from '../../core/close-chain';
 import type { PickerEntry } from '../../runtime/ui/list-picker';
+import { wrappedStore } from '../../runtime/storage';
 
 export type Rec = Record<string, any>;
 
@@ -201,3 +202,6 @@ export function checkRelet(r: Rec): string | null {
 export function unsettledLine(sum: unknown): string {
   return `未支付账单金额为${text(sum)}元${Number(sum) > 0 ? '，其中' : ''}`;
 }
+
+/** A wrapped key the older renewal and check-out read, as text ("" when absent). */
+export const storedText = (name: string) => String(wrappedStore.get(name) ?? '');
