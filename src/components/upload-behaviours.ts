@@ -28,6 +28,7 @@ import type { FileSource } from '../runtime/files';
 import { hideLoading, showLoading } from '../core/loading';
 import { getState } from '../core/state';
 import { api } from '../core/settings';
+import { isOkCode } from '../core/request';
 
 export const UPLOAD_PATH = '/app/upload';
 export const RECOGNITION_PATH = '/app/landlord/validate_idcard_new';
@@ -65,7 +66,6 @@ export function compressedPath(now = Date.now(), index?: number): string {
   return `${CAMERA_FOLDER}p_${now}${index === undefined ? '' : `_${index}`}.jpg`;
 }
 
-const isOk = (code: unknown) => code === 0 || code === '0';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function token(): string {
@@ -166,14 +166,14 @@ export const mixins = defineComponent({
         hideLoading();
         // No reply, or none that can be read: nothing to hand on.
         if (!reply) return appToast(RECOGNITION_FAILED_TEXT);
-        if (!isOk(reply.code)) appToast(RECOGNITION_FAILED_TEXT);
+        if (!isOkCode(reply.code)) appToast(RECOGNITION_FAILED_TEXT);
         this.identityImgCallback(reply as IdCardRecognition);
         return;
       }
       try {
         const { status, reply } = await sendFile(UPLOAD_PATH, target, { type: 'front' });
         if (status === 200 && reply) {
-          if (isOk(reply.code)) this.updataImageCallback(reply);
+          if (isOkCode(reply.code)) this.updataImageCallback(reply);
           else appToast(text(reply.msg));
         } else {
           appToast(UPLOAD_FAILED_TEXT);
@@ -264,8 +264,8 @@ export const uploadMixins = defineComponent({
     async uploadMultiple(path: FileSource, files: FileSource[], index: number): Promise<void> {
       const { status, reply } = await sendFile(UPLOAD_PATH, path);
       if (status === 200 && reply) {
-        if (isOk(reply.code) && typeof reply.url === 'string' && reply.url !== '') this.uploadMixinsList.push(reply.url);
-        else if (isOk(reply.code)) this.uploadMixinsFailed += 1;
+        if (isOkCode(reply.code) && typeof reply.url === 'string' && reply.url !== '') this.uploadMixinsList.push(reply.url);
+        else if (isOkCode(reply.code)) this.uploadMixinsFailed += 1;
         else appToast(text(reply.msg));
       } else {
         this.uploadMixinsFailed += 1;
@@ -281,8 +281,8 @@ export const uploadMixins = defineComponent({
         hideLoading();
       }
       const { status, reply } = result;
-      if (status === 200 && reply && isOk(reply.code) && typeof reply.url === 'string') this.handleUploadCallback([reply.url]);
-      else if (status === 200 && reply && !isOk(reply.code)) appToast(text(reply.msg));
+      if (status === 200 && reply && isOkCode(reply.code) && typeof reply.url === 'string') this.handleUploadCallback([reply.url]);
+      else if (status === 200 && reply && !isOkCode(reply.code)) appToast(text(reply.msg));
       else appToast(UPLOAD_FAILED_TEXT);
     },
     handleUploadCallback(_list: string[]): void {

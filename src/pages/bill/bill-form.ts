@@ -16,8 +16,6 @@ import type { BillHandover } from './bill-codes';
 /** A plain object, or an empty one for anything else. */
 export const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
-/** A success code given as the number 0 or the text "0". */
-export const isOk = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
 
 /** A success code given as the number 0 only. */
 const isZero = (r: ReplyEnvelope) => r.code === 0;

@@ -98,10 +98,6 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** A reply's `code` says success. */
-export function isOk(reply: { code?: unknown } | null | undefined): boolean {
-  return !!reply && (reply.code === 0 || reply.code === '0');
-}
 
 /** The toast of a board request that failed in transport. */
 export const NET_FAIL_TEXT = '网络请求失败，请稍后重试！';

@@ -1,7 +1,6 @@
 /** The end of a term of whole years, as the server counts it (the "N年" buttons of the terms and stages steps). */
-import { ajax } from '../../core/request';
+import { ajax, isOk } from '../../core/request';
 import { appToast } from '../../runtime/ui/app-wide';
-import { isOk } from './board-model';
 import { asRecord } from './terms';
 
 /** Asks for the end date of `years` years from `startDate`; a refusal is told, a failed request says nothing. */

@@ -1,6 +1,6 @@
 /** Step 1 of the lease wizards (the new lease and its edit): the pieces both forms work alike. */
 import { defineComponent, h, toDisplayString, vModelText, withDirectives, type PropType } from 'vue';
-import { ajax, type ReplyEnvelope } from '../../core/request';
+import { ajax, type ReplyEnvelope, isOk } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { $Webview } from '../../core/navigation';
 import { setCredSlot } from '../../core/lease-codecs';
@@ -11,7 +11,6 @@ import type { Rec } from './add-contract';
 import { feeCategory, formatFeeAmount, type FeeLine } from './lease-money';
 import { pickHandFee } from './lease-pickers';
 
-const isOk = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
 
 /** The screen whose `record` the helpers read and fill when a reply or a pick comes. */
 export type Form = { record: Rec };

@@ -4,7 +4,7 @@
  */
 import { Fragment, defineComponent, h, toDisplayString, type PropType, type VNode } from 'vue';
 import TitleBar from '../../components/TitleBar.vue';
-import { ajax } from '../../core/request';
+import { ajax, isOkCode } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { addMoney, formatMoneyShort, parseMoney } from '../../core/money';
 import { runCloseChain, type CloseChain } from '../../core/close-chain';
@@ -13,7 +13,6 @@ import { appToast } from '../../runtime/ui/app-wide';
 import type { Rec } from './add-contract';
 import { NET_FAIL_TEXT } from './lease-money';
 
-const isOk = (code: unknown) => code === 0 || code === '0';
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const text = (...parts: unknown[]) => parts.map((p) => toDisplayString(p)).join('');
 
@@ -42,7 +41,7 @@ export function loadPeriods(fields: Rec, take: (periods: Rec[]) => void): void {
     type: 'post',
     data: fields,
     success: (r) => {
-      if (isOk(r.code)) take(list<Rec>(r.data?.billsPeriodInfo));
+      if (isOkCode(r.code)) take(list<Rec>(r.data?.billsPeriodInfo));
       else appToast(r.msg);
     },
     error: () => appToast(NET_FAIL_TEXT),
@@ -63,7 +62,7 @@ export function saveLease(state: { busy: boolean; saved: boolean }, url: string,
       type: 'post',
       data: body,
       success: (r) => {
-        if (!isOk(r.code)) return appToast(r.msg);
+        if (!isOkCode(r.code)) return appToast(r.msg);
         state.saved = true;
         appToast('操作成功！');
         setTimeout(() => runCloseChain(chain()), 1000);
