@@ -9,6 +9,8 @@ declare module '*.vue' {
 }
 
 interface ImportMetaEnv {
+  /** The app's id, also the id of the launch web view. */
+  readonly VITE_APP_ID?: string;
   /** Origin of the operator platform's server; empty means the app's own origin. */
   readonly VITE_API_ORIGIN?: string;
   /** Access key of the map vendor's web script. */

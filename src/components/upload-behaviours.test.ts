@@ -57,8 +57,11 @@ beforeEach(() => {
   shown.log = [];
   shown.loading = 0;
   sheet.choice = 1;
+  // A cancelled pick or a file that is no image is logged by the behaviour: expected here.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setFileStore(null);
   setGallery(null);
   setUploader(null);

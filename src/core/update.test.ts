@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStore, setLocalStore, type KeyValueStore } from '../runtime/storage';
 import { ACCOUNT_LIST_NAME, memoryCredentialStore, setCredentialStore } from '../runtime/credentials/index';
 import {
@@ -82,8 +82,12 @@ describe('what a check reply offers', () => {
     ['an App Store page on iOS', { type: 1, downLoadUrl: 'https://apps.apple.com/app/id1' }, 'iOS', true],
     ['a script address for the App Store on iOS', { type: 1, downLoadUrl: 'javascript:alert(1)' }, 'iOS', false],
     ['an outside full package on Android', { type: 1, downLoadUrl: 'https://apps.apple.com/app/id1' }, 'Android', false],
-  ])('%s', (_label, over, os, offered) => {
+  ])('%s', (label, over, os, offered) => {
+    // A refused package is reported on the console: expected here, and checked.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(offeredUpdate(reply(over), '1.0.0', os, PROD) !== null).toBe(offered);
+    if (/elsewhere|outside/.test(label)) expect(warn).toHaveBeenCalledWith('update package refused: not from the configured server');
+    warn.mockRestore();
   });
 });
 

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from '../../server/app';
 import type { TestControl } from '../../server/ostrel/testing';
-import { findBrowser } from './browser';
+import { findBrowser, testFontConfig } from './browser';
 
 let browser: Browser | null = null;
 
@@ -17,6 +17,8 @@ export async function launchBrowser(): Promise<Browser> {
   browser = await chromium.launch({
     executablePath: (await findBrowser()).path,
     headless: true,
+    // Only the tests' own fonts: the layout is the same on every machine.
+    env: { ...process.env, FONTCONFIG_FILE: testFontConfig() },
     args: [
       // Chromium will not start as root without it; a user's run keeps the sandbox.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),

@@ -227,6 +227,10 @@ describe('refresh', () => {
       await eventually(async () => assert.deepEqual(await texts(app.home, '.home-tile__text'), ['合同', '收支管理', '智能设备']));
       await app.home.click('.home-tile[data-key="contract"]');
       await eventually(async () => assert.equal(await topId(app), 'contract_list'));
+      // Back once the list stands, as a user would: a press while the screen still loads
+      // leaves before the screen could say what its back does.
+      await app.frame('contract_list');
+      await eventually(() => app.page.evaluate(() => document.getElementById('waiting')!.hidden));
       await pressBack(app);
       await eventually(() => count() === 3);
     } finally {

@@ -1,8 +1,9 @@
 /**
  * Runs the browser tests: builds dist/ once (when it is not up to date), finds the
  * browser once, then runs the test files side by side, each in a process of its
- * own with its own stand-in server and browser. A file's output is printed whole
- * when it ends; a table of the files' times and the totals close the run. A file
+ * own with its own stand-in server and browser. A passing file prints one line when
+ * it ends, a failing one its whole output; a table of the files' times and the
+ * totals close the run. A file
  * that fails is run once more on its own, and named as flaky when it then passes.
  *
  *   tsx tests/e2e/run.ts [file ...]     E2E_CONCURRENCY=n sets how many at once
@@ -48,10 +49,13 @@ function runFile(file: string): Promise<FileResult> {
     child.on('close', (code) => {
       const seconds = (Date.now() - started) / 1000;
       const name = relative(ROOT, file);
-      process.stdout.write(`\n=== ${name} (${seconds.toFixed(1)} s)\n${output}`);
       const fail = count(output, 'fail') + count(output, 'cancelled');
       // A file that ended badly without a failing test still counts as one failure.
-      resolve({ file: name, seconds, pass: count(output, 'pass'), fail: code === 0 ? fail : Math.max(fail, 1), skipped: count(output, 'skipped'), code });
+      const result = { file: name, seconds, pass: count(output, 'pass'), fail: code === 0 ? fail : Math.max(fail, 1), skipped: count(output, 'skipped'), code };
+      // A passing file gets one line; only a failing one prints its whole output.
+      if (result.fail === 0 && code === 0) console.log(`ok     ${name}  ${result.pass} passed  ${seconds.toFixed(1)} s`);
+      else process.stdout.write(`\n=== FAILED ${name} (${seconds.toFixed(1)} s)\n${output}\n`);
+      resolve(result);
     });
   });
 }
