@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setLocalStore } from '../runtime/storage';
-import { parseJsonRecord, parseJsonText, readJsonKey, readJsonObject, readListKey } from './handover';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localStore, memoryStore, setLocalStore } from '../runtime/storage';
+import { HANDOVER_SETTLE_MS, parseJsonRecord, parseJsonText, readJsonKey, readJsonObject, readListKey, settleHandOver } from './handover';
 
 describe('hand-over keys', () => {
   beforeEach(() => setLocalStore(memoryStore({ good: '{"areaName":"阳光海岸"}', name: '"张伟"', broken: '{areaName:', list: '[1]' })));
@@ -21,5 +21,30 @@ describe('hand-over keys', () => {
     expect(parseJsonRecord('{"startTime":"2024-01-01"}')).toEqual({ startTime: '2024-01-01' });
     expect([parseJsonRecord('[1]'), parseJsonRecord('{x'), parseJsonRecord(undefined), parseJsonRecord({ a: 1 })]).toEqual([null, null, null, null]);
     expect([parseJsonText('[]'), parseJsonText(''), parseJsonText('nope')]).toEqual([[], null, null]);
+  });
+});
+
+describe('settling a hand-over that a form took', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setLocalStore(memoryStore({ sale_info: '""', area: '{"areaName":"阳光海岸"}' }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setLocalStore(null);
+  });
+
+  it('an empty take is cleared and its key removed after the wait; a kept one stays, key and all', () => {
+    const form = { saleMan: '', areaName: '阳光海岸' };
+    const dropped: string[] = [];
+    settleHandOver('sale_info', () => form.saleMan !== '', () => dropped.push('sale_info'));
+    settleHandOver('area', () => form.areaName !== '', () => dropped.push('area'));
+    vi.advanceTimersByTime(HANDOVER_SETTLE_MS - 1);
+    expect(dropped).toEqual([]);
+    expect(localStore().getItem('sale_info')).toBe('""');
+    vi.advanceTimersByTime(1);
+    expect(dropped).toEqual(['sale_info']);
+    expect(localStore().getItem('sale_info')).toBeNull();
+    expect(localStore().getItem('area')).toBe('{"areaName":"阳光海岸"}');
   });
 });

@@ -34,6 +34,22 @@ export function removeKeys(...keys: string[]): void {
   for (const key of keys) localStore().removeItem(key);
 }
 
+/** How long a screen that took a hand-over waits before it checks that it kept it. */
+export const HANDOVER_SETTLE_MS = 30;
+
+/**
+ * After a screen took a hand-over into its form: once `HANDOVER_SETTLE_MS` have
+ * passed, unless `kept()` says the form still holds what it took, `drop()` clears
+ * it and the key goes, so an empty hand-over is not taken again.
+ */
+export function settleHandOver(key: string, kept: () => boolean, drop: () => void): void {
+  setTimeout(() => {
+    if (kept()) return;
+    drop();
+    removeKeys(key);
+  }, HANDOVER_SETTLE_MS);
+}
+
 /** Writes the key first, then fires the event at the target, so its handler finds the key. */
 export function handBackJson(target: Webview | null | undefined, key: string, value: unknown, event: string, payload?: unknown): void {
   writeJsonKey(key, value);

@@ -11,7 +11,6 @@ export const DELETE_PERMISSION = 'app:landlord:contract:deleteContract';
 /** Wrapped keys written by a row tap for the summary. */
 export const CONTRACT_ID_KEY = 'contract_id';
 export const RENTER_ID_KEY = 'renter_id';
-export const NET_FAIL_TEXT = '网络请求失败，请稍后重试！';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

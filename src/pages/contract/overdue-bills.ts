@@ -15,7 +15,6 @@ export const RENT_CONTRACT_ID_KEY = 'rentContractId';
 export const LIST_LIMIT = 10;
 export const FIRST_DAY = '2018-01-01';
 export const OFFLINE_TEXT = '似乎已断开与互联网的连接';
-export const NET_FAIL = '网络请求失败，请稍后重试！';
 
 /** The list kinds the home's figures hand over: the status filter at start and the range in days from today. */
 export const LIST_KINDS: ReadonlyArray<{ kind: string; status: string; from: number | null; to: number }> = [

@@ -6,7 +6,6 @@
 import { formatMoneyShort, parseMoney } from '../../core/money';
 
 export const PAGE_SIZE = 10;
-export const NET_FAIL = '网络请求失败，请稍后重试！';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

@@ -1,0 +1,114 @@
+/**
+ * `pagedListMixin`: the glue between a paged screen and its `PagedList`. The
+ * screen gives `pagingScreen()` (which request a page is, and what to do with a
+ * page that arrived) and a `PullUpList` with ref="pullUp" whose `load` calls
+ * `pullUpPage` (and, with a pull-down, whose `refresh` reloads). The mixin makes
+ * the controller, sends each page through the request layer, and keeps what the
+ * screens show their empty text by: the page requests in flight, and whether a
+ * first page has been answered at all.
+ *
+ * `reloadPages` loads page 1 as a new generation (opening, `refresh`, changed
+ * filters), after the screen's `pagesMayLoad` allowed it; `firstPage` is the
+ * first load, as a pull-down with its circle when the screen asks for that.
+ */
+import { defineComponent, markRaw } from 'vue';
+import type { PullUpListHandle } from '../runtime/ui/pull-up-list';
+import { appToast } from '../runtime/ui/app-wide';
+import { ajax } from './request';
+import { PagedList, type PagedListScreen } from './paged-list';
+
+export const NET_FAIL_TEXT = '网络请求失败，请稍后重试！';
+
+/** The request of one page: sent with `ajax`, its data as a JSON body when `json`. */
+export interface PageRequest {
+  url: string;
+  type?: string;
+  data?: object;
+  json?: boolean;
+}
+
+/** What a paged screen gives the mixin. */
+export interface PagingSpec extends Pick<PagedListScreen, 'first' | 'next' | 'answered' | 'waiting'> {
+  request(page: number): PageRequest;
+  /** By default the message is toasted, whatever ended the load. */
+  toast?: PagedListScreen['toast'];
+  /** By default "网络请求失败，请稍后重试！". */
+  failText?: string;
+  /** `firstPage` pulls the list down (its circle shows, and its `refresh` loads page 1). */
+  firstAsPullDown?: boolean;
+}
+
+export const pagedListMixin = defineComponent({
+  data() {
+    return {
+      paging: null as PagedList | null,
+      /** Page requests sent and not yet completed. */
+      pagesInFlight: 0,
+      /** A first page has been answered (with any code) since the screen started. */
+      pageAnswered: false,
+      /** From the spec: the first load is a pull-down. */
+      firstAsPullDown: false,
+    };
+  },
+  created() {
+    const spec = this.pagingScreen();
+    this.paging = markRaw(
+      new PagedList({
+        send: (page, handlers) => {
+          const { json, ...request } = spec.request(page);
+          this.pagesInFlight++;
+          ajax(
+            {
+              ...request,
+              success: handlers.success,
+              error: handlers.error,
+              complete: () => {
+                this.pagesInFlight--;
+                handlers.complete();
+              },
+            },
+            json,
+          );
+        },
+        list: () => this.pullUp(),
+        first: spec.first,
+        next: spec.next,
+        answered: () => {
+          this.pageAnswered = true;
+          spec.answered?.();
+        },
+        toast: spec.toast ?? ((text) => appToast(text)),
+        failText: spec.failText ?? NET_FAIL_TEXT,
+        waiting: spec.waiting,
+      }),
+    );
+    this.firstAsPullDown = spec.firstAsPullDown === true;
+  },
+  methods: {
+    /** Every screen that mixes this in defines its own. */
+    pagingScreen(): PagingSpec {
+      throw new Error('a paged screen defines pagingScreen()');
+    },
+    /** Whether page 1 may be asked now; a screen that needs a connection says no (and why) here. */
+    pagesMayLoad(): boolean {
+      return true;
+    },
+    /** The screen's `PullUpList`, or null while it is not mounted. */
+    pullUp(): PullUpListHandle | null {
+      return (this.$refs.pullUp as PullUpListHandle | undefined) ?? null;
+    },
+    /** Page 1 again, as a new generation: a page still in flight does not join the new list. */
+    reloadPages() {
+      if (this.pagesMayLoad()) this.paging?.reload();
+    },
+    /** The list was pulled up to its end. */
+    pullUpPage() {
+      this.paging?.pullUp();
+    },
+    /** The first load: a pull-down of the list (which reloads through its `refresh`), or page 1 at once. */
+    firstPage() {
+      if (this.firstAsPullDown) this.pullUp()?.pullDownRefresh();
+      else this.reloadPages();
+    },
+  },
+});
