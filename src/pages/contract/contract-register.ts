@@ -69,12 +69,13 @@ export function canDelete(record: Rec | null): boolean {
   return !(v === false || v === 0 || v === '0' || v === '' || v === null || v === undefined);
 }
 
-/** "查看合同": the paper view for `contractType` 2, the electronic view for any other. */
+/** "查看合同" of the summary (`pages/contract/contract_manage`): the paper view for `contractType` 2, the electronic view for any other. */
 export function viewOpening(record: Rec, contractId: unknown): { url: string; id: string; extras: Rec } {
   if (Number(record.contractType) === 2) {
     return { url: './contract_detail', id: 'contract_detail', extras: { contractId, housingName: record.housingName } };
   }
-  return { url: './ele_contract_detail', id: 'ele_contract_detail', extras: { contractId } };
+  // The electronic view lives with the lease's contract screens, not beside the register.
+  return { url: '../rent_contract/ele_contract_detail', id: 'ele_contract_detail', extras: { contractId } };
 }
 
 /** The paper contract's rows, each as the server formats it. */

@@ -5,7 +5,6 @@ import { messagesStandIns } from './messages';
 import { homeStandIns } from './home';
 import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
-import { leaseStandIns } from './lease';
 import { billStandIns } from './bills';
 
 export const standIns: Record<string, StandInConfig> = {
@@ -14,6 +13,5 @@ export const standIns: Record<string, StandInConfig> = {
   ...homeStandIns,
   ...boardStandIns,
   ...houseManageStandIns,
-  ...leaseStandIns,
   ...billStandIns,
 };

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { knownPages, pageComponent, pageLoader } from './screen-pages';
+import { standIns } from './pages/standins/index';
+
+/**
+ * File names that several groups give their own page, so that a stand-in of one
+ * group may share it with a built screen of another.
+ */
+const SHARED_NAMES = new Set([
+  'main', // the tab screens: contract/main (home), rent/main, message/main ...
+  'index', // the main frame `index` and the video list video/index
+]);
+
+const fileName = (page: string) => page.split('/').pop()!;
+
+describe('the page table', () => {
+  const built = knownPages();
+
+  it('lets no stand-in stand for a page that is built', () => {
+    const shadowed = Object.keys(standIns).filter(
+      (page) => pageLoader(page) !== null || pageLoader(page.replace(/^pages\//, '')) !== null,
+    );
+    expect(shadowed).toEqual([]);
+  });
+
+  it('has no stand-in named like a built screen elsewhere, which a relative opening could reach by mistake', () => {
+    const builtNames = new Map(built.map((page) => [fileName(page), page]));
+    const clashes = Object.keys(standIns)
+      .filter((page) => !SHARED_NAMES.has(fileName(page)) && builtNames.has(fileName(page)))
+      .map((page) => `${page} ~ ${builtNames.get(fileName(page))}`);
+    expect(clashes).toEqual([]);
+  });
+
+  it('finds built pages with or without "pages/", and nothing under a name of the object prototype', async () => {
+    expect(pageLoader('pages/rent_contract/ele_contract_detail')).not.toBeNull();
+    expect(pageLoader('rent_contract/ele_contract_detail')).not.toBeNull();
+    for (const name of ['toString', '__proto__', 'constructor', 'pages/constructor']) {
+      expect(pageLoader(name)).toBeNull();
+      expect(await pageComponent(name)).toBeNull();
+    }
+  });
+});
