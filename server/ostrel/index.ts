@@ -212,7 +212,7 @@ export const ostrel: FastifyPluginAsync<OstrelOptions> = async (app, options) =>
         rawBody: state(request).rawBody,
       });
       const scripted = testing.take(request.method, path);
-      if (scripted && (await testing.perform(scripted, request, reply))) return reply;
+      if (scripted && (await testing.perform(scripted, request, reply, path))) return reply;
     }
     // An unknown path gets its envelope from the not-found handler.
     if (request.is404) return;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { APP_HEADERS as HEADERS, FORM, signedForm } from './test-headers';
@@ -262,6 +262,22 @@ describe('request log and scripting', () => {
       t.script('app/silent', { kind: 'hang' });
       const hung = fetch(`${origin}/ostrel/app/silent`, { signal: AbortSignal.timeout(300) });
       await expect(hung).rejects.toThrow();
+    });
+
+    it('holds a request until the test lets it go, then the endpoint answers it', async () => {
+      const t = app.ostrel.testing!;
+      t.script('__test/echo', { kind: 'hold' });
+      let answered = false;
+      const held = fetch(`${origin}/ostrel/__test/echo`, { headers: HEADERS }).then((r) => {
+        answered = true;
+        return r.json();
+      });
+      await vi.waitFor(() => expect(t.heldCount('__test/echo')).toBe(1));
+      await new Promise((r) => setTimeout(r, 200));
+      expect(answered).toBe(false);
+      t.release('/__test/echo');
+      expect((await held).code).toBe(0);
+      expect(t.heldCount('__test/echo')).toBe(0);
     });
 
     it('closes while a scripted wait is pending', async () => {

@@ -31,6 +31,8 @@ export interface LogEntry {
  * - html: an HTML page instead of JSON;
  * - drop: the connection is cut without a reply;
  * - hang: no answer at all, until the client gives up or the server closes;
+ * - hold: no answer until the test calls `release` for its path; the endpoint then
+ *   answers as usual (a reply that comes late, at a moment the test chooses);
  * - pass: the endpoint answers as usual (after the delay).
  */
 export type ScriptedReply =
@@ -38,9 +40,10 @@ export type ScriptedReply =
   | { kind: 'html'; body?: string; status?: number; delayMs?: number }
   | { kind: 'drop'; delayMs?: number }
   | { kind: 'hang' }
+  | { kind: 'hold' }
   | { kind: 'pass'; delayMs?: number };
 
-const KINDS = new Set(['reply', 'html', 'drop', 'hang', 'pass']);
+const KINDS = new Set(['reply', 'html', 'drop', 'hang', 'hold', 'pass']);
 
 interface Script {
   path: string;
@@ -79,6 +82,8 @@ export class TestControl {
   private seq = 0;
   private scripts: Script[] = [];
   private readonly waiting = new Set<() => void>();
+  /** The requests that a "hold" keeps, by endpoint path. */
+  private readonly held = new Map<string, Set<() => void>>();
 
   constructor(
     readonly sessions: SessionStore,
@@ -172,6 +177,36 @@ export class TestControl {
     });
   }
 
+  /** The number of requests of `path` that a "hold" keeps now. */
+  heldCount(path: string): number {
+    return this.held.get(endpointPath(path))?.size ?? 0;
+  }
+
+  /** Lets the held requests of `path` go on: the endpoint answers them as usual. */
+  release(path: string): void {
+    const p = endpointPath(path);
+    for (const done of [...(this.held.get(p) ?? [])]) done();
+    this.held.delete(p);
+  }
+
+  private hold(path: string, reply: FastifyReply): Promise<boolean> {
+    let waits = this.held.get(path);
+    if (!waits) this.held.set(path, (waits = new Set()));
+    const set = waits;
+    return new Promise((resolve) => {
+      const released = (): void => {
+        set.delete(released);
+        resolve(!reply.raw.destroyed && !reply.raw.writableEnded);
+      };
+      set.add(released);
+      // A client that leaves, or the server closing, ends the hold as it ends a hang.
+      void this.wait(reply, null).then(() => {
+        set.delete(released);
+        resolve(false);
+      });
+    });
+  }
+
   /** Ends every wait (the server is closing), so that no request holds the close up. */
   releaseAll(): void {
     for (const done of [...this.waiting]) done();
@@ -181,15 +216,22 @@ export class TestControl {
    * Carries out a scripted reply. True when it answered (or cut) the request;
    * false when the endpoint should answer as usual.
    */
-  async perform(entry: ScriptedReply, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  async perform(entry: ScriptedReply, request: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> {
     const delay = 'delayMs' in entry && typeof entry.delayMs === 'number' ? entry.delayMs : 0;
-    const present = entry.kind === 'hang' ? await this.wait(reply, null) : delay > 0 ? await this.wait(reply, delay) : true;
+    const present =
+      entry.kind === 'hold'
+        ? await this.hold(path, reply)
+        : entry.kind === 'hang'
+          ? await this.wait(reply, null)
+          : delay > 0
+            ? await this.wait(reply, delay)
+            : true;
     if (!present || entry.kind === 'hang' || entry.kind === 'drop') {
       reply.hijack();
       request.raw.socket?.destroy();
       return true;
     }
-    if (entry.kind === 'pass') return false;
+    if (entry.kind === 'pass' || entry.kind === 'hold') return false;
     if (entry.kind === 'html') {
       reply.status(entry.status ?? 200).type('text/html; charset=utf-8').send(entry.body ?? DEFAULT_HTML);
       return true;

@@ -1,8 +1,10 @@
 /**
  * The image viewer: full-screen viewing of the pictures inside a box element,
  * with zoom and rotation only (no navigation strip, no title). Built on viewerjs,
- * which loads with the first viewer a screen opens.
+ * which loads with the first viewer a screen opens. While it shows it is an
+ * overlay of its document: the back key closes it, not the screen behind.
  */
+import { trackOverlay } from './ui/overlays';
 
 export interface ImageViewerHandle {
   /** Reads the box's pictures again (after they changed). */
@@ -17,12 +19,16 @@ export interface ImageViewers {
   create(box: HTMLElement, initialViewIndex: number): Promise<ImageViewerHandle>;
 }
 
-/** The viewer's settings: zoom in and out, rotate left and right; every other control off. */
+/**
+ * The viewer's settings: zoom in and out, rotate left and right; every other control off.
+ * Its own keys are off too: Escape is the back key, which closes the viewer as an overlay.
+ */
 export function viewerOptions(initialViewIndex: number) {
   return {
     initialViewIndex,
     navbar: false,
     title: false,
+    keyboard: false,
     toolbar: {
       zoomIn: true,
       zoomOut: true,
@@ -43,10 +49,28 @@ const browserViewers: ImageViewers = {
   async create(box, initialViewIndex) {
     const [{ default: Viewer }] = await Promise.all([import('viewerjs'), import('viewerjs/dist/viewer.css')]);
     const viewer = new Viewer(box, viewerOptions(initialViewIndex));
+    // An overlay from the start of its opening to the start of its closing: while it
+    // fades out, the back key is the screen's again.
+    let release: (() => void) | null = null;
+    const ended = () => {
+      release?.();
+      release = null;
+    };
+    box.addEventListener('show', () => {
+      ended();
+      release = trackOverlay(box.ownerDocument, () => {
+        release = null;
+        viewer.hide();
+      });
+    });
+    box.addEventListener('hide', ended);
     return {
       update: () => void viewer.update(),
       view: (index) => void viewer.view(index),
-      destroy: () => void viewer.destroy(),
+      destroy: () => {
+        ended();
+        viewer.destroy();
+      },
     };
   },
 };

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
-import { openHome } from './home-steps';
+import { openHome, topId } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { STANDARD_HEADERS, drawJpeg, jpegFile, pickFromGallery, shootWithCamera, waitingClosed } from './photo-steps';
 
@@ -124,7 +124,7 @@ describe('the single-photo behaviours', () => {
 });
 
 describe('the image viewer', () => {
-  test('opens on the address without its query, and a second call with another list reuses the viewer', async () => {
+  test('opens on the address without its query, a second call with another list reuses the viewer, the back key closes it and not the screen', async () => {
     const base = `${server.origin}/ostrel/files/qcode/10001.png`;
     const stored = {
       kvdOwnerContractEntity: { contractAttachs: JSON.stringify([`${base}?x=1`]), idCardAttachs: JSON.stringify([base, `${server.origin}/ostrel/files/qcode/10002.png`]) },
@@ -145,6 +145,13 @@ describe('the image viewer', () => {
     await frame.waitForSelector('.viewer-container.viewer-in');
     assert.equal(await frame.getAttribute('.viewer-canvas img', 'src'), `${server.origin}/ostrel/files/qcode/10002.png`);
     assert.equal(await frame.$$eval('.viewer-container', (c) => c.length), 1);
+    // The back key closes the viewer only; the next one closes the screen.
+    await app.page.keyboard.press('Escape');
+    await frame.waitForFunction(() => !document.querySelector('.viewer-container.viewer-in'));
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(await topId(app), 'register_house_4');
+    await app.page.keyboard.press('Escape');
+    await eventually(async () => (await topId(app)) === 'contract/main');
     await app.close();
   });
 });

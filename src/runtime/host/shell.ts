@@ -3,6 +3,7 @@
  * orientation lock, the app-wide waiting dialog, quit and restart.
  */
 import type { StatusBarStyle } from './api';
+import { trackOverlay } from '../ui/overlays';
 
 export const APP_NAME = 'Domivo商户版';
 
@@ -20,6 +21,8 @@ export class Shell {
   private readonly splash: HTMLElement;
   private readonly waiting: HTMLElement;
   private readonly waitingText: HTMLElement;
+  /** Ends the waiting dialog's place among the host's overlays; null while it is hidden. */
+  private releaseWaiting: (() => void) | null = null;
   private clockTimer: number | undefined;
 
   constructor(root: HTMLElement) {
@@ -69,14 +72,25 @@ export class Shell {
     this.statusBar.dataset.style = style ?? 'dark';
   }
 
+  /**
+   * The waiting dialog is an overlay of the host: while it shows, the back key
+   * closes it and does nothing else. Whatever it waited for goes on; its end
+   * (a later `closeWaiting`) finds the dialog already closed.
+   */
   showWaiting(title?: string): void {
     this.waitingText.textContent = title ?? '';
     this.waitingText.hidden = !title;
     this.waiting.hidden = false;
+    this.releaseWaiting ??= trackOverlay(document, () => {
+      this.releaseWaiting = null;
+      this.closeWaiting();
+    });
   }
 
   closeWaiting(): void {
     this.waiting.hidden = true;
+    this.releaseWaiting?.();
+    this.releaseWaiting = null;
   }
 
   /**
