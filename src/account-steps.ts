@@ -8,7 +8,7 @@ import { $Webview } from './core/navigation';
 import { buttonLoading, buttonReset, type ButtonTarget } from './runtime/ui/button-loading';
 import { appToast } from './runtime/ui/app-wide';
 import { wrappedStore } from './runtime/storage';
-import { isSuccess } from './login-rules';
+import { isOkCode } from './core/reply';
 
 export const REG_MOBILE_KEY = 'reg_mobile';
 export const FINDPWD_MOBILE_KEY = 'findpwd_mobile';
@@ -53,7 +53,7 @@ export function stepPost(button: ButtonTarget, url: string, data: Record<string,
     type: 'post',
     data: { ...data, type: 'landlord' },
     beforeSend: () => buttonLoading(button),
-    success: (reply) => (isSuccess(reply.code) ? onOk() : toastMsg(reply)),
+    success: (reply) => (isOkCode(reply.code) ? onOk() : toastMsg(reply)),
     complete: () => buttonReset(button),
   });
 }

@@ -51,11 +51,6 @@ export function loginBody(mobile: string, password: string, currentVersion: stri
   return { mobile, password: sha256Hex(password), type: 'landlord', currentVersion };
 }
 
-/** A reply code of success: 0, as a number or as text. */
-export function isSuccess(code: unknown): boolean {
-  return code === 0 || code === '0';
-}
-
 /** The five agreements under the button, in the order of the line. */
 export const AGREEMENTS = [
   { page: 'registryAgreement', link: '《服务框架协议标准条款》' },

@@ -3,6 +3,8 @@
  * the view of the reply, the first state of each room's detail row, and the records
  * that a tapped room hands to the next screen.
  */
+import { text, rec, list } from '../core/reply';
+
 export type Rec = Record<string, any>;
 
 export interface TreeRoom {
@@ -29,10 +31,6 @@ export interface TreeCompound {
 
 /** The first state of a detail row, from the room's `type` flag. */
 export type DetailRule = (type: unknown) => boolean;
-
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A flag that says 0: the number, its text, or false. */
 const saysZero = (type: unknown) => type === 0 || type === '0' || type === false;

@@ -21,6 +21,7 @@ import { isBtnShow } from '../core/state';
 import { $Webview } from '../core/navigation';
 import HouseManageBtns from './HouseManageBtns.vue';
 import placeholder from '../assets/house-placeholder.svg';
+import { list } from '../core/reply';
 
 /** The house's rent-out word in the permission strings: a whole flat or a shared one. */
 export type RentOutKind = 'full' | 'join';
@@ -37,8 +38,6 @@ export interface SliderParts {
   owner: unknown[];
   renter: unknown[];
 }
-
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 export const ownerPermission = (kind: string) => `app:landlord:${kind}:ownerAttach`;
 export const renterPermission = (kind: string) => `app:landlord:${kind}:renterAttach`;

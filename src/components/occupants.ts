@@ -6,6 +6,7 @@
  */
 import { isIdCard, isMobile, trim } from '../core/validate';
 import { ID_CARD_TYPES, credFilledCount, readCredPhotos, type CredPhotos } from '../core/lease-codecs';
+import { text, rec } from '../core/reply';
 
 type Rec = Record<string, unknown>;
 
@@ -30,7 +31,6 @@ export interface OccupantForm {
   photos: CredPhotos;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const typeText = (code: unknown) => ID_CARD_TYPES.find((t) => String(t.value) === text(code) && text(code) !== '')?.text ?? '';
 const sexText = (sex: 0 | 1) => (sex === 1 ? '男' : '女');
 
@@ -44,7 +44,7 @@ export function newOccupant(): OccupantForm {
  * (the occupant list's rows); otherwise only 1 does (the new lease's records).
  */
 export function occupantForm(stored: unknown, maleUnless0: boolean): OccupantForm {
-  const r = (stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}) as Rec;
+  const r = rec<Rec>(stored);
   const form = { ...newOccupant() };
   const has = (k: string) => Object.hasOwn(r, k) && r[k] !== undefined;
   if (has('id')) form.id = r.id;

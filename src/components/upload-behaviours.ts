@@ -28,7 +28,7 @@ import type { FileSource } from '../runtime/files';
 import { hideLoading, showLoading } from '../core/loading';
 import { getState } from '../core/state';
 import { api } from '../core/settings';
-import { isOkCode } from '../core/request';
+import { isOkCode, text } from '../core/reply';
 
 export const UPLOAD_PATH = '/app/upload';
 export const RECOGNITION_PATH = '/app/landlord/validate_idcard_new';
@@ -65,8 +65,6 @@ export interface IdCardRecognition extends UploadReply {
 export function compressedPath(now = Date.now(), index?: number): string {
   return `${CAMERA_FOLDER}p_${now}${index === undefined ? '' : `_${index}`}.jpg`;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function token(): string {
   const t: unknown = getState().token;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStore, memoryStore, setLocalStore } from '../runtime/storage';
-import { HANDOVER_SETTLE_MS, parseJsonRecord, parseJsonText, readJsonKey, readJsonObject, readListKey, settleHandOver } from './handover';
+import { HANDOVER_SETTLE_MS, readJsonKey, readJsonObject, readListKey, settleHandOver } from './handover';
+import { parseJsonRecord, parseJsonText } from './reply';
 
 describe('hand-over keys', () => {
   beforeEach(() => setLocalStore(memoryStore({ good: '{"areaName":"阳光海岸"}', name: '"张伟"', broken: '{areaName:', list: '[1]' })));

@@ -5,6 +5,7 @@
  */
 import { localStore } from '../runtime/storage';
 import { fireEvent, type Webview } from '../runtime/webview';
+import { parseJsonOr, rec } from './reply';
 
 /** The parsed JSON of a key; undefined when the key is absent or not JSON. */
 export function readJsonKey(key: string): unknown {
@@ -13,8 +14,7 @@ export function readJsonKey(key: string): unknown {
 
 /** The parsed JSON object of a key; an empty object when the key is absent, not JSON or not an object. */
 export function readJsonObject(key: string): Record<string, unknown> {
-  const v = readJsonKey(key);
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return rec<Record<string, unknown>>(readJsonKey(key));
 }
 
 export function writeJsonKey(key: string, value: unknown): void {
@@ -60,25 +60,4 @@ export function handBackJson(target: Webview | null | undefined, key: string, va
 export function readListKey<T = unknown>(key: string): T[] | null {
   const value = readJsonKey(key);
   return Array.isArray(value) ? (value as T[]) : null;
-}
-
-/** JSON text parsed, or `fallback` when it is absent, empty or not JSON. */
-export function parseJsonOr<T>(text: unknown, fallback: T): unknown {
-  if (typeof text !== 'string' || text === '') return fallback;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return fallback;
-  }
-}
-
-/** A parameter that carries JSON text: its parsed content; null when it is not a text of JSON. */
-export function parseJsonText(value: unknown): unknown {
-  return parseJsonOr(value, null);
-}
-
-/** A JSON-text parameter that must hold a record; null otherwise. */
-export function parseJsonRecord<T extends object = Record<string, any>>(value: unknown): T | null {
-  const parsed = parseJsonText(value);
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : null;
 }

@@ -11,6 +11,7 @@
 import type { PullUpListHandle } from '../runtime/ui/pull-up-list';
 import type { ReplyEnvelope } from './request';
 import { hideLoading, showLoading } from './loading';
+import { isOk } from './reply';
 
 /** One request of a paged list: which page, for which load (generation). */
 export interface PageTicket {
@@ -114,10 +115,6 @@ export interface PagedListScreen {
 export interface ToastCause {
   kind: PageTicket['kind'];
   outcome: 'refused' | 'failed';
-}
-
-function isOk(reply: ReplyEnvelope | null | undefined): boolean {
-  return !!reply && (reply.code === 0 || reply.code === '0');
 }
 
 /** The total that a reply's `PageResult` announces. */

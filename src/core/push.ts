@@ -21,6 +21,7 @@ import type { OsName } from '../runtime/device';
 import { localStore } from '../runtime/storage';
 import { fireEvent, getWebviewById, openWebview, type OpenRequest } from '../runtime/webview';
 import { api } from './settings';
+import { isOk, isOkExact, parseJsonRecord, textOnly } from './reply';
 
 export const STORE_PUSH_USER_PATH = '/app/kvdpushuser/storePushUser';
 export const STORE_PUSH_USER_TIMEOUT_MS = 5000;
@@ -35,7 +36,7 @@ export interface PushClientRegistration {
 function clientId(): string {
   try {
     const id = pushClient().getClientInfo()?.clientid;
-    return typeof id === 'string' ? id : '';
+    return textOnly(id);
   } catch (err) {
     console.error('push client information unavailable', err);
     return '';
@@ -103,19 +104,9 @@ export function payloadText(message: PushMessage, os: OsName): unknown {
   return message.payload;
 }
 
-function parseObject(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The `mType` of a `PushPayload` text, as a number (given as a number or as text); null when there is none. */
 export function messageTypeOf(text: unknown): number | null {
-  const m = parseObject(text)?.mType;
+  const m = parseJsonRecord(text)?.mType;
   const n = typeof m === 'number' ? m : typeof m === 'string' && m.trim() !== '' ? Number(m) : NaN;
   return Number.isFinite(n) ? n : null;
 }
@@ -147,10 +138,10 @@ export function routePushMessage(message: PushMessage, os: OsName): RouteOutcome
   return { tab: 'msgTab' };
 }
 
-/** A reply's `code`, or undefined when the exchange failed or the reply is not a JSON object. */
-function replyCode(outcome: HttpOutcome): unknown {
-  if (outcome.kind !== 'response' || outcome.status < 200 || outcome.status >= 300) return undefined;
-  return parseObject(outcome.body)?.code;
+/** The reply, or null when the exchange failed or the reply is not a JSON object. */
+function replyOf(outcome: HttpOutcome): Record<string, unknown> | null {
+  if (outcome.kind !== 'response' || outcome.status < 200 || outcome.status >= 300) return null;
+  return parseJsonRecord(outcome.body);
 }
 
 const send = (request: HttpRequest): Promise<HttpOutcome> =>
@@ -163,7 +154,7 @@ const send = (request: HttpRequest): Promise<HttpOutcome> =>
 
 /** GET "/app/landlord" with the token: true when the token is live (code 0). */
 export async function checkPushToken(token: string): Promise<boolean> {
-  const code = replyCode(
+  const reply = replyOf(
     await send({
       method: 'GET',
       url: `${api}${LANDLORD_PATH}?${new URLSearchParams({ token })}`,
@@ -172,15 +163,15 @@ export async function checkPushToken(token: string): Promise<boolean> {
       timeout: LANDLORD_TIMEOUT_MS,
     }),
   );
-  return code === 0 || code === '0';
+  return isOk(reply);
 }
 
 /** GET the submit lock with the current time in milliseconds: true when it answers the number 0. */
 export async function submitPushLock(token: string, now: number = Date.now()): Promise<boolean> {
-  const code = replyCode(
+  const reply = replyOf(
     await send({ method: 'GET', url: `${api}${LOCK_SUBMIT_PATH}${now}?${new URLSearchParams({ token })}`, headers: {}, body: null }),
   );
-  return code === 0;
+  return isOkExact(reply);
 }
 
 /**
@@ -190,10 +181,10 @@ export async function submitPushLock(token: string, now: number = Date.now()): P
  */
 export function createLocalPushMessage(message: PushMessage): boolean {
   const content = message.content;
-  const payload = parseObject(content);
+  const payload = parseJsonRecord(content);
   if (!payload || typeof content !== 'string') return false;
-  const title = typeof payload.title === 'string' ? payload.title : '';
-  const text = typeof payload.text === 'string' ? payload.text : '';
+  const title = textOnly(payload.title);
+  const text = textOnly(payload.text);
   pushClient().createMessage(text, content, { title });
   return true;
 }

@@ -42,12 +42,6 @@ export interface ReplyEnvelope {
 }
 
 /** The kind of a failed exchange: no connection or an HTTP error status, the time limit, a reply that is not JSON. */
-/** A success `code`: the number 0 or the text "0". */
-export const isOkCode = (code: unknown): boolean => code === 0 || code === '0';
-
-/** A reply whose `code` says success. */
-export const isOk = (reply: { code?: unknown } | null | undefined): boolean => !!reply && isOkCode(reply.code);
-
 export type FailureStatus = 'error' | 'timeout' | 'parsererror';
 
 /** What the caller's `error` learns about the request that failed. */

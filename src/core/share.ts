@@ -2,6 +2,7 @@
 import { onReady } from '../runtime/ready';
 import { shareProvider, type ShareMessage, type ShareService } from '../runtime/share';
 import { appToast } from '../runtime/ui/app-wide';
+import { textOnly } from './reply';
 
 export const SHARE_SERVICE = 'weixin';
 export const SHARE_SCENE = 'WXSceneSession';
@@ -9,21 +10,18 @@ export const SHARE_SCENE = 'WXSceneSession';
 /** A share link as the server sends it: the address alone, or a record around it. */
 export type ShareLink = string | Record<string, unknown>;
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
 /** The message for the chat app, from the link record the server gave. */
 export function shareMessageOf(data: ShareLink, ishref: boolean): ShareMessage {
   const extra = { scene: SHARE_SCENE };
   if (typeof data === 'string') return { href: ishref ? data : undefined, content: ishref ? undefined : data, extra };
   const r = data ?? {};
-  const href = text(r.href) ?? text(r.url) ?? text(r.link) ?? text(r.shareUrl);
-  const thumb = text(r.thumb) ?? text(r.imgUrl) ?? text(r.pic);
+  // The first member that holds a non-empty text.
+  const href = textOnly(r.href) || textOnly(r.url) || textOnly(r.link) || textOnly(r.shareUrl);
+  const thumb = textOnly(r.thumb) || textOnly(r.imgUrl) || textOnly(r.pic);
   return {
-    href: ishref ? href : undefined,
-    title: text(r.title) ?? 'Domivo房源',
-    content: text(r.content) ?? text(r.desc) ?? text(r.description) ?? '',
+    href: ishref && href ? href : undefined,
+    title: textOnly(r.title) || 'Domivo房源',
+    content: textOnly(r.content) || textOnly(r.desc) || textOnly(r.description),
     thumbs: Array.isArray(r.thumbs) ? (r.thumbs as string[]) : thumb ? [thumb] : undefined,
     extra,
   };

@@ -18,6 +18,7 @@ import { appAlert, appToast } from '../runtime/ui/app-wide';
 import { openOutside, osName, quit, restart } from '../runtime/app-shell';
 import { clearAll, localStore } from '../runtime/storage';
 import { credentialStore } from '../runtime/credentials/index';
+import { isOkCode, textOnly } from './reply';
 
 export interface UpdateCheckReply extends ReplyEnvelope {
   version?: string;
@@ -139,7 +140,7 @@ export function offeredUpdate(
   os: string,
   sources: PackageSources,
 ): { url: string; kind: PackageKind } | null {
-  const url = typeof reply.downLoadUrl === 'string' ? reply.downLoadUrl : '';
+  const url = textOnly(reply.downLoadUrl);
   if (!url || !reply.version || !isNewerVersion(reply.version, currentVersion)) return null;
   const kind = packageKind(reply.type);
   // The App Store page is handed to the system, not downloaded: a web or store address only.
@@ -169,10 +170,6 @@ export async function clearKeepingUpdateKeys(): Promise<void> {
   }
 }
 
-function isOk(code: unknown): boolean {
-  return code === 0 || code === '0';
-}
-
 function fireAtFrame(name: 'showLoading' | 'hideLoading'): void {
   fireEvent(getMainWebview(), name);
 }
@@ -188,7 +185,7 @@ export function checkUpdate(type: string, currentVersion: string, isalert?: bool
     type: 'get',
     data: { type, currentVersion, platform: os },
     success(reply) {
-      if (isOk(reply.code)) {
+      if (isOkCode(reply.code)) {
         const update = offeredUpdate(reply, currentVersion, os, packageSources());
         if (update) offer(update.url, update.kind, reply.versionDesc, os);
       } else if (isalert) {
@@ -205,7 +202,7 @@ export function checkUpdate(type: string, currentVersion: string, isalert?: bool
 
 function offer(url: string, kind: PackageKind, desc: unknown, os: string): void {
   fireAtFrame('showLoading');
-  const text = typeof desc === 'string' && desc ? desc : TEXTS.defaultDesc;
+  const text = textOnly(desc) || TEXTS.defaultDesc;
   void alert(text, TEXTS.title, undefined, () => {
     if (os === 'iOS' && kind === 1) {
       showMsgBox(TEXTS.storeMessage, TEXTS.boxTitle, TEXTS.storeButton, () => {

@@ -7,6 +7,7 @@
  * journal read the same tables.
  */
 import { formatMoney, parseMoney } from '../../core/money';
+import { text } from '../../core/reply';
 
 /** One renter bill as the bill endpoints return it; every member may be missing. */
 export interface RenterBill {
@@ -28,8 +29,6 @@ export interface BillGroup {
   labelName?: unknown;
   bills?: unknown;
 }
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A code given as a whole number or its decimal text ("1" is 1); null for anything else. */
 export function codeOf(v: unknown): number | null {

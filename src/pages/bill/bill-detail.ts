@@ -3,7 +3,8 @@
  * permissions, the lines it shows (renter or owner, the period), and the screens
  * it opens with their parameters.
  */
-import { amountText, codeOf, dueDateText, text } from './bill-codes';
+import { amountText, codeOf, dueDateText } from './bill-codes';
+import { text } from '../../core/reply';
 
 /** `JournalBillDetail`: the detail reply's `data`; every member may be missing. */
 export interface JournalBillDetail {

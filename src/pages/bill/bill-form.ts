@@ -12,13 +12,7 @@ import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { pickerYears } from './bill-forms';
 import type { BillHandover } from './bill-codes';
-
-/** A plain object, or an empty one for anything else. */
-export const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-
-
-/** A success code given as the number 0 only. */
-const isZero = (r: ReplyEnvelope) => r.code === 0;
+import { isOkExact } from '../../core/reply';
 
 /** The form's header: the back arrow (a back of the stack) and the title. */
 export const BillFormHeader = defineComponent({
@@ -194,7 +188,7 @@ export const billFormScreen = defineComponent({
           type: 'post',
           data: call.data,
           success: (reply) => {
-            if (!(call.ok ?? isZero)(reply)) return appToast(reply.msg);
+            if (!(call.ok ?? isOkExact)(reply)) return appToast(reply.msg);
             appToast(call.done);
             (call.then ?? reloadOpenerAndBack)();
           },

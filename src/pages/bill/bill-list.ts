@@ -9,11 +9,11 @@ import {
   billStatus,
   dueDateText,
   payChannelName,
-  text,
   type BillGroup,
   type LeaseHeading,
   type RenterBill,
 } from './bill-codes';
+import { text } from '../../core/reply';
 
 export type Can = (permission: string) => boolean;
 

@@ -9,7 +9,8 @@
  * next page and the `lastBillTime` of the page before. So a keyword typed but not
  * searched yet goes with the next first page only.
  */
-import { codeOf, text } from './bill-codes';
+import { codeOf } from './bill-codes';
+import { text, records } from '../../core/reply';
 
 export type JournalTable = 'income' | 'output';
 
@@ -84,12 +85,9 @@ export type Panel = 'none' | 'item' | 'pay';
 
 /** The fee dictionary's entries as the panel lists them, "所有账单" in front. */
 export function itemEntries(data: unknown): ItemEntry[] {
-  const list = Array.isArray(data) ? data : [];
   return [
     ALL_BILLS,
-    ...list
-      .filter((d): d is Record<string, unknown> => !!d && typeof d === 'object')
-      .map((d) => ({ subdatatype: d.subdatatype, subdatatypename: text(d.subdatatypename) })),
+    ...records<Record<string, unknown>>(data).map((d) => ({ subdatatype: d.subdatatype, subdatatypename: text(d.subdatatypename) })),
   ];
 }
 

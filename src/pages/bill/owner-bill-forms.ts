@@ -5,8 +5,8 @@
  */
 import { isMoney } from '../../core/validate';
 import { formatMoneyShort, parseMoney } from '../../core/money';
+import { text } from '../../core/reply';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const empty = (v: unknown) => text(v) === '';
 
 export interface AddOwnerBillForm {

@@ -2,6 +2,7 @@
  * The owner bills of a property: the codes, the texts of a bill's block and the
  * operations a bill offers, as one table that the screen and its tests read.
  */
+import { text } from '../../core/reply';
 
 /** `OwnerBill` as the list, the split preparation and the payments read it. */
 export interface OwnerBill {
@@ -42,8 +43,6 @@ export const OWNER_BILL_STATUS: ReadonlyMap<number, string> = new Map([
 export function ownerBillTypeText(billType: unknown): string {
   return billType === 1 ? '押金' : '租金';
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The first 10 characters of a date, with every "-" written "/". */
 export function slashDay(value: unknown): string {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonRecord } from '../../core/handover';
 import { depositFor } from '../rent_contract/lease-money';
 import {
   blurAmount, checkForm, chineseDate, durationOf, fillFromBooking, fillFromRoom, furnitureListObj, furnitureSummary,
   furnitureText, newRecord, payDayEntries, payModeColumns, previewQuery, submissionBody, type Rec, reletStart, checkRelet, unsettledLine,
 } from './contract-new';
+import { parseJsonRecord } from '../../core/reply';
 
 const good: Rec = {
   ...newRecord(),

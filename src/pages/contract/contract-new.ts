@@ -10,6 +10,7 @@ import { checkMobile, isIdCard } from '../../core/validate';
 import type { CloseChain } from '../../core/close-chain';
 import type { PickerEntry } from '../../runtime/ui/list-picker';
 import { wrappedStore } from '../../runtime/storage';
+import { text } from '../../core/reply';
 
 export type Rec = Record<string, any>;
 
@@ -29,8 +30,6 @@ export function newRecord(): Rec {
     clause1: '', clause2: '', clause3: '', furnitureList: '', type: 1, flag: '1',
   };
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Opening with `code`: the reservation record and the house name handed over by the status screen. */
 export function fillFromBooking(record: Rec, booking: Rec | null, houseName: string | null): void {

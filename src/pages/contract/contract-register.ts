@@ -3,6 +3,8 @@
  * "all" as empty), the filter panels from the reply, the rows as shown, and the
  * summary's controls.
  */
+import { text } from '../../core/reply';
+
 export type Rec = Record<string, any>;
 
 export const ROW_PERMISSION = 'app:landlord:listRentContractDetailForLandlord';
@@ -11,8 +13,6 @@ export const DELETE_PERMISSION = 'app:landlord:contract:deleteContract';
 /** Wrapped keys written by a row tap for the summary. */
 export const CONTRACT_ID_KEY = 'contract_id';
 export const RENTER_ID_KEY = 'renter_id';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export type FilterKey = 'houseType' | 'areaName' | 'status';
 

@@ -1,3 +1,4 @@
+import { text } from '../../core/reply';
 /** Rules of the older house list: its status tabs, the badge text and the page request. */
 
 export interface HouseTab {
@@ -18,8 +19,8 @@ export const PAGE_SIZE = 10;
 
 /** The tab at start, from the stored status: a known one, else all. */
 export function startStatus(stored: unknown): string {
-  const text = stored === null || stored === undefined ? '' : String(stored);
-  return HOUSE_TABS.some((t) => t.status === text) ? text : '';
+  const status = text(stored);
+  return HOUSE_TABS.some((t) => t.status === status) ? status : '';
 }
 
 /** The badge of a row: its `statusString`, except that a reserved unit reads "已预订". */

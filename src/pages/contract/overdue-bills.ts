@@ -6,7 +6,8 @@
 import { getDateByDays } from '../../core/format';
 import type { FailedRequest, FailureStatus } from '../../core/request';
 import type { DateResult } from '../../runtime/ui/date-picker';
-import { billStatus, codeOf, text } from '../bill/bill-codes';
+import { billStatus, codeOf } from '../bill/bill-codes';
+import { text } from '../../core/reply';
 
 export const RENT_DETAIL_ID_KEY = 'rentDetailId';
 export const RENT_DETAIL_BILL_TYPE_KEY = 'rentDetailBillType';

@@ -4,6 +4,7 @@
  * one table.
  */
 import { isMobile, isMoney } from '../../core/validate';
+import { text, rec } from '../../core/reply';
 
 export type Rec = Record<string, any>;
 
@@ -17,9 +18,6 @@ export type BookForm = Record<BookField, string>;
 export function newBookForm(): BookForm {
   return Object.fromEntries(BOOK_FIELDS.map((f) => [f, ''])) as BookForm;
 }
-
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export interface FormHouse {
   houseLine: string;

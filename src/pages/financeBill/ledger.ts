@@ -4,10 +4,9 @@
  * page, and the texts of a row and of the detail.
  */
 import { formatMoneyShort, parseMoney } from '../../core/money';
+import { text } from '../../core/reply';
 
 export const PAGE_SIZE = 10;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface SubType {
   id?: unknown;

@@ -2,18 +2,19 @@
  * Paging of the board by rooms: counting a page's rooms and merging a next page
  * into the shown groups (the pager itself is the app's, in core/paged-list).
  */
-import { listOf, readNumber, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
+import { readNumber, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
+import { list } from '../../core/reply';
 
 /** The rooms a floor holds: its `roomCount`, or the length of its list when the count is missing. */
 function floorRooms(floor: BoardFloor): number {
   const n = readNumber(floor.roomCount);
-  return n === null ? listOf(floor.roomList).length : n;
+  return n === null ? list(floor.roomList).length : n;
 }
 
 /** The rooms of a page (`getCurPageDataSize`): the sum of `roomCount` over all floors of all groups. */
 export function countRooms(groups: readonly BoardAreaGroup[]): number {
   let n = 0;
-  for (const group of groups) for (const floor of listOf<BoardFloor>(group.floorList)) n += floorRooms(floor);
+  for (const group of groups) for (const floor of list<BoardFloor>(group.floorList)) n += floorRooms(floor);
   return n;
 }
 
@@ -40,10 +41,10 @@ export function mergePage(shown: BoardAreaGroup[], page: readonly BoardAreaGroup
       shown.push(group);
       continue;
     }
-    for (const floor of listOf<BoardFloor>(group.floorList)) {
+    for (const floor of list<BoardFloor>(group.floorList)) {
       if (lastFloor && floor.floorNumber === floorKey) {
         if (!Array.isArray(lastFloor.roomList)) lastFloor.roomList = [];
-        const rooms = listOf<BoardRoom>(floor.roomList);
+        const rooms = list<BoardRoom>(floor.roomList);
         const before = floorRooms(lastFloor);
         lastFloor.roomList.push(...rooms);
         lastFloor.roomCount = before + rooms.length;

@@ -93,11 +93,6 @@ export function statusOf(room: BoardRoom): number | null {
   return readNumber(room.status);
 }
 
-/** A list member of a reply, or an empty list when it is missing or not a list. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 
 /** The toast of a board request that failed in transport. */
 export const NET_FAIL_TEXT = '网络请求失败，请稍后重试！';

@@ -5,10 +5,11 @@
  * row of its tile and spans the three columns, its pointer under the tile.
  */
 import { defineComponent, h, inject, type InjectionKey, type PropType, type VNode } from 'vue';
-import { listOf, readNumber, showText, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
+import { readNumber, showText, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
 import { getRoomName, isSealed, middleLine, popoverRent, rentOutChip, roomBadges, tileColour } from './board-tiles';
 import type { MenuEntry, MenuKey } from './board-menu';
 import { useBackDismiss } from '../../runtime/ui/overlays';
+import { list } from '../../core/reply';
 
 /** What the board offers its tiles and menus. */
 export interface BoardActions {
@@ -118,7 +119,7 @@ export const BoardFloorView = defineComponent({
   setup(props) {
     const actions = inject(BOARD_ACTIONS)!;
     return () => {
-      const rooms = listOf<BoardRoom>(props.floor.roomList);
+      const rooms = list<BoardRoom>(props.floor.roomList);
       const children: VNode[] = [h('h3', { class: 'board-floor__title' }, showText(props.floor.floorNumber))];
       for (let start = 0; start < rooms.length; start += COLUMNS) {
         const row = rooms.slice(start, start + COLUMNS);
@@ -142,7 +143,7 @@ export const BoardGroupView = defineComponent({
     return () =>
       h('section', { class: 'board-group' }, [
         h('h2', { class: 'board-group__title' }, showText(props.group.areaName)),
-        ...listOf<BoardFloor>(props.group.floorList).map((floor, i) => h(BoardFloorView, { key: i, floor })),
+        ...list<BoardFloor>(props.group.floorList).map((floor, i) => h(BoardFloorView, { key: i, floor })),
       ]);
   },
 });

@@ -4,6 +4,7 @@
  * when a position counts, and the save body of one photo.
  */
 import { addressParts, type PositionResult } from '../../runtime/position';
+import { text } from '../../core/reply';
 
 export const MAX_LEN = 5;
 /** Slots on page 1; the rest go to page 2. */
@@ -40,8 +41,6 @@ export interface DecorateSheet {
   y?: unknown;
   z?: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Page 1 holds the first four slots, page 2 the rest. */
 export function splitSheet(sheet: DecorateSheet): [DecoratePhotoSlot[], DecoratePhotoSlot[]] {

@@ -8,7 +8,7 @@ import type { PickerEntry } from '../../runtime/ui/list-picker';
 import { catalogueRows, chosenList, furnitureNames, type FurnitureRow } from './furniture';
 import { PAYS, isAmount, pledgeAmount, pledgeEntries, type PayWayEntry } from './listing-form';
 import { readNumber } from './board-model';
-import { parseJsonOr } from '../../core/handover';
+import { jsonList } from '../../core/reply';
 
 /** The record of GET queryHouse as the editor holds it; the form edits its members in place. */
 export interface HouseRecord {
@@ -153,8 +153,7 @@ export const savedSet = chosenList;
 
 /** The addresses of the `photos` text: a JSON list; anything else (no JSON, no list) gives none. */
 export function parsePhotos(photos: unknown): string[] {
-  const list = parseJsonOr(photos, []);
-  return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+  return jsonList(photos).filter((u): u is string => typeof u === 'string' && u !== '');
 }
 
 /**

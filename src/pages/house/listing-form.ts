@@ -5,6 +5,7 @@
  */
 import { formatMoney, multiplyMoney, parseMoney } from '../../core/money';
 import { isMoney } from '../../core/validate';
+import { text, rec } from '../../core/reply';
 
 type Value = string | number | null | undefined;
 
@@ -224,35 +225,31 @@ export function isMissing(v: unknown): boolean {
   return v === '' || v === null || v === undefined;
 }
 
-function asText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** A whole number of 0 or more (empty reads 0); with two or more characters it may not start with "0" or a blank. */
 export function isCount(v: unknown): boolean {
-  const text = asText(v);
-  const n = text.trim() === '' ? 0 : Number(text.trim());
+  const typed = text(v);
+  const n = typed.trim() === '' ? 0 : Number(typed.trim());
   if (!Number.isInteger(n) || n < 0) return false;
-  return text.length < 2 || (text[0] !== '0' && text[0].trim() !== '');
+  return typed.length < 2 || (typed[0] !== '0' && typed[0].trim() !== '');
 }
 
 /** A whole number of 1 or more, blanks around it ignored ("03" is 3). */
 export function isPositiveWhole(v: unknown): boolean {
-  const text = asText(v).trim();
-  if (text === '') return false;
-  const n = Number(text);
+  const typed = text(v).trim();
+  if (typed === '') return false;
+  const n = Number(typed);
   return Number.isInteger(n) && n >= 1;
 }
 
 /** A number of 0 or more with at most two decimals; an empty text is never one. */
 export function isAmount(v: unknown): boolean {
-  return !isMissing(v) && isMoney(typeof v === 'number' ? v : asText(v));
+  return !isMissing(v) && isMoney(typeof v === 'number' ? v : text(v));
 }
 
 function isFloorSpace(v: unknown): boolean {
-  const text = asText(v).trim();
-  const n = Number(text);
-  return text !== '' && Number.isFinite(n) && n > 0;
+  const typed = text(v).trim();
+  const n = Number(typed);
+  return typed !== '' && Number.isFinite(n) && n > 0;
 }
 
 export interface CheckContext {
@@ -307,18 +304,14 @@ export function decorationText(status: unknown): string {
   return Number(status) === 3 ? '无需装修' : Number(status) === 0 ? '需要装修' : '';
 }
 
-function objectOf(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 /**
  * The form of a modify load: the loaded Estate whole, with the property type, the
  * renovation and the intake staff of its owner contract, and its district as region.
  */
 export function loadedForm(rentHouseDTO: unknown): { form: EstateForm; payTypeDesc: string } {
-  const dto = objectOf(rentHouseDTO);
-  const form = objectOf(dto.fssHouseDTO) as EstateForm;
-  const contract = objectOf(dto.kvdOwnerContractEntity);
+  const dto = rec(rentHouseDTO);
+  const form = rec(dto.fssHouseDTO) as EstateForm;
+  const contract = rec(dto.kvdOwnerContractEntity);
   form.houseTypeId = contract.houseTypeId as Value;
   form.houseTypeDesc = contract.houseTypeDesc as Value;
   form.decorationStatus = contract.decorationStatus as Value;

@@ -1,6 +1,6 @@
 /** Rules of the listing wizard's last step: its photo lists, the save body and path, the keys and the clean-up. */
 import { MAIN_FRAME_IDS } from '../../core/close-chain';
-import { parseJsonOr } from '../../core/handover';
+import { parseJsonOr } from '../../core/reply';
 
 export type AttachKind = 1 | 2 | 3;
 export type AttachMember = 'contractAttachs' | 'idCardAttachs' | 'houseAttachs';

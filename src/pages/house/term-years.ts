@@ -1,7 +1,7 @@
 /** The end of a term of whole years, as the server counts it (the "N年" buttons of the terms and stages steps). */
-import { ajax, isOk } from '../../core/request';
+import { ajax } from '../../core/request';
 import { appToast } from '../../runtime/ui/app-wide';
-import { asRecord } from './terms';
+import { isOk, rec } from '../../core/reply';
 
 /** Asks for the end date of `years` years from `startDate`; a refusal is told, a failed request says nothing. */
 export function askYearsEnd(startDate: unknown, years: number, done: (endDate: unknown) => void): void {
@@ -15,7 +15,7 @@ export function askYearsEnd(startDate: unknown, years: number, done: (endDate: u
           appToast(reply.msg);
           return;
         }
-        done(asRecord(reply.contractDate).endDate);
+        done(rec(reply.contractDate).endDate);
       },
       error: () => {},
     },

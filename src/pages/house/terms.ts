@@ -333,11 +333,6 @@ export function isTrue(value: unknown): boolean {
 /** How the wizard opens its screens: the back gesture closes them, the status bar in the form's grey. */
 export const WIZARD_STYLES = { backGesture: 'close', statusBarColor: '#f2f2f2' } as const;
 
-/** A member that should be a record: itself, or an empty record for anything else. */
-export function asRecord(value: unknown): Record<string, any> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
-}
-
 /** The date picker of the terms, stages and periods: the current year minus 3 to plus 20. */
 export function termsDatePicker(): DatePicker {
   const year = new Date().getFullYear();

@@ -7,6 +7,7 @@ import { localStore } from '../../runtime/storage';
 import { BTN_LIST_KEY, EXTRAL_INFO_KEY, KEYSEC_KEY, setState } from '../../core/state';
 import { checkMobile } from '../../core/validate';
 import { extralInfoText } from '../../core/account-frame';
+import { text } from '../../core/reply';
 
 /** One saved account: the `data` of "/app/user/addAccountInfo", kept whole. */
 export interface SavedAccount {
@@ -54,22 +55,17 @@ export function writeAccounts(list: SavedAccount[]): Promise<void> {
   return credentialStore().write(ACCOUNT_LIST_NAME, JSON.stringify(list));
 }
 
-/** An entry's field as text ("" when absent). */
-export function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** The first failed check of the add screen, in its order; null when the account may be sent. */
 export function addProblem(mobile: string, password: string, saved: SavedAccount[]): string | null {
   if (!checkMobile(mobile)) return ACCOUNT_TEXTS.mobileBad;
-  if (saved.some((a) => textOf(a.mobile) === mobile)) return ACCOUNT_TEXTS.added;
+  if (saved.some((a) => text(a.mobile) === mobile)) return ACCOUNT_TEXTS.added;
   if (password === '') return ACCOUNT_TEXTS.passwordEmpty;
   return null;
 }
 
 /** The list without `gone` (the same mobile and credential), as a switch answered with 144 leaves it. */
 export function withoutAccount(list: SavedAccount[], gone: SavedAccount): SavedAccount[] {
-  return list.filter((a) => !(textOf(a.mobile) === textOf(gone.mobile) && textOf(a.pass) === textOf(gone.pass)));
+  return list.filter((a) => !(text(a.mobile) === text(gone.mobile) && text(a.pass) === text(gone.pass)));
 }
 
 /** The members of a switch reply that are stored. */
@@ -87,8 +83,8 @@ export interface SwitchReply {
  */
 export function storeSwitch(mobile: string, reply: SwitchReply): void {
   const store = localStore();
-  store.setItem(KEYSEC_KEY, textOf(reply.keySec));
-  setState({ mobile, token: textOf(reply.token) });
+  store.setItem(KEYSEC_KEY, text(reply.keySec));
+  setState({ mobile, token: text(reply.token) });
   store.setItem(BTN_LIST_KEY, JSON.stringify(reply.permissions ?? []));
   store.setItem(EXTRAL_INFO_KEY, extralInfoText(reply.extralInfo));
 }

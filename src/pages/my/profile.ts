@@ -1,6 +1,6 @@
 /** The signed-in operator's own record, as the personal centre and its screens read it. */
 import { ajax, type ReplyEnvelope } from '../../core/request';
-import { isSuccess } from '../../login-rules';
+import { isOkCode } from '../../core/reply';
 
 /** Shows "认证资料" in the personal centre. */
 export const CERT_PERMISSION = 'app:landlord:landlordInfo';
@@ -43,7 +43,7 @@ export function loadProfile(onProfile: (profile: LandlordProfile) => void): void
     url: '/app/landlord',
     type: 'get',
     success: (reply) => {
-      if (isSuccess(reply.code)) onProfile(profileOf(reply.entity));
+      if (isOkCode(reply.code)) onProfile(profileOf(reply.entity));
     },
   });
 }

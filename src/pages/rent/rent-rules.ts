@@ -4,11 +4,10 @@
  * filter panels, the badges, the two payment reminders, the utility entry's
  * periods and checks, and the late fees.
  */
-import { billStatus, codeOf, text } from '../bill/bill-codes';
+import { billStatus, codeOf } from '../bill/bill-codes';
 import type { Check } from '../bill/bill-forms';
 import { parseMoney } from '../../core/money';
-
-export { text };
+import { text } from '../../core/reply';
 
 export const QUERY_TYPE_KEY = 'queryType';
 export const PAGE_SIZE = 10;

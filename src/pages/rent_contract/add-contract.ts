@@ -8,6 +8,7 @@ import { checkMobile, isIdCard, isMoney, trim } from '../../core/validate';
 import { furnitureToText, type FurnitureCount } from '../../core/lease-codecs';
 import type { CloseChain } from '../../core/close-chain';
 import type { MergedFee } from './lease-money';
+import { rec } from '../../core/reply';
 
 export type Rec = Record<string, any>;
 
@@ -59,7 +60,6 @@ export function newContract(): Rec {
   };
 }
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const has = (o: Rec, k: string) => Object.hasOwn(o, k) && o[k] !== undefined;
 
 /** A unit's name from a board record that carries none: compound, building "栋", room. */

@@ -9,11 +9,11 @@ import { compareMoney, formatMoney, parseMoney, subtractMoney } from '../../core
 import { getDateByDays } from '../../core/format';
 import { trim } from '../../core/validate';
 import { furnitureToText, readCredPhotos, textToFurniture } from '../../core/lease-codecs';
-import { parseJsonOr } from '../../core/handover';
 import type { CloseChain } from '../../core/close-chain';
 import type { PickerEntry } from '../../runtime/ui/list-picker';
 import { ID_CARD_TYPES, NEXT_CHECKS, newContract, pandectFields, previewQuery, type Rec } from './add-contract';
 import { PAY_WAY_LIST, payDayColumns, type MergedFee } from './lease-money';
+import { jsonList } from '../../core/reply';
 
 export type EditMode = 'renewal' | 'tenant' | 'modify';
 
@@ -58,11 +58,6 @@ const PAY_DAY_LOADED: Readonly<Record<number, (n: string) => string>> = {
   2: (n) => `签约日延后${n}天`,
 };
 
-const list = (v: unknown): unknown[] => {
-  const parsed = parseJsonOr(v, []);
-  return Array.isArray(parsed) ? parsed : [];
-};
-
 /**
  * The stored contract as the form's record, and whether the start date is locked
  * (renewal, or a paper contract). `sources` is the customer-source list when it has arrived.
@@ -77,9 +72,9 @@ export function fromStored(data: Rec, mode: EditMode, sources: readonly PickerEn
   r.originalCashPledge = data.cashPledge;
   r.sex = data.sex === null || data.sex === undefined || data.sex === '' ? 0 : Number(data.sex);
   r.idCardTypeDesc = ID_CARD_TYPES.find((t) => t.value === whole(data.idCardType))?.text ?? '';
-  r.idCardPhotos = readCredPhotos(list(data.idCardPhotos)) ?? [];
-  r.contractAttach = list(data.contractAttach);
-  r.extrachargeList = list(data.extrachargeList).filter((f) => !!f && typeof f === 'object' && !Array.isArray(f));
+  r.idCardPhotos = readCredPhotos(jsonList(data.idCardPhotos)) ?? [];
+  r.contractAttach = jsonList(data.contractAttach);
+  r.extrachargeList = jsonList(data.extrachargeList).filter((f) => !!f && typeof f === 'object' && !Array.isArray(f));
   const day = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
   r.startTime = day(data.startTime);
   r.endTime = day(data.endTime);

@@ -1,6 +1,6 @@
 /** Step 1 of the lease wizards (the new lease and its edit): the pieces both forms work alike. */
 import { defineComponent, h, toDisplayString, vModelText, withDirectives, type PropType } from 'vue';
-import { ajax, type ReplyEnvelope, isOk } from '../../core/request';
+import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { $Webview } from '../../core/navigation';
 import { setCredSlot } from '../../core/lease-codecs';
@@ -10,6 +10,7 @@ import type { DatePicker } from '../../runtime/ui/date-picker';
 import type { Rec } from './add-contract';
 import { feeCategory, formatFeeAmount, type FeeLine } from './lease-money';
 import { pickHandFee } from './lease-pickers';
+import { isOk } from '../../core/reply';
 
 
 /** The screen whose `record` the helpers read and fill when a reply or a pick comes. */

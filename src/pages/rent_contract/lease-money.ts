@@ -8,6 +8,7 @@
 import { formatMoney, formatMoneyShort, multiplyMoney, parseMoney, scaleMoney, type Cents } from '../../core/money';
 import { isMoney } from '../../core/validate';
 import type { PickerEntry } from '../../runtime/ui/list-picker';
+import { list, text } from '../../core/reply';
 
 export const NET_FAIL_TEXT = '网络请求失败，请稍后再试！';
 export const NO_RENT_TEXT = '请先填写每月租金！';
@@ -176,11 +177,11 @@ const FEE_CATEGORIES = [
 
 /** Rule 9: the fee-item picker's two columns from the dictionary. */
 export function feeItemColumns(dict: unknown): PickerEntry[] {
-  const list = Array.isArray(dict) ? (dict as BdDictItem[]) : [];
+  const items = list<BdDictItem>(dict);
   return FEE_CATEGORIES.map((c) => ({
     text: c.text,
     value: c.value,
-    children: list
+    children: items
       .filter((d) => d && num(d.extra) === c.extra)
       .map((d) => ({ text: String(d.subdatatypename ?? ''), value: d.subdatatype })),
   }));
@@ -194,10 +195,10 @@ export function addHandFee(lines: readonly FeeLine[], category: PickerEntry, kin
 
 /** Rule 10: a typed amount, written with two decimals; an invalid one is emptied with a message. */
 export function formatFeeAmount(money: unknown): { money: string; error?: string } {
-  const text = money === undefined || money === null ? '' : String(money);
-  if (text === '') return { money: '' };
-  if (!isMoney(text)) return { money: '', error: BAD_AMOUNT_TEXT };
-  return { money: formatMoney(parseMoney(text)!) };
+  const typed = text(money);
+  if (typed === '') return { money: '' };
+  if (!isMoney(typed)) return { money: '', error: BAD_AMOUNT_TEXT };
+  return { money: formatMoney(parseMoney(typed)!) };
 }
 
 /** Rule 11: the settings in order, then the hand-added lines, each reduced to the sent members. */

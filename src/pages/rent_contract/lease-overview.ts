@@ -4,7 +4,7 @@
  */
 import { Fragment, defineComponent, h, toDisplayString, type PropType, type VNode } from 'vue';
 import TitleBar from '../../components/TitleBar.vue';
-import { ajax, isOkCode } from '../../core/request';
+import { ajax } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { addMoney, formatMoneyShort, parseMoney } from '../../core/money';
 import { runCloseChain, type CloseChain } from '../../core/close-chain';
@@ -12,9 +12,10 @@ import type { FurnitureCount } from '../../core/lease-codecs';
 import { appToast } from '../../runtime/ui/app-wide';
 import type { Rec } from './add-contract';
 import { NET_FAIL_TEXT } from './lease-money';
+import { isOkCode, list } from '../../core/reply';
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const text = (...parts: unknown[]) => parts.map((p) => toDisplayString(p)).join('');
+/** The parts joined as the template would show them. */
+const shown = (...parts: unknown[]) => parts.map((p) => toDisplayString(p)).join('');
 
 /** The overview's rows: a label and what the lease holds for it. */
 export function overviewRows(r: Rec): Array<[string, unknown]> {
@@ -109,11 +110,11 @@ export const LeaseOverview = defineComponent({
   render() {
     const k = this.kind;
     const label = (t: string) => h('span', { class: 'lease-label' }, t);
-    const counts = (items: FurnitureCount[]) => items.map((f, i) => h('div', { key: i, class: 'lease-sub' }, [h('span', text(f.text)), h('span', text(f.value))]));
+    const counts = (items: FurnitureCount[]) => items.map((f, i) => h('div', { key: i, class: 'lease-sub' }, [h('span', shown(f.text)), h('span', shown(f.value))]));
     const toggleRow = (cls: string, name: string, items: FurnitureCount[], toggle: () => void) =>
-      h('div', { class: ['lease-row', cls], onClick: toggle }, [label(name), h('span', { class: 'lease-value' }, text(items.length, '项'))]);
+      h('div', { class: ['lease-row', cls], onClick: toggle }, [label(name), h('span', { class: 'lease-value' }, shown(items.length, '项'))]);
     const group: Array<VNode | VNode[]> = [
-      overviewRows(this.record).map((row) => h('div', { key: row[0], class: ['lease-row', `${k}-row`] }, [label(row[0]), h('span', { class: 'lease-value' }, text(row[1]))])),
+      overviewRows(this.record).map((row) => h('div', { key: row[0], class: ['lease-row', `${k}-row`] }, [label(row[0]), h('span', { class: 'lease-value' }, shown(row[1]))])),
     ];
     if (this.fees.length) {
       group.push(h('div', { class: 'lease-row' }, [label('其他费用')]));
@@ -128,15 +129,15 @@ export const LeaseOverview = defineComponent({
       h('div', { class: 'lease-section' }, '账单信息总览'),
       h('div', { class: ['lease-group', `${k}-bills`], onClick: () => (this.showPeriods = !this.showPeriods) }, [
         h('div', { class: 'lease-row' }, [
-          h('span', { class: `${k}-period-count` }, text('总账期：', this.periods.length, '期')),
-          h('span', { class: ['lease-value', `${k}-total`] }, text('账单总额：￥', this.total)),
+          h('span', { class: `${k}-period-count` }, shown('总账期：', this.periods.length, '期')),
+          h('span', { class: ['lease-value', `${k}-total`] }, shown('账单总额：￥', this.total)),
         ]),
         this.showPeriods
           ? this.periods.map((p, i) =>
               h(Fragment, { key: i }, [
-                h('div', { class: ['lease-row', `${k}-period`] }, text(p.billPeriodName, '(', p.billPeriod, ')')),
+                h('div', { class: ['lease-row', `${k}-period`] }, shown(p.billPeriodName, '(', p.billPeriod, ')')),
                 ...list<Rec>(p.billEntity).map((b, j) =>
-                  h('div', { key: j, class: ['lease-sub', `${k}-bill`] }, [h('span', text(b.billName)), h('span', text('应收日期：', p.billTime)), h('span', text('￥', b.billMoney))]),
+                  h('div', { key: j, class: ['lease-sub', `${k}-bill`] }, [h('span', shown(b.billName)), h('span', shown('应收日期：', p.billTime)), h('span', shown('￥', b.billMoney))]),
                 ),
               ]),
             )

@@ -11,6 +11,7 @@ import { hideLoading, showLoading } from '../../core/loading';
 import { writeJsonKey } from '../../core/handover';
 import { LEASE_HAND_OVERS, handBackToOpener } from '../../core/lease-codecs';
 import { appConfirm, appToast } from '../../runtime/ui/app-wide';
+import { isOk } from '../../core/reply';
 
 export const NET_FAILED_TEXT = '网络请求失败，请稍后再试！';
 
@@ -51,7 +52,7 @@ export function savePhotos(save: PhotoSave): Promise<void> {
         type: 'post',
         data: { contractId: save.contractId, [save.member]: JSON.stringify(list) },
         success: (r) => {
-          if (r.code !== 0 && r.code !== '0') return appToast(r.msg);
+          if (!isOk(r)) return appToast(r.msg);
           appToast(save.savedText);
           handBackToOpener(save.event, list);
         },

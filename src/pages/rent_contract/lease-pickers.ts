@@ -4,6 +4,7 @@ import { ListPicker } from '../../runtime/ui/list-picker';
 import { DatePicker } from '../../runtime/ui/date-picker';
 import { appToast } from '../../runtime/ui/app-wide';
 import { addHandFee, feeItemColumns, type FeeLine } from './lease-money';
+import { isOk } from '../../core/reply';
 
 /**
  * The fee-item picker: the fee dictionary is asked on the first tap only, then each pick is
@@ -22,7 +23,7 @@ export function pickHandFee(pickers: { fee?: ListPicker }, form: Record<string, 
     url: 'app/landlord/getBdDictByType/00',
     type: 'get',
     success: (r) => {
-      if (!(r.code === 0 || r.code === '0') || pickers.fee) return;
+      if (!isOk(r) || pickers.fee) return;
       pickers.fee = new ListPicker({ layer: 2 });
       pickers.fee.setData(feeItemColumns(r.data));
       open();

@@ -5,16 +5,12 @@
  * summary, the position kept over reloads and the parameters of the screens it opens.
  */
 import { readCredPhotos, textToFurniture, type CredPhotos, type FurnitureCount } from '../../core/lease-codecs';
-import { parseJsonOr } from '../../core/handover';
+import { parseJsonOr, text, rec, list } from '../../core/reply';
 
 export type Rec = Record<string, unknown>;
 
 export const NO_LEASE_TEXT = '没有找到租约';
 export const NO_OPEN_DATE_TEXT = '请选择房源再次开放日期！';
-
-export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 export type BarKey = 'bills' | 'relet' | 'modify' | 'checkout' | 'settle';
 

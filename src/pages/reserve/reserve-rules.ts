@@ -7,11 +7,10 @@
 import { compareMoney, parseMoney } from '../../core/money';
 import { isMoney } from '../../core/validate';
 import type { CloseChain } from '../../core/close-chain';
+import { text, rec } from '../../core/reply';
 
 export type Rec = Record<string, any>;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 /** A date-time text's date: its first ten characters; nothing when empty. */
 export const day = (v: unknown): string => text(v).slice(0, 10);
 

@@ -1,5 +1,6 @@
 /** The check-out record as the record screen shows it. */
 import { parseMoney } from '../../core/money';
+import { rec } from '../../core/reply';
 
 export interface CheckoutRecord {
   settleUserName?: unknown;
@@ -13,7 +14,7 @@ export interface CheckoutRecord {
 }
 
 export function recordOf(data: unknown): CheckoutRecord {
-  return data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as CheckoutRecord) } : {};
+  return { ...rec<CheckoutRecord>(data) };
 }
 
 /** The amount as the server wrote it, or "- " when it is empty or zero. */

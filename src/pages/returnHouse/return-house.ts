@@ -10,6 +10,7 @@ import type { CloseChain } from '../../core/close-chain';
 import type { PickerEntry } from '../../runtime/ui/list-picker';
 import type { BdDictItem } from '../rent_contract/lease-money';
 import { FEE_TWICE_TEXT } from '../rent_contract/lease-money';
+import { text, rec, records } from '../../core/reply';
 
 export type Rec = Record<string, unknown>;
 
@@ -45,9 +46,6 @@ export interface Proposal {
   refundBillList: SettlementLine[];
   debetBillList: SettlementLine[];
 }
-
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The reply's `data` as a proposal; a missing list counts as empty. */
 export function readProposal(data: unknown): Proposal {
@@ -92,8 +90,7 @@ export const backMoneyOf = (t: Totals): string => formatMoney(netOf(t));
 
 /** The fee dictionary as picker entries: the name shown, the id and the kind carried. */
 export function dictEntries(data: unknown): PickerEntry[] {
-  const list = Array.isArray(data) ? (data as BdDictItem[]) : [];
-  return list.filter((d) => d && typeof d === 'object').map((d) => ({ text: text(d.subdatatypename), value: d.id, id: d.id, subdatatype: d.subdatatype }));
+  return records<BdDictItem>(data).map((d) => ({ text: text(d.subdatatypename), value: d.id, id: d.id, subdatatype: d.subdatatype }));
 }
 
 /** A picked entry appended to its list, or the refusal when the list holds it already. */

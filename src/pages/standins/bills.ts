@@ -4,17 +4,15 @@
  * them for the seeded flats.
  */
 import type { StandInAction, StandInConfig, StandInContext } from '../../components/standin';
-import { ajax, type ReplyEnvelope } from '../../core/request';
+import { ajax } from '../../core/request';
 import { $Webview } from '../../core/navigation';
 import { appToast } from '../../runtime/ui/app-wide';
 import { onScreenEvent } from '../../runtime/webview';
 import { isBtnShow } from '../../core/state';
 import { roomLedger } from './overdue';
+import { isOk, text, rec } from '../../core/reply';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const ok = (r: ReplyEnvelope) => r.code === 0 || r.code === '0';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The lease whose bills a screen opens (one screen per web view, so one per module). */
 let lease: Rec | null = null;
@@ -28,8 +26,8 @@ export function loadLease(ctx: StandInContext, housingId: unknown): void {
       data: { housingId, leaseId: '' },
       success: (r) => {
         const first = rec(Array.isArray(r.contracLeaseList) ? r.contracLeaseList[0] : null);
-        if (!ok(r) || !first.contracLease) {
-          ctx.note('租约', ok(r) ? '未找到租约信息！' : text(r.msg));
+        if (!isOk(r) || !first.contracLease) {
+          ctx.note('租约', isOk(r) ? '未找到租约信息！' : text(r.msg));
           return;
         }
         lease = {
@@ -199,7 +197,7 @@ export const billStandIns: Record<string, StandInConfig> = {
               type: 'post',
               data: { housingId: row.housingId, leaseId: text(row.contractLeaseId) },
               success: (r) => {
-                if (!ok(r)) return appToast(r.msg);
+                if (!isOk(r)) return appToast(r.msg);
                 if (!Array.isArray(r.contracLeaseList) || r.contracLeaseList.length === 0) return appToast('未找到租约信息！');
                 new $Webview().openWindow({
                   url: '../rent_contract/rent_contract',
@@ -224,7 +222,7 @@ export const billStandIns: Record<string, StandInConfig> = {
             type: 'post',
             data: { page: 1, limit: 10, housingId: ctx.self.housingId },
             success: (r) => {
-              pastLeases = ok(r) && Array.isArray(rec(r.data).list) ? (rec(r.data).list as unknown[]).map(rec) : [];
+              pastLeases = isOk(r) && Array.isArray(rec(r.data).list) ? (rec(r.data).list as unknown[]).map(rec) : [];
               ctx.note('租约', pastLeases.map((l) => `${text(l.renterName)} ${text(l.statusStr)}`).join('；') || text(r.msg));
             },
           },

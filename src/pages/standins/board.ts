@@ -2,11 +2,9 @@
 import type { StandInConfig } from '../../components/standin';
 import { fireEvent, getWebviewById } from '../../runtime/webview';
 import { localStore } from '../../runtime/storage';
+import { text, rec } from '../../core/reply';
 
 type Rec = Record<string, unknown>;
-
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const boardStandIns: Record<string, StandInConfig> = {
   // Gateway-lock screen: reads `smart_room`; closes the lock dispatcher; tells its opener on leaving.

@@ -9,9 +9,9 @@ import { $Webview } from '../../core/navigation';
 import { isBtnShow } from '../../core/state';
 import { wrappedStore } from '../../runtime/storage';
 import { appToast } from '../../runtime/ui/app-wide';
+import { isOkExact, pageRows, text } from '../../core/reply';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The first overdue rent bill of the operator's leases. */
 function firstOverdueRent(then: (bill: Rec) => void): void {
@@ -20,8 +20,8 @@ function firstOverdueRent(then: (bill: Rec) => void): void {
     type: 'post',
     data: { queryFlag: '0', page: 1, limit: 10, sponsor: '', status: '', billType: '', areaName: '', startDate: '2018-01-01', endDate: '' },
     success: (r) => {
-      const first = Array.isArray(r.page?.list) ? (r.page.list[0] as Rec | undefined) : undefined;
-      if (r.code !== 0 || !first) return appToast(r.code === 0 ? '没有逾期账单' : r.msg);
+      const first = pageRows<Rec>(r)[0] as Rec | undefined;
+      if (!isOkExact(r) || !first) return appToast(isOkExact(r) ? '没有逾期账单' : r.msg);
       then(first);
     },
   });
