@@ -123,6 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     push,
     sms,
     testing: options.testMode ? new TestControl(sessions, () => push.reset(), sms) : null,
+    routes: [],
   };
   app.decorate('ostrel', services);
   await app.register(ostrel, { prefix: OSTREL_PREFIX, services, endpoints: options.endpoints ?? appEndpoints });

@@ -7,9 +7,15 @@
  * digest; the store keeps only a salted scrypt of that digest.
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { ATTEMPTS, AttemptGuard, LOCK_MS, WINDOW_MS } from './attempts';
 
 /** 0 long-term operator, 1 homestay only, 2 both. */
 export type LandlordType = 0 | 1 | 2;
+
+/** The types that run long-term lettings: the main frame and its screens are theirs. */
+export const LONG_TERM_TYPES: readonly LandlordType[] = [0, 2];
+/** Every type: what each account may do whatever it lets (its sign-in, its permissions, its pushes). */
+export const EVERY_TYPE: readonly LandlordType[] = [0, 1, 2];
 
 /** What a demo account is given from the settings. */
 export interface DemoAccountSetting {
@@ -118,13 +124,22 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:checkoutHousingAndSettle',
   'app:landlord:housingManage:full:queryCheckOutInfo',
   'app:landlord:housingManage:join:queryCheckOutInfo',
-  // Modifying the tenant from the flat screens (and its photo saves).
-  'app:landlord:full:updateContract',
-  'app:landlord:join:updateContract',
+  // The past leases of a whole flat or shared-flat room.
+  'app:landlord:housingManage:full:queryRentList',
+  'app:landlord:housingManage:join:queryRentList',
 ];
 
-/** Permissions of the homestay screens (and of the home screen's "民宿" tile). */
-export const HOMESTAY_PERMISSIONS: readonly string[] = ['app:minsu:roomList', 'app:minsu:orderProcess:getOrderList'];
+/** Permissions of the homestay screens: the week board, the orders and their operations (and the home screen's "民宿" tile). */
+export const HOMESTAY_PERMISSIONS: readonly string[] = [
+  'app:minsu:roomList',
+  'app:minsu:orderProcess:getOrderList',
+  'app:minsu:orderProcess:booking',
+  'app:minsu:orderProcess:directCheckIn',
+  'app:minsu:orderProcess:supplement',
+  'app:minsu:orderProcess:update',
+  'app:minsu:orderProcess:checkIn',
+  'app:minsu:orderProcess:checkOut',
+];
 
 const DEFAULTS = [
   {
@@ -206,11 +221,11 @@ function hashOf(digest: string): Promise<PasswordHash> {
   return hash;
 }
 
-/** Refused passwords that lock a mobile's sign-in, counted over `SIGN_IN_WINDOW_MS`. */
-export const SIGN_IN_ATTEMPTS = 5;
-export const SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+/** Refused passwords that lock a mobile's sign-in (and its password change), counted over `SIGN_IN_WINDOW_MS`. */
+export const SIGN_IN_ATTEMPTS = ATTEMPTS;
+export const SIGN_IN_WINDOW_MS = WINDOW_MS;
 /** How long a locked mobile's sign-in stays refused, from the last refused password. */
-export const SIGN_IN_LOCK_MS = 10 * 60 * 1000;
+export const SIGN_IN_LOCK_MS = LOCK_MS;
 export const LOCKED_MSG = '密码错误次数过多，请10分钟后再试';
 
 /** What the checks and the endpoints know of a session's account. */
@@ -218,59 +233,24 @@ export type SessionAccount = Pick<PublicAccount, 'mobile' | 'permissions' | 'lan
 
 export type SignInResult = { ok: true; account: PublicAccount } | { ok: false; locked: boolean };
 
-/** Refused sign-ins by mobile: their times within the window, and the end of a lock. */
-class SignInGuard {
-  private readonly refusals = new Map<string, number[]>();
-  private readonly lockedUntil = new Map<string, number>();
-
-  constructor(private readonly now: () => number) {}
-
-  locked(mobile: string): boolean {
-    const until = this.lockedUntil.get(mobile);
-    if (until === undefined) return false;
-    if (this.now() < until) return true;
-    this.lockedUntil.delete(mobile);
-    return false;
-  }
-
-  refused(mobile: string): void {
-    const now = this.now();
-    const recent = (this.refusals.get(mobile) ?? []).filter((t) => now - t < SIGN_IN_WINDOW_MS);
-    recent.push(now);
-    if (recent.length >= SIGN_IN_ATTEMPTS) {
-      this.refusals.delete(mobile);
-      this.lockedUntil.set(mobile, now + SIGN_IN_LOCK_MS);
-    } else {
-      this.refusals.set(mobile, recent);
-    }
-    // Guessed mobiles must not pile up: forget those whose refusals have all aged out.
-    if (this.refusals.size > 10_000) {
-      for (const [m, times] of this.refusals) if (times.every((t) => now - t >= SIGN_IN_WINDOW_MS)) this.refusals.delete(m);
-    }
-  }
-
-  accepted(mobile: string): void {
-    this.refusals.delete(mobile);
-  }
-}
-
 const DIGEST = /^[0-9a-f]{64}$/;
 
 /**
  * The accounts, found by mobile. A sign-in is checked against a salted scrypt of the
  * password digest that the app sends; after `SIGN_IN_ATTEMPTS` refused passwords
  * within `SIGN_IN_WINDOW_MS` the mobile's sign-in is refused for `SIGN_IN_LOCK_MS`,
- * the right password included.
+ * the right password included. The current password of a password change counts
+ * towards the same lock: both guess the one password.
  */
 export class AccountStore {
   private readonly byMobile = new Map<string, StoredAccount>();
   private readonly hashes = new Map<string, Promise<PasswordHash>>();
-  private readonly guard: SignInGuard;
+  private readonly guard: AttemptGuard;
   /** Counts the password changes of each account: a credential issued before one no longer holds. */
   private readonly stamps = new Map<string, number>();
 
   constructor(settings: DemoAccountSetting[], options: { now?: () => number } = {}) {
-    this.guard = new SignInGuard(options.now ?? Date.now);
+    this.guard = new AttemptGuard(options.now ?? Date.now);
     settings.forEach((s, i) => {
       const d = DEFAULTS.find((x) => x.landlordType === s.landlordType)!;
       this.byMobile.set(s.mobile, {
@@ -291,7 +271,7 @@ export class AccountStore {
   }
 
   /** Whether `passwordSha256` (lower-case hex) is the password digest of the account of `mobile`. */
-  async checkPassword(mobile: string, passwordSha256: unknown): Promise<boolean> {
+  private async checkPassword(mobile: string, passwordSha256: unknown): Promise<boolean> {
     const stored = this.hashes.get(mobile);
     if (!stored || typeof passwordSha256 !== 'string' || !DIGEST.test(passwordSha256)) return false;
     const { salt, hash } = await stored;
@@ -301,14 +281,15 @@ export class AccountStore {
   /** Signs in with a mobile and the password's SHA-256 digest (lower-case hex). */
   async signIn(mobile: unknown, passwordSha256: unknown): Promise<SignInResult> {
     if (typeof mobile !== 'string' || mobile === '') return { ok: false, locked: false };
-    if (this.guard.locked(mobile)) return { ok: false, locked: true };
+    const outcome = await this.guard.attempt(mobile, () => this.checkPassword(mobile, passwordSha256));
     const account = this.byMobile.get(mobile);
-    if (!account || !(await this.checkPassword(mobile, passwordSha256))) {
-      this.guard.refused(mobile);
-      return { ok: false, locked: false };
-    }
-    this.guard.accepted(mobile);
+    if (outcome !== 'ok' || !account) return { ok: false, locked: outcome === 'locked' };
     return { ok: true, account: publicView(account) };
+  }
+
+  /** The current password of a change, counted like a sign-in's: 'locked' while the mobile is locked. */
+  currentPassword(mobile: string, passwordSha256: string): Promise<'ok' | 'wrong' | 'locked'> {
+    return this.guard.attempt(mobile, () => this.checkPassword(mobile, passwordSha256));
   }
 
   /**

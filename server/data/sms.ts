@@ -1,6 +1,7 @@
 /**
  * SMS codes of the stand-in server: issued per purpose and mobile, checked, and a
- * verified code remembered for ten minutes. No code is ever logged or printed:
+ * verified code remembered for ten minutes. A code dies after `SMS_ATTEMPTS` wrong
+ * tries: the right one is refused too until a new code is asked for. No code is ever logged or printed:
  * the demo sends the code of the `DEMO_SMS_CODE` setting (default "123456"); a
  * test server issues random codes that tests read through `lastCode`.
  */
@@ -11,11 +12,18 @@ export type SmsPurpose = 'register' | 'findPwd' | 'changeMobile' | 'ownerPay';
 export const DEMO_SMS_CODE = '123456';
 /** How long an issued code can be checked, and how long a verified one counts. */
 export const SMS_VALID_MS = 10 * 60 * 1000;
+/** Wrong tries that end a code. */
+export const SMS_ATTEMPTS = 5;
+export const SMS_SPENT_MSG = '验证码错误次数过多，请重新获取验证码';
+
+/** A check's outcome: right, wrong (or none issued, or out of date), or a code ended by wrong tries. */
+export type SmsVerdict = 'ok' | 'wrong' | 'spent';
 
 interface Issued {
   code: string;
   issuedAt: number;
   verifiedAt: number | null;
+  wrongTries: number;
 }
 
 export interface SmsOptions {
@@ -45,16 +53,22 @@ export class SmsCodes {
   /** Issues (sends) a new code; an earlier one of the same purpose and mobile no longer counts. */
   issue(purpose: SmsPurpose, mobile: string): void {
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.issued.set(this.key(purpose, mobile), { code, issuedAt: this.now(), verifiedAt: null });
+    this.issued.set(this.key(purpose, mobile), { code, issuedAt: this.now(), verifiedAt: null, wrongTries: 0 });
   }
 
-  /** Checks a code; a right one counts as verified from now on for ten minutes. */
-  verify(purpose: SmsPurpose, mobile: string, code: unknown): boolean {
+  /**
+   * Checks a code; a right one counts as verified from now on for ten minutes. The
+   * try that ends a code is answered 'spent', as is every later one.
+   */
+  verify(purpose: SmsPurpose, mobile: string, code: unknown): SmsVerdict {
     const entry = this.issued.get(this.key(purpose, mobile));
-    if (!entry || typeof code !== 'string' || this.now() - entry.issuedAt > SMS_VALID_MS) return false;
-    if (!same(entry.code, code)) return false;
+    if (!entry || this.now() - entry.issuedAt > SMS_VALID_MS) return 'wrong';
+    if (entry.wrongTries >= SMS_ATTEMPTS) return 'spent';
+    if (typeof code !== 'string' || !same(entry.code, code)) {
+      return ++entry.wrongTries >= SMS_ATTEMPTS ? 'spent' : 'wrong';
+    }
     entry.verifiedAt = this.now();
-    return true;
+    return 'ok';
   }
 
   /** Whether a code of this purpose and mobile was verified within the last ten minutes. */

@@ -43,7 +43,7 @@ export interface DemoStore {
   books: BookStore;
   /** Ended contracts of the register (the current ones are the leases'). */
   contractHistory: ContractRow[];
-  nextId(kind: 'estate' | 'room' | 'image' | 'lease'): number;
+  nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
 export function createStore(): DemoStore {
@@ -51,7 +51,6 @@ export function createStore(): DemoStore {
   const next = {
     estate: Math.max(...rooms.map((r) => r.estateId)) + 1000,
     room: Math.max(...rooms.map((r) => r.id)) + 1,
-    image: 1,
     lease: Math.max(...rooms.map((r) => r.id)) * 10 + 100,
   };
   return {

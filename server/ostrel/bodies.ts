@@ -1,13 +1,15 @@
 /**
  * Limits on request bodies, checked on the raw bytes before they are decoded and
  * parsed, so that a pathological body costs a scan and never a parse: JSON no deeper than
- * `MAX_JSON_DEPTH` levels of objects and lists, forms with no more than
- * `MAX_FORM_FIELDS` fields, and no body over `BODY_LIMIT` bytes (refused by Fastify
- * while it reads, with HTTP 413).
+ * `MAX_JSON_DEPTH` levels of objects and lists and with no more than `MAX_MEMBERS`
+ * members (object members and list items, counted over the whole body), forms with no
+ * more than `MAX_MEMBERS` fields, and no body over `BODY_LIMIT` bytes (refused by
+ * Fastify while it reads, with HTTP 413).
  */
 
 export const MAX_JSON_DEPTH = 32;
-export const MAX_FORM_FIELDS = 2000;
+/** Fields of a form, or members and items of a JSON body all told. */
+export const MAX_MEMBERS = 2000;
 /** Bytes of a JSON or form body. */
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -18,6 +20,8 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACE = 0x7d;
 const CLOSE_BRACKET = 0x5d;
 const AMPERSAND = 0x26;
+const COMMA = 0x2c;
+const isBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 
 /**
  * A body as text or as the bytes of its UTF-8 text: the characters that matter
@@ -27,28 +31,47 @@ type Body = string | Uint8Array;
 
 const unit = (body: Body, i: number): number => (typeof body === 'string' ? body.charCodeAt(i) : body[i]);
 
-/** Whether JSON nests objects and lists deeper than `max` levels (brackets inside texts do not count). */
-export function jsonTooDeep(text: Body, max = MAX_JSON_DEPTH): boolean {
+/**
+ * Whether JSON nests objects and lists deeper than `depth` levels or holds more than
+ * `members` members and items in all (brackets and commas inside texts do not count).
+ * Every comma outside a text parts two members of one object or list, and every
+ * object or list that holds anything holds one more member than it has commas.
+ */
+export function jsonRefused(text: Body, limits: { depth?: number; members?: number } = {}): boolean {
+  const maxDepth = limits.depth ?? MAX_JSON_DEPTH;
+  const maxMembers = limits.members ?? MAX_MEMBERS;
   let depth = 0;
+  let members = 0;
   let inText = false;
+  // Just after an opening bracket: the next character that is not blank tells whether the container is empty.
+  let opened = false;
   for (let i = 0; i < text.length; i++) {
     const c = unit(text, i);
     if (inText) {
       if (c === BACKSLASH) i++;
       else if (c === QUOTE) inText = false;
-    } else if (c === QUOTE) {
+      continue;
+    }
+    if (opened && !isBlank(c)) {
+      opened = false;
+      if (c !== CLOSE_BRACE && c !== CLOSE_BRACKET && ++members > maxMembers) return true;
+    }
+    if (c === QUOTE) {
       inText = true;
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      if (++depth > max) return true;
+      if (++depth > maxDepth) return true;
+      opened = true;
     } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
       depth--;
+    } else if (c === COMMA && depth > 0 && ++members > maxMembers) {
+      return true;
     }
   }
   return false;
 }
 
 /** Whether a form body holds more than `max` fields (empty pieces between "&" are no fields). */
-export function formTooWide(text: Body, max = MAX_FORM_FIELDS): boolean {
+export function formTooWide(text: Body, max = MAX_MEMBERS): boolean {
   let fields = 0;
   let start = 0;
   for (let i = 0; i <= text.length; i++) {

@@ -5,7 +5,7 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { jsonTooDeep } from './bodies';
+import { jsonRefused } from './bodies';
 import { expectedSign } from './signing';
 
 /** One header's value: the first one when it was sent more than once. */
@@ -47,6 +47,47 @@ export function badStandardHeader(headers: IncomingHttpHeaders): string | null {
  */
 export function grants(list: readonly string[], permission: string): boolean {
   return permission.split(',').some((p) => p !== '' && list.includes(p));
+}
+
+/** The rent-out words that a route's `:word` may hold. */
+const RENT_WORDS = new Set(['full', 'join']);
+
+/**
+ * A route's permission with "{word}" put as the route's `:word` ("full" or "join"):
+ * a whole-flat permission opens whole-flat records only. A piece that names the word
+ * is dropped when the path holds neither of the two, so it grants nothing.
+ */
+export function permissionFor(permission: string, params: unknown): string {
+  if (!permission.includes('{word}')) return permission;
+  const word = params && typeof params === 'object' ? (params as Record<string, unknown>).word : undefined;
+  const known = typeof word === 'string' && RENT_WORDS.has(word);
+  return permission
+    .split(',')
+    .filter((p) => known || !p.includes('{word}'))
+    .map((p) => p.replaceAll('{word}', known ? (word as string) : ''))
+    .join(',');
+}
+
+/** What a route says about who may call it (see `mayCall`). */
+export interface AccessMarks {
+  permission?: string;
+  accountTypes?: readonly number[];
+}
+
+/** The account a check sees: its permission list and its type. */
+export interface Caller {
+  permissions: readonly string[];
+  landlordType: number;
+}
+
+/**
+ * Whether a signed-in account may call a route: it holds the route's permission, or
+ * the route admits every account of its type. A route that declares neither admits
+ * nobody: a new route is closed until it says who may use it.
+ */
+export function mayCall(marks: AccessMarks, caller: Caller, params: unknown): boolean {
+  if (marks.permission !== undefined) return grants(caller.permissions, permissionFor(marks.permission, params));
+  return marks.accountTypes?.includes(caller.landlordType) ?? false;
 }
 
 /** How far a signed request's time may be from the server's clock, either way. */
@@ -106,7 +147,7 @@ export function verifySigned(form: unknown, keySec: string, now: number, seen: S
   const malformed = (msg: string): SignCheck => ({ ok: false, reason: 'malformed', msg });
   const jsonStr = isPlainRecord(form) ? form.jsonStr : undefined;
   if (typeof jsonStr !== 'string') return malformed('缺少签名参数');
-  if (jsonTooDeep(jsonStr)) return malformed('签名参数无效');
+  if (jsonRefused(jsonStr)) return malformed('签名参数无效');
   let envelope: unknown;
   try {
     envelope = JSON.parse(jsonStr);

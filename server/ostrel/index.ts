@@ -1,14 +1,16 @@
 /**
  * The "/ostrel" base of the stand-in back end. Before an endpoint answers, every
  * request passes the checks a real server makes, in this order:
- * 1. the body, while it is read: JSON no deeper than 32 levels, forms of at most
- *    2,000 fields (else code 400 "请求体无效"), at most 1 MiB (else HTTP and code 413);
+ * 1. the body, while it is read: JSON no deeper than 32 levels and with at most 2,000
+ *    members and items in all, forms of at most 2,000 fields (else code 400
+ *    "请求体无效"), at most 1 MiB (else HTTP and code 413);
  * 2. the standard headers (unless the route says `standardHeaders: false`: uploads
  *    carry the token alone);
- * 3. the token, for every endpoint behind sign-in (all but those with `auth: false`):
- *    a missing, unknown or ended one gets code 401;
- * 4. the route's `permission`: an account whose permission list lacks it gets
- *    code 403 "无权访问";
+ * 3. the token, taken from the `token` header only, for every endpoint behind sign-in
+ *    (all but those with `auth: false`): a missing, unknown or ended one gets code 401;
+ * 4. who may call the route: an account that lacks the route's `permission`, or whose
+ *    type is not among the route's `accountTypes`, gets code 403 "无权访问". A route that
+ *    declares neither is refused to every account (deny by default);
  * 5. for a route with `signed: true`, the `jsonStr` envelope: signed with the
  *    `keySec` of the token's session, its `timestamp` within 5 minutes of the
  *    server's clock ("请求已过期"), its `sign` not accepted before ("重复请求");
@@ -17,24 +19,28 @@
  * says what went wrong (unknown path 404, bad body 400 or 413); its `code` then matches.
  *
  * Endpoints are Fastify plugins registered inside this scope (see endpoints.ts),
- * declared with paths below the base. A route gated by a permission declares it in
- * one line, with the string the screen that calls it tests with `isBtnShow`
- * (several joined by "," when any one of them will do):
+ * declared with paths below the base. Every route says who may call it, in one line:
+ * - `permission`: the string the screen that calls it tests with `isBtnShow`
+ *   (several joined by "," when any one of them will do; "{word}" stands for the
+ *   path's `:word`, "full" or "join"):
  *
- *     app.post('/app/landlord/housing/queryHousingOccForApp',
- *       { config: { permission: 'app:landlord:housing:queryHousingOccForApp' } }, handler);
+ *       app.post('/app/landlord/housing/queryHousingOccForApp',
+ *         { config: { permission: 'app:landlord:housing:queryHousingOccForApp' } }, handler);
  *
- * Routes every signed-in account may call (permissions, home figures, regions,
- * dictionaries ...) declare none; open ones say `auth: false`. An address that the
- * server hands out (a download, a picture, an upload) starts with
+ * - `accountTypes`: every signed-in account of these types, for what the screens call
+ *   without testing a permission (the home figures, lookups, the operator's own account);
+ * - `auth: false`: open on purpose, no token (sign-in, registration, recovery, the
+ *   version check, the picture store).
+ * `routes` of the services lists every route with its marks, for the tests that walk them.
+ * An address that the server hands out (a download, a picture, an upload) starts with
  * `app.ostrel.publicOrigin()`, never with the request's `Host` or forwarded headers.
  */
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { CODES, failure, ok } from './envelope';
-import { badStandardHeader, grants, headerValue, verifySigned, type SeenSignatures } from './checks';
-import { BODY_LIMIT, formTooWide, jsonTooDeep } from './bodies';
+import { badStandardHeader, headerValue, mayCall, verifySigned, type SeenSignatures } from './checks';
+import { BODY_LIMIT, formTooWide, jsonRefused } from './bodies';
 import type { SessionStore, Session } from './sessions';
-import type { AccountStore, SessionAccount } from '../data/accounts';
+import type { AccountStore, LandlordType, SessionAccount } from '../data/accounts';
 import type { IdentityStore } from '../data/identities';
 import type { SwitchCredentials } from '../data/switch-credentials';
 import { TestControl, endpointPath } from './testing';
@@ -51,8 +57,10 @@ declare module 'fastify' {
     signed?: boolean;
     /** The standard headers are checked (the default). */
     standardHeaders?: boolean;
-    /** The permission an account needs for this route ("a,b": either one); none when absent. */
+    /** The permission an account needs for this route ("a,b": either one; "{word}": the path's `:word`). */
     permission?: string;
+    /** Without a permission: every signed-in account of these types may call the route. */
+    accountTypes?: readonly LandlordType[];
   }
   interface FastifyRequest {
     /** What the checks found: the sign-in session and a signed request's verified body. */
@@ -92,6 +100,18 @@ export interface OstrelServices {
   sms: SmsCodes;
   /** The request log and reply scripting; null unless the server runs for tests. */
   testing: TestControl | null;
+  /** Every route of the base as registered, with what it says about its callers. */
+  routes: RouteMarks[];
+}
+
+/** A registered route and its marks. */
+export interface RouteMarks {
+  method: string;
+  /** The path as registered, base included: "/ostrel/app/login". */
+  url: string;
+  auth: boolean;
+  permission: string | null;
+  accountTypes: readonly LandlordType[] | null;
 }
 
 export interface OstrelOptions {
@@ -134,7 +154,7 @@ function registerParsers(app: FastifyInstance): void {
   for (const t of types) if (app.hasContentTypeParser(t)) app.removeContentTypeParser(t);
   const options = { parseAs: 'buffer' as const, bodyLimit: BODY_LIMIT };
   app.addContentTypeParser('application/json', options, (req, bytes: Buffer, done) => {
-    if (jsonTooDeep(bytes)) return done(badBody(), undefined);
+    if (jsonRefused(bytes)) return done(badBody(), undefined);
     const raw = bytes.toString('utf8');
     state(req).rawBody = raw;
     try {
@@ -162,17 +182,18 @@ async function checks(request: FastifyRequest, reply: FastifyReply, services: Os
       return false;
     }
   }
-  if (config.auth !== false || config.signed || config.permission) {
+  // A signed or permission-bound route needs its token even if it says otherwise.
+  if (config.auth !== false || config.signed || config.permission !== undefined) {
     st.session = services.sessions.use(headerValue(request.headers, 'token'));
     if (!st.session) {
       reply.send(failure(CODES.expired, EXPIRED_MSG));
       return false;
     }
     st.account = services.accounts.ofSession(st.session.account);
-  }
-  if (config.permission && !grants(st.account!.permissions, config.permission)) {
-    reply.send(failure(CODES.forbidden, FORBIDDEN_MSG));
-    return false;
+    if (!mayCall(config, st.account, request.params)) {
+      reply.send(failure(CODES.forbidden, FORBIDDEN_MSG));
+      return false;
+    }
   }
   if (config.signed) {
     const check = verifySigned(request.body, st.session!.keySec, services.now(), services.signatures);
@@ -190,8 +211,8 @@ const testEndpoints: FastifyPluginAsync = async (app) => {
   const echo = async (req: FastifyRequest) =>
     ok({ data: { body: req.body ?? null, query: req.query, signedBody: req.ostrel?.signedBody ?? null } });
   app.all('/__test/echo', { config: { auth: false } }, echo);
-  app.all('/__test/echo-auth', echo);
-  app.post('/__test/echo-signed', { config: { signed: true } }, echo);
+  app.all('/__test/echo-auth', { config: { accountTypes: [0, 1, 2] } }, echo);
+  app.post('/__test/echo-signed', { config: { signed: true, accountTypes: [0, 1, 2] } }, echo);
 };
 
 export const ostrel: FastifyPluginAsync<OstrelOptions> = async (app, options) => {
@@ -199,6 +220,18 @@ export const ostrel: FastifyPluginAsync<OstrelOptions> = async (app, options) =>
   const testing = services.testing;
   app.decorateRequest('ostrel', null);
   registerParsers(app);
+  app.addHook('onRoute', (route) => {
+    const config = (route.config ?? {}) as FastifyContextConfig;
+    for (const method of [route.method].flat()) {
+      services.routes.push({
+        method,
+        url: route.url,
+        auth: config.auth !== false,
+        permission: config.permission ?? null,
+        accountTypes: config.accountTypes ?? null,
+      });
+    }
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     const path = endpointPath(request.url.slice(OSTREL_PREFIX.length));

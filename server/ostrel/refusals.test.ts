@@ -73,7 +73,7 @@ describe('permissions', () => {
   ];
 
   it.each<[string, string, string, Array<number>]>([
-    ['the homestay-only account', HOMESTAY.mobile, HOMESTAY.password, [403, 403, 0]],
+    ['the homestay-only account', HOMESTAY.mobile, HOMESTAY.password, [403, 403, 403]],
     ['the long-term account', LONG.mobile, LONG.password, [0, 0, 0]],
   ])('%s: board, seal, home figures', async (_label, mobile, password, codes) => {
     await server();
@@ -267,6 +267,8 @@ describe('addresses handed out', () => {
 describe('bodies', () => {
   const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
   const fields = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=${i}`).join('&');
+  const members = (n: number) => JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`m${i}`, i])));
+  const items = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => i));
 
   async function probeServer() {
     let calls = 0;
@@ -284,6 +286,9 @@ describe('bodies', () => {
     ['JSON 40 levels deep', { raw: nested(40) }, 400, 400],
     ['JSON 33 levels deep', { raw: `{"a":${nested(32)}}` }, 400, 400],
     ['a form of 2,001 fields', { form: fields(2001) }, 400, 400],
+    ['a JSON object of 2,001 members', { raw: members(2001) }, 400, 400],
+    ['a JSON list of 50,000 items', { raw: items(50_000) }, 400, 400],
+    ['1,001 records of one member each in a list: 2,002 in all', { raw: JSON.stringify(Array.from({ length: 1001 }, () => ({ a: 1 }))) }, 400, 400],
     ['a body over 1 MiB', { raw: JSON.stringify({ a: 'x'.repeat(1024 * 1024) }) }, 413, 413],
     ['a form over 1 MiB', { form: `a=${'x'.repeat(1024 * 1024)}` }, 413, 413],
   ])('refuses %s before the route runs', async (_label, c, status, code) => {
@@ -297,6 +302,9 @@ describe('bodies', () => {
   it.each<[string, Call]>([
     ['JSON 32 levels deep, brackets inside texts not counted', { raw: `{"a":${nested(31)},"t":"${'['.repeat(50)}\\"["}` }],
     ['a form of 2,000 fields', { form: fields(2000) }],
+    ['a JSON object of 2,000 members', { raw: members(2000) }],
+    ['1,000 records of one member each in a list, commas and brackets in texts not counted', { raw: JSON.stringify(Array.from({ length: 1000 }, () => ({ a: ',,[{,' }))) }],
+    ['empty lists and records, which hold no members', { raw: JSON.stringify({ a: [], b: {}, c: [[], {}], d: ' [ ] ' }) }],
   ])('lets %s through', async (_label, c) => {
     const calls = await probeServer();
     expect((await call('/ostrel/probe', c)).body.code).toBe(0);

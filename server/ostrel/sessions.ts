@@ -1,7 +1,8 @@
 /**
  * Sign-in sessions of the stand-in server, in memory: token → signing key and account.
  * A token ends when it has not been used for the idle period, when the same account
- * signs in again on the same device (`imei` and `uuid`), and when it is revoked.
+ * signs in again on the same device (`imei` and `uuid`), when the account's password
+ * is reset or changed (all its tokens but the one that changed it), and when it is revoked.
  */
 import { randomBytes } from 'node:crypto';
 
@@ -94,6 +95,11 @@ export class SessionStore {
   /** Ends a session: its token is unknown from now on. */
   revoke(token: string): void {
     this.byToken.delete(token);
+  }
+
+  /** Ends every session of the account of `mobile` but the one of `keep` (a password change's own). */
+  endAccount(mobile: string, keep: string | null = null): void {
+    for (const s of this.byToken.values()) if (s.account.mobile === mobile && s.token !== keep) this.byToken.delete(s.token);
   }
 
   clear(): void {

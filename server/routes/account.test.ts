@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { demoAccountSettings } from '../data/accounts';
+import { demoAccountSettings, LOCKED_MSG } from '../data/accounts';
+import { SMS_SPENT_MSG } from '../data/sms';
 import { APP_HEADERS } from '../ostrel/test-headers';
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
@@ -141,5 +142,74 @@ describe('the operator record, the change of mobile and the factoring summary', 
     expect((await post('app/changeMobile/update', { new_mobile: next, vCode: code('changeMobile', next) }, h)).code).toBe(0);
     expect((await signIn(next, 'first11')).code).toBe(0);
     expect((await signIn(mobile, 'first11')).code).not.toBe(0);
+  });
+});
+
+describe('attempt limits and ended tokens', () => {
+  const WRONG_CODE = '验证码错误或已失效';
+
+  it('kills a recovery code after 5 wrong tries, the right one included, until a new one is asked for', async () => {
+    const mobile = fresh();
+    await register(mobile, 'first11');
+    await post('app/findPwd/validateMobile', { mobile, type: 'landlord' });
+    const right = code('findPwd', mobile);
+    const wrong = right === '000000' ? '000001' : '000000';
+    const verify = (vcode: string) => post('app/findPwd/validateVcode', { mobile, type: 'landlord', vcode });
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push((await verify(wrong)).msg);
+    expect(replies).toEqual([WRONG_CODE, WRONG_CODE, WRONG_CODE, WRONG_CODE, SMS_SPENT_MSG]);
+    expect(await verify(right)).toEqual({ code: 1, msg: SMS_SPENT_MSG });
+    // The SMS reset with the same code is refused as well.
+    expect((await post('app/findPwd/forgetPassword', { mobile, type: 'landlord', vcode: right, password: 'third33' }, { token: '' })).msg).toBe(SMS_SPENT_MSG);
+    expect((await post('app/findPwd/setPassword', { mobile, type: 'landlord', password: sha('second2') })).code).toBe(1);
+
+    await post('app/findPwd/validateMobile', { mobile, type: 'landlord' });
+    expect((await verify(code('findPwd', mobile))).code).toBe(0);
+    expect((await post('app/findPwd/setPassword', { mobile, type: 'landlord', password: sha('second2') })).code).toBe(0);
+  });
+
+  it('counts a wrong current password of a change like a wrong sign-in: 5 lock both for 10 minutes', async () => {
+    let clock = 1_750_000_000_000;
+    await app.close();
+    app = await buildServer({ testMode: true, distDir: '/nonexistent', now: () => clock });
+    const mobile = fresh();
+    await register(mobile, 'first11');
+    const { token } = await signIn(mobile, 'first11');
+    const change = (oldPassword: string) =>
+      post('app/landlord/update/loginPwd', { oldPassword, newPassword: 'next222', confirmPass: 'next222', type: 'landlord' }, { token });
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push((await change(`nope-${i}`)).msg);
+    expect(replies).toEqual(Array(5).fill('原密码错误'));
+    expect(await change('first11')).toEqual({ code: 1, msg: LOCKED_MSG });
+    expect(await signIn(mobile, 'first11')).toMatchObject({ code: 1, msg: LOCKED_MSG });
+    clock += 10 * 60 * 1000;
+    expect((await change('first11')).code).toBe(0);
+    expect((await signIn(mobile, 'next222')).code).toBe(0);
+  });
+
+  it('ends every other token of the account at a change, and every token at a recovery', async () => {
+    const mobile = fresh();
+    await register(mobile, 'first11');
+    const phone = (n: number) => ({ ...APP_HEADERS, imei: `86000000000000${n}`, uuid: `uuid-${n}` });
+    const signInOn = async (n: number, password: string) =>
+      (await post('app/login', { mobile, password: sha(password), type: 'landlord' }, phone(n))).token as string;
+    const [a, b] = [await signInOn(1, 'first11'), await signInOn(2, 'first11')];
+    const other = (await signIn(LONG.mobile, LONG.password)).token as string;
+    const live = (token: string) => app.ostrel.sessions.get(token) !== null;
+
+    expect((await post('app/landlord/update/loginPwd', { oldPassword: 'first11', newPassword: 'next222', confirmPass: 'next222', type: 'landlord' }, { token: a })).code).toBe(0);
+    expect([live(a), live(b), live(other)]).toEqual([true, false, true]);
+
+    // The settings' SMS reset, sent with a token of the account, keeps that token.
+    const c = await signInOn(3, 'next222');
+    await post('app/findPwd/validateMobile', { mobile, type: 'landlord' }, { token: c });
+    expect((await post('app/findPwd/forgetPassword', { mobile, type: 'landlord', vcode: code('findPwd', mobile), password: 'third33' }, { token: c })).code).toBe(0);
+    expect([live(a), live(c), live(other)]).toEqual([false, true, true]);
+
+    // The recovery before sign-in ends them all.
+    await post('app/findPwd/validateMobile', { mobile, type: 'landlord' });
+    await post('app/findPwd/validateVcode', { mobile, type: 'landlord', vcode: code('findPwd', mobile) });
+    expect((await post('app/findPwd/setPassword', { mobile, type: 'landlord', password: sha('fourth4') })).code).toBe(0);
+    expect([live(c), live(other)]).toEqual([false, true]);
   });
 });

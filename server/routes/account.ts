@@ -6,12 +6,15 @@
  *
  * The registration and recovery steps send the password as its SHA-256 digest; the
  * password change and the SMS reset send it in plain text, and the server digests
- * it on arrival, so every account keeps one digest whichever road set it.
+ * it on arrival, so every account keeps one digest whichever road set it. A new
+ * password ends every token of the account but the one that set it; a wrong current
+ * password counts towards the sign-in's lock, and each SMS code dies after five wrong tries.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODES, failure, ok } from '../ostrel/envelope';
-import { sha256Hex } from '../data/accounts';
-import type { SmsPurpose } from '../data/sms';
+import { LOCKED_MSG, LONG_TERM_TYPES, sha256Hex } from '../data/accounts';
+import { SMS_SPENT_MSG, type SmsPurpose, type SmsVerdict } from '../data/sms';
+import { headerValue } from '../ostrel/checks';
 
 /** A refused step: the app shows the `msg`. */
 export const REFUSED = 1;
@@ -45,12 +48,22 @@ function sessionMobile(request: FastifyRequest): string {
   return String(request.ostrel?.session?.account.mobile ?? '');
 }
 
+/** The refusal of a code that did not pass. */
+const codeRefusal = (verdict: Exclude<SmsVerdict, 'ok'>) => failure(REFUSED, verdict === 'spent' ? SMS_SPENT_MSG : MSG.badCode);
+
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const sms = app.ostrel.sms;
   const accounts = app.ostrel.accounts;
   const open = { config: { auth: false } };
   // Reached both through the request layer and by the direct requests, which carry the token alone.
   const direct = { config: { auth: false, standardHeaders: false } };
+  // The personal centre's own screens, in the main frame of the long-term accounts.
+  const own = { config: { accountTypes: LONG_TERM_TYPES } };
+
+  /** A new password for the account: every other token of it ends. */
+  function passwordSet(mobile: string, keepToken: string | null): void {
+    app.ostrel.sessions.endAccount(mobile, keepToken);
+  }
 
   /** The three steps of a flow that ends by setting the password digest. */
   function smsFlow(prefix: string, purpose: SmsPurpose, wantsAccount: boolean, routeOptions = open): void {
@@ -69,8 +82,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     app.post(`${prefix}/validateVcode`, open, async (request) => {
       const body = request.body;
       if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
-      if (!sms.verify(purpose, field(body, 'mobile'), field(body, 'vcode'))) return failure(REFUSED, MSG.badCode);
-      return ok();
+      const verdict = sms.verify(purpose, field(body, 'mobile'), field(body, 'vcode'));
+      return verdict === 'ok' ? ok() : codeRefusal(verdict);
     });
 
     app.post(`${prefix}/setPassword`, open, async (request) => {
@@ -83,6 +96,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const done = wantsAccount ? accounts.setPassword(mobile, digest) : accounts.register(mobile, digest) !== null;
       if (!done) return failure(REFUSED, wantsAccount ? MSG.unknown : MSG.registered);
       sms.consume(purpose, mobile);
+      // Nobody is signed in on this road: every token of the account ends.
+      if (wantsAccount) passwordSet(mobile, null);
       return ok();
     });
   }
@@ -96,28 +111,34 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
     const mobile = field(body, 'mobile');
     const password = field(body, 'password');
-    if (!sms.verify('findPwd', mobile, field(body, 'vcode'))) return failure(REFUSED, MSG.badCode);
+    const verdict = sms.verify('findPwd', mobile, field(body, 'vcode'));
+    if (verdict !== 'ok') return codeRefusal(verdict);
     if (Array.from(password).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
     if (!accounts.setPassword(mobile, sha256Hex(password))) return failure(REFUSED, MSG.unknown);
     sms.consume('findPwd', mobile);
+    // The settings' reset comes with the account's own token, which stays; any other ends.
+    const caller = app.ostrel.sessions.get(headerValue(request.headers, 'token'));
+    passwordSet(mobile, caller?.account.mobile === mobile ? caller.token : null);
     return ok();
   });
 
   // The password change: the token header alone, the three fields in plain text.
-  app.post('/app/landlord/update/loginPwd', { config: { standardHeaders: false } }, async (request) => {
+  app.post('/app/landlord/update/loginPwd', { config: { accountTypes: LONG_TERM_TYPES, standardHeaders: false } }, async (request) => {
     const body = request.body;
     if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
     const mobile = sessionMobile(request);
     if (!accounts.byMobileNumber(mobile)) return failure(REFUSED, MSG.noAccount);
-    if (!(await accounts.checkPassword(mobile, sha256Hex(field(body, 'oldPassword'))))) return failure(REFUSED, MSG.wrongOld);
+    const current = await accounts.currentPassword(mobile, sha256Hex(field(body, 'oldPassword')));
+    if (current !== 'ok') return failure(REFUSED, current === 'locked' ? LOCKED_MSG : MSG.wrongOld);
     const next = field(body, 'newPassword');
     if (next !== field(body, 'confirmPass')) return failure(REFUSED, MSG.differ);
     if (Array.from(next).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
     accounts.setPassword(mobile, sha256Hex(next));
+    passwordSet(mobile, request.ostrel!.session!.token);
     return ok();
   });
 
-  app.post('/app/changeMobile/getVcode', async (request) => {
+  app.post('/app/changeMobile/getVcode', own, async (request) => {
     const next = field(request.body, 'new_mobile');
     if (!MOBILE.test(next)) return failure(REFUSED, MSG.badMobile);
     if (accounts.byMobileNumber(next)) return failure(REFUSED, MSG.mobileTaken);
@@ -125,10 +146,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok();
   });
 
-  app.post('/app/changeMobile/update', async (request) => {
+  app.post('/app/changeMobile/update', own, async (request) => {
     const next = field(request.body, 'new_mobile');
     if (!MOBILE.test(next)) return failure(REFUSED, MSG.badMobile);
-    if (!sms.verify('changeMobile', next, field(request.body, 'vCode'))) return failure(REFUSED, MSG.badCode);
+    const verdict = sms.verify('changeMobile', next, field(request.body, 'vCode'));
+    if (verdict !== 'ok') return codeRefusal(verdict);
     const session = request.ostrel!.session!;
     const mobile = sessionMobile(request);
     if (accounts.byMobileNumber(mobile) && !accounts.changeMobile(mobile, next)) return failure(REFUSED, MSG.mobileTaken);
@@ -137,7 +159,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok();
   });
 
-  app.get('/app/landlord/factor', async () =>
+  app.get('/app/landlord/factor', own, async () =>
     ok({ entity: { loanSum: '500000.00', receivedSum: '326800.00', pendingSum: '173200.00' } }),
   );
 }

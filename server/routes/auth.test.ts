@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { AccountStore, demoAccountSettings } from '../data/accounts';
+import { AccountStore, demoAccountSettings, HOMESTAY_PERMISSIONS } from '../data/accounts';
 
 import { APP_HEADERS as HEADERS } from '../ostrel/test-headers';
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
@@ -59,7 +59,8 @@ describe('listPerms and storePushUser', () => {
   it('answer for the token’s account; storePushUser needs only the token header', async () => {
     const { token } = await login({ mobile: HOMESTAY.mobile, password: sha(HOMESTAY.password), type: 'landlord' });
     const perms = await postJson('/ostrel/app/landlord/listPerms', { token, platform: 'Android', currentVersion: '1.0.0' }, { ...HEADERS, token });
-    expect(perms).toMatchObject({ code: 0, isReLogin: 0, landlordType: 1, data: ['app:minsu:roomList', 'app:minsu:orderProcess:getOrderList'] });
+    expect(perms).toMatchObject({ code: 0, isReLogin: 0, landlordType: 1, data: [...HOMESTAY_PERMISSIONS] });
+    expect(perms.data.every((p: string) => p.startsWith('app:minsu:'))).toBe(true);
 
     const stored = await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'abc', clientPlatform: 'iOS' }, { token });
     expect(stored.code).toBe(0);
@@ -105,10 +106,10 @@ describe('demo account settings', () => {
 });
 
 describe('app/landlord and the submit lock', () => {
-  it('take the token from the header or the query and need no other header', async () => {
+  it('take the token from its header alone and need no other header', async () => {
     const { token } = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord' });
-    const byQuery = await app.inject({ method: 'GET', url: `/ostrel/app/landlord?token=${token}` });
-    expect(byQuery.json()).toEqual({
+    const tokenAlone = await app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { token } });
+    expect(tokenAlone.json()).toEqual({
       code: 0,
       msg: '成功',
       entity: {
@@ -120,18 +121,27 @@ describe('app/landlord and the submit lock', () => {
         linkmanPhone: LONG.mobile,
       },
     });
-    const byHeader = await app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { ...HEADERS, token } });
-    expect(byHeader.json().entity.mobile).toBe(LONG.mobile);
-    const lock = await app.inject({ method: 'GET', url: `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}?token=${token}` });
+    const withStandard = await app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { ...HEADERS, token } });
+    expect(withStandard.json().entity.mobile).toBe(LONG.mobile);
+    const lock = await app.inject({ method: 'GET', url: `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`, headers: { token } });
     expect(lock.json().code).toBe(0);
   });
 
+  it('refuse a token in the query, even a live one', async () => {
+    const { token } = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord' });
+    for (const url of [`/ostrel/app/landlord?token=${token}`, `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}?token=${token}`]) {
+      expect((await app.inject({ method: 'GET', url })).json(), url).toMatchObject({ code: 401 });
+    }
+    const listPerms = await app.inject({ method: 'POST', url: `/ostrel/app/landlord/listPerms?token=${token}`, headers: HEADERS, payload: {} });
+    expect(listPerms.json().code).toBe(401);
+  });
+
   it.each([
-    ['no token', '/ostrel/app/landlord'],
-    ['an unknown token', '/ostrel/app/landlord?token=nope'],
-    ['a lock without token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`],
-    ['a lock with an unknown token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}?token=nope`],
-  ])('refuse %s with a code other than 0', async (_name, url) => {
-    expect((await app.inject({ method: 'GET', url })).json().code).not.toBe(0);
+    ['no token', '/ostrel/app/landlord', {}],
+    ['an unknown token', '/ostrel/app/landlord', { token: 'nope' }],
+    ['a lock without token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`, {}],
+    ['a lock with an unknown token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`, { token: 'nope' }],
+  ])('refuse %s with a code other than 0', async (_name, url, headers) => {
+    expect((await app.inject({ method: 'GET', url, headers })).json().code).not.toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 /** Endpoints of the stand-in server: sign-in, permissions, the operator's profile and push registration. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { CODES, failure, ok } from '../ostrel/envelope';
-import { LOCKED_MSG, type AccountStore } from '../data/accounts';
+import { EVERY_TYPE, LOCKED_MSG, type AccountStore } from '../data/accounts';
 import { EXPIRED_MSG } from '../ostrel/index';
 import { headerValue } from '../ostrel/checks';
 
@@ -38,16 +38,10 @@ function actingProfile(profile: LandlordProfile, acting: unknown): LandlordProfi
   return typeof id === 'string' && typeof name === 'string' ? { ...profile, id, merchantName: name } : profile;
 }
 
-/** The token of a request that may carry it in its header or, as the push taps do, in a `token` query. */
-function tokenOf(request: FastifyRequest): string | undefined {
-  const header = headerValue(request.headers, 'token');
-  if (header) return header;
-  const query = (request.query as Record<string, unknown> | undefined)?.token;
-  return typeof query === 'string' ? query : undefined;
-}
-
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const sessionOf = (request: FastifyRequest) => app.ostrel.sessions.use(tokenOf(request));
+  // What every signed-in account does, whatever it lets; the push taps send the token header alone.
+  const everyAccount = { config: { accountTypes: EVERY_TYPE } };
+  const tokenAlone = { config: { accountTypes: EVERY_TYPE, standardHeaders: false } };
 
   // Form: mobile, password (SHA-256 hex of the typed one), type "landlord", currentVersion.
   app.post('/app/login', { config: { auth: false } }, async (request) => {
@@ -71,7 +65,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // JSON: token, platform, currentVersion. The token header is checked like every other.
-  app.post('/app/landlord/listPerms', async (request) => {
+  app.post('/app/landlord/listPerms', everyAccount, async (request) => {
     const account = request.ostrel?.account;
     if (!account) return failure(CODES.expired, EXPIRED_MSG);
     const body = request.body as Record<string, unknown> | undefined;
@@ -82,7 +76,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // JSON PushClientInfo; sent with the token header and the content type only.
-  app.post('/app/kvdpushuser/storePushUser', { config: { standardHeaders: false } }, async (request) => {
+  app.post('/app/kvdpushuser/storePushUser', tokenAlone, async (request) => {
     const account = request.ostrel?.account;
     if (!account) return failure(CODES.expired, EXPIRED_MSG);
     const body = request.body as Record<string, unknown> | undefined;
@@ -95,21 +89,19 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok();
   });
 
-  // The signed-in operator's profile. The push taps send only the token, in the query; the
+  // The signed-in operator's profile. The push taps send the token header alone; the
   // personal centre sends the standard headers with the token among them.
-  app.get('/app/landlord', { config: { auth: false, standardHeaders: false } }, async (request) => {
-    const session = sessionOf(request);
-    if (!session) return failure(CODES.expired, EXPIRED_MSG);
+  app.get('/app/landlord', tokenAlone, async (request) => {
+    const session = request.ostrel!.session!;
     return ok({ entity: actingProfile(profileOf(app.ostrel.accounts, session.account.mobile), session.account.identity) });
   });
 
   // The submit lock of a tapped push message: the current time in milliseconds in the path, the
-  // token in the query, no headers.
+  // token header alone.
   app.get<{ Params: { ms: string } }>(
     '/app/kvdpushuser/lockSubmit/:ms',
-    { config: { auth: false, standardHeaders: false } },
+    tokenAlone,
     async (request) => {
-      if (!sessionOf(request)) return failure(CODES.expired, EXPIRED_MSG);
       if (!/^\d{1,16}$/.test(request.params.ms)) return failure(CODES.badRequest, '时间戳无效');
       return ok();
     },

@@ -16,6 +16,7 @@ import {
   type StoredBill,
 } from '../data/bills';
 import { FEE_DICTIONARY } from '../data/fees';
+import { COLLECT, PAY_OFFLINE, PAST_LEASES, anyOf } from './permissions';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -49,13 +50,15 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: store().groups(lease) });
   };
   app.post('/app/landlord/housing/queryBills', { config: { permission: 'app:landlord:housing:queryBills' } }, queryBills);
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryBills', async (req) => {
+  // The bill list of a lease, opened from a flat's or room's screen ("租客账单") or from its past leases ("查看账单").
+  const flatBills = { config: { permission: anyOf('app:landlord:housing:queryBills', 'app:landlord:housingManage:{word}:queryBills') } };
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryBills', flatBills, async (req) => {
     if (req.params.word !== 'full' && req.params.word !== 'join') return failure(1, '参数错误');
     return queryBills(req);
   });
 
   // The leases a unit has had: the past ones first, then the current one.
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryRentList', async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryRentList', { config: { permission: PAST_LEASES } }, async (req) => {
     const body = record(req.body);
     const leases = store()
       .leasesOf(body.housingId)
@@ -80,9 +83,11 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/app/listOrgAccount', async () => ok({ data: ORG_ACCOUNTS }));
+  // The operator's receiving accounts, for a collection or an offline payment.
+  app.post('/app/listOrgAccount', { config: { permission: anyOf(COLLECT, PAY_OFFLINE) } }, async () => ok({ data: ORG_ACCOUNTS }));
 
-  app.get<{ Params: { housingId: string; leaseId: string } }>('/app/bill/getBillPeriodList/:housingId/:leaseId', async (req) => {
+  // The periods of a lease, for a new bill.
+  app.get<{ Params: { housingId: string; leaseId: string } }>('/app/bill/getBillPeriodList/:housingId/:leaseId', { config: { permission: 'app:landlord:bill:addBills' } }, async (req) => {
     const lease = store().lease(req.params.housingId, req.params.leaseId);
     if (!lease) return failure(1, '未找到租约信息');
     return ok({ data: store().periods(lease) });
@@ -121,7 +126,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return BillStore.isOpen(bill) ? bill : NOT_OPEN;
   };
 
-  app.post('/app/landlord/bill/confirmPayed', { config: { permission: 'app:landlord:bill:confirmPayed,app:landlord:inoutReport:bill:confirmPayed' } }, async (req) => {
+  app.post('/app/landlord/bill/confirmPayed', { config: { permission: COLLECT } }, async (req) => {
     const body = record(req.body);
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);

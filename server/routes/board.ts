@@ -13,6 +13,7 @@ import {
 import { codePicture, coverPicture } from '../data/pictures';
 import { storeOf } from '../data/store';
 import { editHousing } from '../data/housing-edit';
+import { BOARD, HOUSE_DETAIL } from './permissions';
 
 export const SHARE_ORIGIN = 'https://m.domivo.example';
 const NOT_FOUND = '房源不存在';
@@ -21,8 +22,6 @@ function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
-/** The board's permission: its rooms show tenants' names and mobiles. */
-export const BOARD_PERMISSION = 'app:landlord:housing:queryHousingOccForApp';
 
 export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   // One portfolio per server: sealing, unsealing and new listings change it for every later request.
@@ -33,14 +32,14 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   };
   const pictureUrl = (kind: 'qcode' | 'cover', id: number) => `${app.ostrel.publicOrigin()}/ostrel/files/${kind}/${id}.png`;
   // Each route carries the permission of the screen or menu entry that calls it.
-  const board = { config: { permission: BOARD_PERMISSION } };
+  const board = { config: { permission: BOARD } };
 
   app.post('/app/landlord/housing/queryHousingOccForApp', board, async (req) =>
     ok({ page: boardPage(rooms, record(req.body) as BoardQueryBody) }),
   );
 
-  app.post('/app/region/listTopByArea', async () => ok({ data: topRegions() }));
-  app.post('/app/region/listSubRegionByArea', async (req) => {
+  app.post('/app/region/listTopByArea', board, async () => ok({ data: topRegions() }));
+  app.post('/app/region/listSubRegionByArea', board, async (req) => {
     const parent = record(req.body).parentRegion;
     if (typeof parent !== 'string' || parent === '') return failure(1, '请选择上级区域');
     return ok({ data: subRegions(parent) });
@@ -96,14 +95,15 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     return failure(1, '参数错误');
   });
 
-  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/queryHouse', { config: { permission: 'app:landlord:housing:queryHouse' } }, async (req) => {
+  app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/queryHouse', { config: { permission: HOUSE_DETAIL } }, async (req) => {
     const room = byId(req.query.housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({ data: houseRecord(room, app.ostrel.publicOrigin(), rooms) });
   });
 
   // The housing record editor's save: a JSON body, checked and applied to this server's portfolio.
-  app.post('/app/landlord/housing/edit', async (req) => {
+  // The editor is opened from the house detail.
+  app.post('/app/landlord/housing/edit', { config: { permission: HOUSE_DETAIL } }, async (req) => {
     if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) return failure(1, '请求体应为 JSON');
     const body = record(req.body);
     const room = byId(body.id);

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { fullName } from '../data/portfolio';
+import { LONG_TERM_TYPES } from '../data/accounts';
 import { CONTRACT_STATUS, leaseContract, registerRows, termText, type ContractRow } from '../data/contracts';
 
 type Rec = Record<string, unknown>;
@@ -100,8 +101,9 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     return ok();
   });
 
-  // The older renewal and check-out screens.
-  app.post<{ Params: { id: string } }>('/app/landlord/contract/relet/:id', async (req) => {
+  // The older renewal and check-out screens, which test no permission (no screen opens them).
+  const older = { config: { accountTypes: LONG_TERM_TYPES } };
+  app.post<{ Params: { id: string } }>('/app/landlord/contract/relet/:id', older, async (req) => {
     const c = byId(req.params.id);
     if (!c) return failure(1, '合同不存在');
     const b = record(req.body);
@@ -121,7 +123,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     return store.bills.bills.filter((bill) => leases.has(bill.contractLeaseId) && (bill.status === 1 || bill.status === 2));
   };
 
-  app.get('/app/landlord/bill/unsettled', async (req) => {
+  app.get('/app/landlord/bill/unsettled', older, async (req) => {
     const q = record(req.query);
     const open = openBills(q.contractId);
     if (!open || String(q.renterId ?? '') === '') return failure(1, '合同不存在');
@@ -129,7 +131,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     return ok({ data: { sum: sum / 100, details: open.map((bill) => ({ billName: bill.name, unsettledSum: bill.cents / 100 })) } });
   });
 
-  app.post<{ Params: { contractId: string } }>('/app/landlord/contract/out/:contractId', async (req) => {
+  app.post<{ Params: { contractId: string } }>('/app/landlord/contract/out/:contractId', older, async (req) => {
     if (!byId(req.params.contractId)) return failure(1, '合同不存在');
     return ok();
   });

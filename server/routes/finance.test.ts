@@ -43,7 +43,8 @@ describe('the ledger', () => {
     // The other rent-out word does not see them; a page needs a scope.
     expect((await post('app/landlord/full/queryFlowList', { page: 1, limit: 10, housingId: 10025 })).page.totalCount).toBe(0);
     expect(await post('app/landlord/join/queryFlowList', { page: 1, limit: 10 })).toMatchObject({ code: 1, msg: expect.any(String) });
-    expect((await post('app/landlord/other/queryFlowList', { page: 1, limit: 10, housingId: 10025 })).code).toBe(1);
+    // An unknown word matches no permission.
+    expect((await post('app/landlord/other/queryFlowList', { page: 1, limit: 10, housingId: 10025 })).code).toBe(403);
   });
 
   it('filters by income or expense, main type and sub type; refuses codes that do not go together', async () => {

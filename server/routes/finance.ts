@@ -9,6 +9,7 @@ import { storeOf } from '../data/store';
 import { FLOW_TYPES, Ledger } from '../data/ledger';
 import { codePicture } from '../data/pictures';
 import { SHARE_ORIGIN } from './board';
+import { LONG_TERM_TYPES } from '../data/accounts';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -21,9 +22,9 @@ const isWord = (w: string): w is 'full' | 'join' => w === 'full' || w === 'join'
 export default async function financeRoutes(app: FastifyInstance): Promise<void> {
   const ledger = () => storeOf(app).bills.ledger;
 
-  app.get('/app/landlord/queryFlowTypePro', async () => ok({ data: FLOW_TYPES }));
+  app.get('/app/landlord/queryFlowTypePro', { config: { accountTypes: LONG_TERM_TYPES } }, async () => ok({ data: FLOW_TYPES }));
 
-  const LEDGER = { config: { permission: 'app:landlord:full:queryFlowList,app:landlord:join:queryFlowList' } };
+  const LEDGER = { config: { permission: 'app:landlord:{word}:queryFlowList' } };
   app.post<{ Params: { word: string } }>('/app/landlord/:word/queryFlowList', LEDGER, async (req) => {
     const word = req.params.word;
     if (!isWord(word)) return failure(1, '参数错误');

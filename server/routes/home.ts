@@ -10,7 +10,8 @@ import {
   packageFile,
   type HouseQuery,
 } from '../data/home';
-import { BOARD_PERMISSION } from './board';
+import { BOARD } from './permissions';
+import { LONG_TERM_TYPES } from '../data/accounts';
 
 function account(request: FastifyRequest): Record<string, unknown> {
   return (request.ostrel?.session?.account ?? {}) as Record<string, unknown>;
@@ -24,15 +25,17 @@ function field(source: unknown, name: string): string {
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   // One set of store choices per server, so that test servers do not share them.
   const choices = new OrgChoices();
+  // The home screen of the main frame, which every long-term account opens whatever it holds.
+  const home = { config: { accountTypes: LONG_TERM_TYPES } };
 
-  app.get('/app/landlord/mainPageData', async (request) => ok({ data: mainPageData(account(request), choices) }));
+  app.get('/app/landlord/mainPageData', home, async (request) => ok({ data: mainPageData(account(request), choices) }));
 
-  app.get('/app/landlord/housing/getOrgList', async (request) => {
+  app.get('/app/landlord/housing/getOrgList', home, async (request) => {
     if (!isManagerAccount(account(request))) return failure(CODES.badRequest, '无权查看门店');
     return ok({ data: DEMO_ORGS.map((o) => ({ idStr: o.idStr, name: o.name })) });
   });
 
-  app.post('/app/landlord/housing/setOrgId', async (request) => {
+  app.post('/app/landlord/housing/setOrgId', home, async (request) => {
     const acc = account(request);
     if (!isManagerAccount(acc)) return failure(CODES.badRequest, '无权切换门店');
     const idStr = field(request.body, 'idStr');
@@ -41,7 +44,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The older house list: paged, searched by text, filtered by status; it shows the tenants, as the board does.
-  app.get<{ Querystring: HouseQuery }>('/app/landlord/housing', { config: { permission: BOARD_PERMISSION } }, async (request) =>
+  app.get<{ Querystring: HouseQuery }>('/app/landlord/housing', { config: { permission: BOARD } }, async (request) =>
     ok({ page: houseListPage(request.query ?? {}) }),
   );
 

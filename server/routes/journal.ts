@@ -80,7 +80,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     return ok(journalPage(entries, q.page, q.limit, q.lastBillTime));
   });
 
-  app.post('/app/common/payTypeList/2006', async () =>
+  app.post('/app/common/payTypeList/2006', { config: { permission: 'app:landlord:inoutReport' } }, async () =>
     ok({
       data: {
         online: [

@@ -13,6 +13,7 @@ import { FEE_DICTIONARY } from '../data/fees';
 import { LEASE_STATUS_TEXT as BILL_LEASE_TEXT } from '../data/bills';
 import { cents, isLive, LEASE_STATUS_TEXT, yuan, type LeaseRecord } from '../data/leases';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
+import { CHECK_OUT, LEASE_DETAIL, PAST_LEASES } from './permissions';
 
 type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -181,8 +182,9 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
       contracLeaseList: leases.map((l) => ({ rentName: l.renterName, leaseStatusStr: LEASE_STATUS_TEXT[l.status] ?? '', contracLease: contractLease(l) })),
     });
   };
-  app.post('/app/landlord/housing/contractLeaseDeatil', { config: { permission: 'app:landlord:housing:contractLeaseDeatil' } }, detail);
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/contractLeaseDeatil', async (req) =>
+  app.post('/app/landlord/housing/contractLeaseDeatil', { config: { permission: LEASE_DETAIL } }, detail);
+  // The lease detail as the past leases of a flat or room open it.
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/contractLeaseDeatil', { config: { permission: PAST_LEASES } }, async (req) =>
     req.params.word === 'full' || req.params.word === 'join' ? detail(req) : failure(1, '参数错误'),
   );
 
@@ -200,7 +202,8 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
     return ok({ msg: '退房成功' });
   });
 
-  app.post<{ Params: { leaseId: string } }>('/app/getRefundMoneyInfo/:leaseId', async (req) => {
+  // The settlement screen, opened to settle a lease or right after its check-out.
+  app.post<{ Params: { leaseId: string } }>('/app/getRefundMoneyInfo/:leaseId', { config: { permission: CHECK_OUT } }, async (req) => {
     const endTime = record(req.body).endTime;
     if (!isDay(endTime)) return failure(1, '请选择账务终止日期');
     const lease = leaseOf(req.params.leaseId);
@@ -256,7 +259,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
     return ok({ msg: '退房成功' });
   });
 
-  app.post<{ Params: { word: string; id: string } }>('/app/landlord/housingManage/:word/queryCheckOutInfo/:id', async (req) => {
+  app.post<{ Params: { word: string; id: string } }>('/app/landlord/housingManage/:word/queryCheckOutInfo/:id', { config: { permission: 'app:landlord:housingManage:{word}:queryCheckOutInfo' } }, async (req) => {
     if (req.params.word !== 'full' && req.params.word !== 'join') return failure(1, '参数错误');
     const lease = leaseOf(req.params.id);
     if (!lease?.settlement) return failure(1, '未找到退房记录');

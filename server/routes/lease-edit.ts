@@ -13,6 +13,7 @@ import { fullName } from '../data/portfolio';
 import { leaseContractPdf } from '../data/contract-pdf';
 import { contractDocument, renterMembers, TEMPLATES } from './lease';
 import { isDay } from './lease-detail';
+import { CONTRACT_VIEWS } from './permissions';
 
 type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -295,7 +296,7 @@ export default async function leaseEditRoutes(app: FastifyInstance): Promise<voi
   });
 
   // A signed electronic contract is a PDF; an earlier one or one still to sign is markup; a paper one has no document.
-  app.get<{ Params: { contractId: string } }>('/app/landlord/contract/view/:contractId', async (req) => {
+  app.get<{ Params: { contractId: string } }>('/app/landlord/contract/view/:contractId', { config: { permission: CONTRACT_VIEWS } }, async (req) => {
     const id = req.params.contractId;
     const current = byContract(store, id);
     const owner = current ?? [...store.leases.values()].find((l) => l.pastContracts?.some((c) => String(c.contractId) === id));

@@ -9,6 +9,7 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { LEASE_PICTURES } from '../data/lease-photos';
 import type { LeaseRecord } from '../data/leases';
+import { OCCUPANTS } from './permissions';
 
 type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -104,13 +105,15 @@ export default async function leaseEditorRoutes(app: FastifyInstance): Promise<v
   };
   const nextPersonId = () => 1 + Math.max(0, ...[...store.leases.values()].flatMap((l) => l.livePersons.map((p) => Number(p.id) || 0)));
 
-  app.post('/app/kvdLivePerson/list', async (req) => {
+  // The occupant list of a lease, from the lease detail or a flat's or room's screen.
+  const occupants = { config: { permission: OCCUPANTS } };
+  app.post('/app/kvdLivePerson/list', occupants, async (req) => {
     const lease = leaseById(record(req.body).contractLeaseId);
     if (!lease) return failure(1, '租约不存在');
     return ok({ livePersonList: lease.livePersons.map((p) => ({ ...p, contractLeaseId: lease.leaseId })) });
   });
 
-  app.post('/app/kvdLivePerson/save', async (req) => {
+  app.post('/app/kvdLivePerson/save', occupants, async (req) => {
     const body = record(req.body);
     const lease = leaseById(body.contractLeaseId);
     if (!lease) return failure(1, '租约不存在');
@@ -122,7 +125,7 @@ export default async function leaseEditorRoutes(app: FastifyInstance): Promise<v
     return ok({ msg: '保存成功' });
   });
 
-  app.post('/app/kvdLivePerson/update', async (req) => {
+  app.post('/app/kvdLivePerson/update', occupants, async (req) => {
     const body = record(req.body);
     const held = holderOf(body.id);
     if (!held || text(held.lease.leaseId) !== text(body.contractLeaseId)) return failure(1, '入住人不存在');
@@ -133,7 +136,7 @@ export default async function leaseEditorRoutes(app: FastifyInstance): Promise<v
     return ok({ msg: '修改成功' });
   });
 
-  app.get<{ Params: { id: string } }>('/app/kvdLivePerson/delete/:id', async (req) => {
+  app.get<{ Params: { id: string } }>('/app/kvdLivePerson/delete/:id', occupants, async (req) => {
     const held = holderOf(req.params.id);
     if (!held) return failure(1, '入住人不存在');
     held.lease.livePersons.splice(held.at, 1);

@@ -11,6 +11,8 @@ import { STAFF } from '../data/listing';
 import { FEE_DICTIONARY } from '../data/fees';
 import { cents, yuan, type LeaseFee, type LeaseRecord } from '../data/leases';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
+import { LONG_TERM_TYPES } from '../data/accounts';
+import { CONTRACT_VIEWS, LEASE_FORMS, NEW_LEASE } from './permissions';
 
 type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -214,19 +216,23 @@ export function contractDocument(q: Rec): string {
 export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
   const store = storeOf(app);
   const roomOf = (id: unknown): PortfolioRoom | undefined => store.rooms.find((r) => r.id === Number(id));
+  // The lease forms' lookups; the templates and the fee dictionary are reference lists that the
+  // bill and check-out screens read too.
+  const forms = { config: { permission: LEASE_FORMS } };
+  const reference = { config: { accountTypes: LONG_TERM_TYPES } };
 
-  app.get('/app/landlord/contract/template', async () => ok({ page: TEMPLATES.map((t) => ({ ...t })) }));
-  app.get('/app/getLandlordUserList/all', async () => ok({ data: STAFF.map((name, i) => ({ id: i + 1, name })) }));
-  app.get('/app/landlord/getBdDictByType/00', async () => ok({ data: FEE_DICTIONARY.map((d) => ({ ...d })) }));
+  app.get('/app/landlord/contract/template', reference, async () => ok({ page: TEMPLATES.map((t) => ({ ...t })) }));
+  app.get('/app/getLandlordUserList/all', forms, async () => ok({ data: STAFF.map((name, i) => ({ id: i + 1, name })) }));
+  app.get('/app/landlord/getBdDictByType/00', reference, async () => ok({ data: FEE_DICTIONARY.map((d) => ({ ...d })) }));
 
-  app.get<{ Params: { id: string } }>('/app/landlord/renterPaySet/:id', async (req) => {
+  app.get<{ Params: { id: string } }>('/app/landlord/renterPaySet/:id', forms, async (req) => {
     const room = roomOf(req.params.id);
     if (!room) return failure(1, '房源不存在');
     if (room.compound.areaName === LOCKED_PAY_COMPOUND) return ok({ data: { payDayFlag: 0, needPayDays: 3, canModify: 1, payDayList: [] } });
     return ok({ data: { payDayFlag: 1, needPayDays: 5, canModify: 0, payDayList: [{ endDay: 10, needPayDays: 5 }, { endDay: 31, needPayDays: 15 }] } });
   });
 
-  app.post<{ Params: { id: string } }>('/app/common/getExtrachargeList/:id', async (req) =>
+  app.post<{ Params: { id: string } }>('/app/common/getExtrachargeList/:id', forms, async (req) =>
     roomOf(req.params.id) ? ok({ data: feeSettings() }) : failure(1, '房源不存在'),
   );
 
@@ -236,14 +242,14 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
     return broker ? ok({ data: { ...broker } }) : failure(1, '未找到经纪人');
   };
   const brokerList = async () => ok({ data: BROKERS.map((b) => ({ ...b })) });
-  app.get<{ Params: { mobile: string } }>('/app/housing/queryRenterBrokerInfo/:mobile', brokerInfo);
-  app.get('/app/housing/queryBrokerList', brokerList);
+  app.get<{ Params: { mobile: string } }>('/app/housing/queryRenterBrokerInfo/:mobile', forms, brokerInfo);
+  app.get('/app/housing/queryBrokerList', forms, brokerList);
   for (const kind of ['full', 'join']) {
-    app.get<{ Params: { mobile: string } }>(`/app/landlord/${kind}/housing/queryRenterBrokerInfo/:mobile`, brokerInfo);
-    app.get(`/app/landlord/${kind}/housing/queryBrokerList`, brokerList);
+    app.get<{ Params: { mobile: string } }>(`/app/landlord/${kind}/housing/queryRenterBrokerInfo/:mobile`, forms, brokerInfo);
+    app.get(`/app/landlord/${kind}/housing/queryBrokerList`, forms, brokerList);
   }
 
-  app.post('/app/landlord/contract/viewPandect', async (req) => {
+  app.post('/app/landlord/contract/viewPandect', forms, async (req) => {
     const body = record(req.body);
     const absent = missing(body, PANDECT_MEMBERS);
     if (absent) return failure(1, `缺少${absent}`);
@@ -253,13 +259,13 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
     return typeof periods === 'string' ? failure(1, periods) : ok({ data: { billsPeriodInfo: periods } });
   });
 
-  app.get('/app/landlord/contract/view', async (req) => {
+  app.get('/app/landlord/contract/view', { config: { permission: CONTRACT_VIEWS } }, async (req) => {
     const q = record(req.query);
     if (!roomOf(q.housingId)) return failure(1, '房源不存在');
     return ok({ data: contractDocument(q) });
   });
 
-  app.post('/app/landlord/contract/addContractNew', { config: { permission: 'app:landlord:contract:addContractNew' } }, async (req) => {
+  app.post('/app/landlord/contract/addContractNew', { config: { permission: NEW_LEASE } }, async (req) => {
     const body = olderBody(record(req.body));
     if (typeof body === 'string') return failure(1, body);
     const absent = missing(body, SAVE_MEMBERS);

@@ -17,10 +17,10 @@ import {
   nextHouseNumber,
   type DemoArea,
 } from '../data/listing';
+import { LONG_TERM_TYPES } from '../data/accounts';
+import { BOARD, COMPOUNDS, LISTING, anyOf } from './permissions';
 
 const BASE = '/app/landlord/housingManage';
-/** Any one of them opens the listing wizard. */
-const WIZARD_PERMISSIONS = 'app:landlord:housingManage:full:saveHouse,app:landlord:housingManage:join:saveHouse,app:landlord:housingManage:queryHouseInfo';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -62,8 +62,15 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
   const areas: DemoArea[] = DEMO_AREAS.map((a) => ({ ...a }));
   const usedNumbers = new Set(USED_HOUSE_NUMBERS);
   const store = (id: unknown) => DEMO_STORES.find((s) => String(s.id) === textOf(id) && textOf(id) !== '');
+  // The wizard's own lookups; the compounds, stores and groups also serve the housing record
+  // editor; the regions also the board's filter; the furniture catalogues and dictionaries are
+  // reference lists that the lease and bill screens read too.
+  const wizard = { config: { permission: LISTING } };
+  const compounds = { config: { permission: COMPOUNDS } };
+  const regions = { config: { permission: anyOf(COMPOUNDS, BOARD) } };
+  const reference = { config: { accountTypes: LONG_TERM_TYPES } };
 
-  app.post(`${BASE}/area/listArea`, async (req) => {
+  app.post(`${BASE}/area/listArea`, compounds, async (req) => {
     const body = record(req.body);
     const type = Number(textOf(body.areaType) || 1);
     const district = body.district === undefined ? null : textOf(body.district);
@@ -75,15 +82,14 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.post(`${BASE}/area/listAreaDistrict`, async (req) => {
+  app.post(`${BASE}/area/listAreaDistrict`, wizard, async (req) => {
     const type = Number(textOf(record(req.body).areaType) || 1);
     const districts = [...new Set(areas.filter((a) => a.areaType === type).map((a) => a.district))];
     return ok({ data: districts.map((district) => ({ district })) });
   });
 
-  // A new compound is made from the listing wizard, new or in modify mode; the lookups are open to every account.
-  const wizard = { config: { permission: WIZARD_PERMISSIONS } };
-  app.post(`${BASE}/area/saveArea`, wizard, async (req) => {
+  // A new compound is made from the compound search of the wizard or of the housing record editor.
+  app.post(`${BASE}/area/saveArea`, compounds, async (req) => {
     const area = newArea(record(req.body), 200 + areas.length + 1);
     if (typeof area === 'string') return failure(1, area);
     if (areas.some((a) => a.district === area.district && a.areaName === area.areaName)) return failure(1, '该小区已存在');
@@ -91,44 +97,44 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     return ok({ msg: '添加成功' });
   });
 
-  app.post('/app/region/listTop', async () => ok({ data: topRegions() }));
-  app.post('/app/region/listSubRegion', async (req) => {
+  app.post('/app/region/listTop', regions, async () => ok({ data: topRegions() }));
+  app.post('/app/region/listSubRegion', regions, async (req) => {
     const parent = textOf(record(req.body).parentRegion);
     if (parent === '') return failure(1, '请选择上级区域');
     return ok({ data: subRegions(parent) });
   });
 
-  app.post<{ Params: { name: string } }>(`${BASE}/getSalesMan/:name`, async (req) => {
+  app.post<{ Params: { name: string } }>(`${BASE}/getSalesMan/:name`, wizard, async (req) => {
     const name = req.params.name;
     return ok({ data: name === 'all' ? [...STAFF] : STAFF.filter((s) => s.includes(name)) });
   });
 
-  app.post('/app/landlord/getFurnitureList', async () =>
+  app.post('/app/landlord/getFurnitureList', reference, async () =>
     ok({ furnitureList: FURNITURE_CATALOGUE.map((furnitureName) => ({ furnitureName })) }),
   );
-  app.post('/app/landlord/getFurnitureList/2', async () =>
+  app.post('/app/landlord/getFurnitureList/2', reference, async () =>
     ok({ furnitureList: PUBLIC_FURNITURE_CATALOGUE.map((furnitureName) => ({ furnitureName })) }),
   );
 
-  app.get<{ Params: { code: string } }>('/app/dict/listDictValue/:code', async (req) => {
+  app.get<{ Params: { code: string } }>('/app/dict/listDictValue/:code', reference, async (req) => {
     const list = DICTIONARIES.get(req.params.code);
     return ok({ data: list ? list.map((e) => ({ ...e })) : [] });
   });
 
-  app.post('/app/orgGroup/listOrgData', async () => ok({ data: DEMO_STORES.map((s) => ({ id: s.id, name: s.name })) }));
-  app.post<{ Params: { id: string } }>('/app/orgGroup/listDataByOrg/:id', async (req) => {
+  app.post('/app/orgGroup/listOrgData', compounds, async () => ok({ data: DEMO_STORES.map((s) => ({ id: s.id, name: s.name })) }));
+  app.post<{ Params: { id: string } }>('/app/orgGroup/listDataByOrg/:id', compounds, async (req) => {
     const s = store(req.params.id);
     if (!s) return failure(1, '门店不存在');
     return ok({ data: s.groups.map((g) => ({ ...g })) });
   });
 
-  app.get<{ Params: { id: string } }>(`${BASE}/getHousingNO/:id`, async (req) => {
+  app.get<{ Params: { id: string } }>(`${BASE}/getHousingNO/:id`, wizard, async (req) => {
     const s = store(req.params.id);
     if (!s) return failure(1, '门店不存在');
     return ok({ data: { prefix: s.prefix, housingNo: nextHouseNumber(s.prefix, usedNumbers) } });
   });
 
-  app.post(`${BASE}/existHouseNo`, async (req) => {
+  app.post(`${BASE}/existHouseNo`, wizard, async (req) => {
     const houseNo = textOf(record(req.body).houseNo);
     if (houseNo.trim() === '') return failure(1, '请输入房源编号');
     if (usedNumbers.has(houseNo)) return failure(1, '该房源编号已存在');

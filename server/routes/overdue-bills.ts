@@ -9,6 +9,7 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { addDays, BillStore, type StoredBill } from '../data/bills';
 import { centsText } from '../data/amounts';
+import { LONG_TERM_TYPES } from '../data/accounts';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -124,7 +125,10 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
     });
   });
 
-  app.post('/app/landlord/billlist/billdetail', async (req) => {
+  // The bill detail and its contract: from the to-do queue and from the finance notices of the
+  // message centre, which tests no permission.
+  const detail = { config: { accountTypes: LONG_TERM_TYPES } };
+  app.post('/app/landlord/billlist/billdetail', detail, async (req) => {
     const body = record(req.body);
     const bill = store().billById(str(body.id), str(body.billType));
     if (!bill) return failure(1, NOT_FOUND);
@@ -154,7 +158,7 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
     });
   });
 
-  app.post('/app/landlord/billlist/sendmsgnotify', async (req) => {
+  app.post('/app/landlord/billlist/sendmsgnotify', detail, async (req) => {
     const body = record(req.body);
     const bill = store().billById(str(body.id), str(body.billType));
     if (!bill) return failure(1, NOT_FOUND);
@@ -165,7 +169,7 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
     return ok({ msg: '发送成功' });
   });
 
-  app.post('/app/landlord/billlist/contractdetail', async (req) => {
+  app.post('/app/landlord/billlist/contractdetail', detail, async (req) => {
     const id = str(record(req.body).id);
     const lease = store().leases.find((l) => String(l.contractLeaseId) === id);
     if (!lease) return failure(1, '未找到合同信息');

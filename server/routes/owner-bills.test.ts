@@ -6,6 +6,7 @@ import { buildServer } from '../app';
 import { APP_HEADERS } from '../ostrel/test-headers';
 import { sha256Hex } from '../data/accounts';
 import { RICH_ESTATE_ID } from '../data/owner-bills';
+import { PAY_LOCKED_MSG } from './owner-bills';
 import { storeOf } from '../data/store';
 
 let app: FastifyInstance;
@@ -46,7 +47,8 @@ describe('owner bills', () => {
     const page3 = await call('POST', '/app/landlord/housingManage/full/queryOwnerBills', { estateId: RICH_ESTATE_ID, page: 3, limit: 10 });
     expect(page3.page).toMatchObject({ totalCount: 23 });
     expect(page3.page.list).toHaveLength(3);
-    expect(await call('POST', '/app/landlord/housingManage/x/queryOwnerBills', { estateId: RICH_ESTATE_ID, page: 1, limit: 10 })).toMatchObject({ code: 1 });
+    // An unknown word matches no permission.
+    expect(await call('POST', '/app/landlord/housingManage/x/queryOwnerBills', { estateId: RICH_ESTATE_ID, page: 1, limit: 10 })).toEqual({ code: 403, msg: '无权访问' });
     expect(await call('POST', '/app/landlord/housingManage/full/queryOwnerBills', { estateId: 1, page: 1, limit: 10 })).toMatchObject({ code: 1, msg: '房源不存在' });
   });
 
@@ -94,5 +96,44 @@ describe('owner bills', () => {
     expect(await call('POST', '/app/landlord/ownerbill/payBillOnline', { payStr: order(third.encrykey, plain(sha256Hex('123456'), third.timestamp)), payRemarks: 'r' })).toMatchObject({ code: 0 });
     expect(store().billByIdStr('OB51050010')).toMatchObject({ billStatus: 1, paidCents: 10050 });
     expect(JSON.stringify(store().password)).not.toContain(sha256Hex('123456'));
+  });
+});
+
+describe('the online payment\'s doors', () => {
+  const MINUTE = 60 * 1000;
+  const plain = (password: string, timestamp: string) =>
+    `payMoney|100.5|timestamp|${timestamp}|idStr|OB51050010|authcode|${sha256Hex(password)}|smsCode|N`;
+  /** One payment as the app makes it: a fresh key, then the order encrypted with it. */
+  async function pay(password: string, path = '/app/landlord/ownerbill/payBillOnline') {
+    const key = await call('GET', '/app/landlord/housingManage/getEncryPrivateKey');
+    if (key.code !== 0) return key;
+    return call('POST', path, { payStr: order(key.data.encrykey, plain(password, key.data.timestamp)), payRemarks: '' });
+  }
+
+  it('locks it after 5 wrong payment passwords in 10 minutes, the right one included, for 10 minutes', async () => {
+    let clock = 1_750_000_000_000;
+    await app.close();
+    app = await buildServer({ testMode: true, distDir: '/nonexistent', now: () => clock });
+    headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push((await pay('000000')).msg);
+    expect(replies).toEqual(Array(5).fill('支付密码错误'));
+    expect(await pay('123456')).toEqual({ code: 1, msg: PAY_LOCKED_MSG });
+    expect(store().billByIdStr('OB51050010')).toMatchObject({ billStatus: 0 });
+    clock += 10 * MINUTE;
+    expect(await pay('123456')).toMatchObject({ code: 0 });
+    expect(store().billByIdStr('OB51050010')).toMatchObject({ billStatus: 1, paidCents: 10050 });
+  });
+
+  it('refuses the homestay-only account on both roads and leaves the bill open', async () => {
+    headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000001' }).token };
+    expect(await call('GET', '/app/landlord/housingManage/getEncryPrivateKey')).toEqual({ code: 403, msg: '无权访问' });
+    // Even with a key of its own in hand, neither payment road answers it.
+    store().issueKey(headers.token);
+    for (const path of ['/app/landlord/housingManage/full/payBillOnline', '/app/landlord/ownerbill/payBillOnline']) {
+      expect(await call('POST', path, { payStr: 'x', payRemarks: '' }), path).toEqual({ code: 403, msg: '无权访问' });
+    }
+    expect(await call('POST', '/app/landlord/housingManage/full/queryOwnerBills', { estateId: RICH_ESTATE_ID, page: 1, limit: 10 })).toEqual({ code: 403, msg: '无权访问' });
+    expect(store().billByIdStr('OB51050010')).toMatchObject({ billStatus: 0 });
   });
 });

@@ -10,6 +10,9 @@ import { payRoad, secretMatches, type OwnerBill, type OwnerBillStore } from '../
 import { storeOf } from '../data/store';
 import { decryptPayStr, readPayItems } from '../data/pay-crypto';
 import { sha256Hex } from '../data/accounts';
+import { AttemptGuard } from '../data/attempts';
+import { SMS_SPENT_MSG } from '../data/sms';
+import { PAY_OFFLINE, PAY_ONLINE } from './permissions';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -39,6 +42,7 @@ function validDay(value: unknown, withTime = false): string | null {
 }
 
 const WORD_REFUSED = '参数错误';
+export const PAY_LOCKED_MSG = '支付密码错误次数过多，请10分钟后再试';
 const NOT_FOUND = '账单不存在';
 const NOT_OPEN = '该账单不可付款';
 const isWord = (w: string) => w === 'full' || w === 'join';
@@ -47,8 +51,14 @@ const isOpen = (b: OwnerBill) => b.billStatus === 0 || b.billStatus === 2;
 export default async function ownerBillRoutes(app: FastifyInstance): Promise<void> {
   const store = (): OwnerBillStore => storeOf(app).bills.owner;
   const tokenOf = (req: FastifyRequest) => req.ostrel?.session?.token ?? '';
+  // Wrong payment passwords by account: five in ten minutes lock its online payment for ten.
+  const payPasswords = new AttemptGuard(app.ostrel.now);
+  // Each owner bill operation is offered for the flat's rent-out word.
+  const ownerBills = { config: { permission: 'app:landlord:housingManage:{word}:queryOwnerBills' } };
+  const split = { config: { permission: 'app:landlord:housingManage:{word}:splitOwnerBill' } };
+  const online = { config: { permission: PAY_ONLINE } };
 
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryOwnerBills', { config: { permission: 'app:landlord:housingManage:full:queryOwnerBills,app:landlord:housingManage:join:queryOwnerBills' } }, async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryOwnerBills', ownerBills, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     const body = record(req.body);
     const estate = store().estate(body.estateId);
@@ -69,7 +79,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     });
   });
 
-  app.post<{ Params: { word: string; billId: string } }>('/app/landlord/:word/queryOwnerBillsDetail/:billId', { config: { permission: 'app:landlord:housingManage:full:splitOwnerBill,app:landlord:housingManage:join:splitOwnerBill' } }, async (req) => {
+  app.post<{ Params: { word: string; billId: string } }>('/app/landlord/:word/queryOwnerBillsDetail/:billId', split, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     const bill = store().bill(req.params.billId);
     if (!bill) return failure(1, NOT_FOUND);
@@ -95,7 +105,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     return ok({ data: { billId: bill.billId } });
   });
 
-  app.post<{ Params: { word: string } }>('/app/landlord/:word/splitOwnerBill', { config: { permission: 'app:landlord:housingManage:full:splitOwnerBill,app:landlord:housingManage:join:splitOwnerBill' } }, async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/:word/splitOwnerBill', split, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     const body = record(req.body);
     const bill = store().bill(body.billId);
@@ -133,15 +143,15 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     store().pay(bill, cents, { road: 'offline', payDate: day, payMethodId: method.id, accountId: account.accountId, remark: text(body.payRemarks) });
     return ok();
   };
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBill', { config: { permission: 'app:landlord:housingManage:full:payBill,app:landlord:housingManage:join:payBill' } }, async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBill', { config: { permission: 'app:landlord:housingManage:{word}:payBill' } }, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     return payOffline(req);
   });
-  app.post('/app/landlord/ownerbill/payBillOffline', { config: { permission: 'app:landlord:housingManage:full:payBill,app:landlord:housingManage:join:payBill,app:landlord:ownerbill:payBillOffline' } }, payOffline);
+  app.post('/app/landlord/ownerbill/payBillOffline', { config: { permission: PAY_OFFLINE } }, payOffline);
 
-  app.post('/app/landlord/payChannelFlag', async () => ok({ data: store().channelFlag }));
+  app.post('/app/landlord/payChannelFlag', online, async () => ok({ data: store().channelFlag }));
 
-  app.post('/app/landlord/housingManage/getPayOwnerPassdSet', async (req) => {
+  app.post('/app/landlord/housingManage/getPayOwnerPassdSet', online, async (req) => {
     const mobile = String(req.ostrel?.session?.account.mobile ?? '');
     if (payRoad(mobile) === 'password') return ok({ data: { state: true, iSSetPayOwnerPass: store().passwordSet } });
     // The SMS road: the code goes to the account's mobile now.
@@ -149,7 +159,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     return ok({ data: { state: false, iSSetPayOwnerPass: false } });
   });
 
-  app.get('/app/landlord/housingManage/getEncryPrivateKey', async (req) => {
+  app.get('/app/landlord/housingManage/getEncryPrivateKey', online, async (req) => {
     const issued = store().issueKey(tokenOf(req));
     return ok({ data: { encrykey: store().bareKey ? issued.pair.publicBare : issued.pair.publicPem, timestamp: issued.timestamp } });
   });
@@ -172,17 +182,18 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     const mobile = String(req.ostrel?.session?.account.mobile ?? '');
     if (payRoad(mobile) === 'password') {
       if (!store().passwordSet) return failure(1, '未设置支付密码');
-      if (items.smsCode !== 'N' || !secretMatches(store().password, items.authcode)) return failure(1, '支付密码错误');
+      const outcome = await payPasswords.attempt(mobile, () => items.smsCode === 'N' && secretMatches(store().password, items.authcode));
+      if (outcome !== 'ok') return failure(1, outcome === 'locked' ? PAY_LOCKED_MSG : '支付密码错误');
     } else {
-      if (items.authcode !== sha256Hex('noPassword') || !app.ostrel.sms.verify('ownerPay', mobile, items.smsCode)) {
-        return failure(1, '短信验证码错误');
-      }
+      if (items.authcode !== sha256Hex('noPassword')) return failure(1, '短信验证码错误');
+      const verdict = app.ostrel.sms.verify('ownerPay', mobile, items.smsCode);
+      if (verdict !== 'ok') return failure(1, verdict === 'spent' ? SMS_SPENT_MSG : '短信验证码错误');
       app.ostrel.sms.consume('ownerPay', mobile);
     }
     store().pay(bill, cents, { road: 'online', payDate: new Date().toISOString().slice(0, 10), remark: text(body.payRemarks) });
     return ok();
   };
-  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBillOnline', async (req) => {
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBillOnline', ownerBills, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
     return payOnline(req);
   });

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CODES, failure, ok } from '../ostrel/envelope';
 import { PAY_SETS, billSchedule, compareDates, readDate, spanLength, termEnd, writeDate } from '../data/owner-terms';
+import { LONG_TERM_TYPES } from '../data/accounts';
 
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -19,13 +20,15 @@ function count(value: unknown, max: number): number | null {
 }
 
 export default async function ownerTermsRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Params: { rentOutType: string } }>('/app/landlordPaySet/type/:rentOutType', async (request) => {
+  // Date and schedule calculations of the listing wizard and the lease forms: they read no records.
+  const calculation = { config: { accountTypes: LONG_TERM_TYPES } };
+  app.post<{ Params: { rentOutType: string } }>('/app/landlordPaySet/type/:rentOutType', calculation, async (request) => {
     const { rentOutType } = request.params;
     if (!Object.hasOwn(PAY_SETS, rentOutType)) return failure(CODES.badRequest, '出租方式错误');
     return ok({ data: { ...PAY_SETS[rentOutType], rentOutType: Number(rentOutType) } });
   });
 
-  app.post('/app/dynamicCountContractDate', async (request) => {
+  app.post('/app/dynamicCountContractDate', calculation, async (request) => {
     const body = record(request.body);
     const start = readDate(body.startDate);
     if (!start) return failure(CODES.badRequest, '请选择开始时间');
@@ -37,7 +40,7 @@ export default async function ownerTermsRoutes(app: FastifyInstance): Promise<vo
     return ok({ contractDate: { startDate: writeDate(start), endDate: writeDate(termEnd(start, years, months, days)) } });
   });
 
-  app.post('/app/landlord/housingManage/duration', async (request) => {
+  app.post('/app/landlord/housingManage/duration', calculation, async (request) => {
     const body = record(request.body);
     const start = readDate(body.startTime);
     const end = readDate(body.endTime);
@@ -47,7 +50,7 @@ export default async function ownerTermsRoutes(app: FastifyInstance): Promise<vo
     return ok({ duration: `${span.years}年${span.months}月${span.days}日` });
   });
 
-  app.post('/app/landlord/housingManage/dynamicCountBillListForArr', async (request) => {
+  app.post('/app/landlord/housingManage/dynamicCountBillListForArr', calculation, async (request) => {
     const periods = billSchedule(request.body);
     if (typeof periods === 'string') return failure(CODES.badRequest, periods);
     return ok({ peroidInfos: periods });

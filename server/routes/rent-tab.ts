@@ -9,6 +9,7 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { centsOf, centsText } from '../data/amounts';
 import { fullName } from '../data/portfolio';
+import { LONG_TERM_TYPES } from '../data/accounts';
 import {
   RENT_ITEMS,
   SPONSOR_ENTERED,
@@ -46,10 +47,12 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
   const rent = () => rentRows(bills(), data().rooms);
   const utility = () => utilityRows(bills().utility, houses());
   const today = () => bills().today;
+  // A tab of the main frame and the screens it opens: they test no permission.
+  const tab = { config: { accountTypes: LONG_TERM_TYPES } };
 
   // ----- the tab's figures -----
 
-  app.get('/app/landlord/rent_bill/count', async () => {
+  app.get('/app/landlord/rent_bill/count', tab, async () => {
     const rows = rent();
     const sum = (pick: (r: (typeof rows)[number]) => boolean) => centsText(rows.filter(pick).reduce((s, r) => s + r.cents, 0));
     const open = (r: (typeof rows)[number]) => r.status === 1 || r.status === 2;
@@ -61,25 +64,25 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
       },
     });
   });
-  app.get('/app/landlord/rent_bill/pending', async () => ok({ data: countsByKind(rent(), today()) }));
-  app.get('/app/landlord/utility_bill/pending', async () => ok({ data: countsByKind(utility(), today()) }));
+  app.get('/app/landlord/rent_bill/pending', tab, async () => ok({ data: countsByKind(rent(), today()) }));
+  app.get('/app/landlord/utility_bill/pending', tab, async () => ok({ data: countsByKind(utility(), today()) }));
 
   // ----- the due lists -----
 
-  app.get('/app/landlord/rent_bill', async (req) => {
+  app.get('/app/landlord/rent_bill', tab, async (req) => {
     const query = record(req.query) as Query;
     const all = rent();
     const rows = filterDue(all, query, today()).map((r) => dueRowView(r, today(), 'remainPayableSum'));
     return ok({ page: pageOf(rows, query), ...optionLists(all, RENT_ITEMS) });
   });
-  app.get('/app/landlord/utility_bill', async (req) => {
+  app.get('/app/landlord/utility_bill', tab, async (req) => {
     const query = record(req.query) as Query;
     const all = utility();
     const rows = filterDue(all, query, today()).map((r) => dueRowView(r, today(), 'payableSum'));
     return ok({ page: pageOf(rows, query), ...optionLists(all, UTILITY_ITEM_NAMES) });
   });
 
-  app.get('/app/landlord/rent_bill/paid', async (req) => {
+  app.get('/app/landlord/rent_bill/paid', tab, async (req) => {
     const query = record(req.query) as Query;
     if (str(query.status) !== '3') return failure(1, '账单状态有误');
     const paid = rent()
@@ -92,7 +95,7 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
 
   const houseOf = (housingId: number) => houses().find((h) => h.id === housingId);
 
-  app.get<{ Params: { id: string } }>('/app/landlord/rent_bill/:id', async (req) => {
+  app.get<{ Params: { id: string } }>('/app/landlord/rent_bill/:id', tab, async (req) => {
     const row = rent().find((r) => String(r.id) === req.params.id);
     if (!row) return failure(1, NO_BILL);
     const bill = bills().bills.find((b) => b.billId === row.id)!;
@@ -110,7 +113,7 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.get<{ Params: { id: string } }>('/app/landlord/utility_bill/:id', async (req) => {
+  app.get<{ Params: { id: string } }>('/app/landlord/utility_bill/:id', tab, async (req) => {
     const bill = bills().utility.find(req.params.id);
     if (!bill) return failure(1, NO_BILL);
     const house = houseOf(bill.housingId);
@@ -142,15 +145,15 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
     reminded.set(key, (reminded.get(key) ?? 0) + 1);
     return ok({ msg: '已发送' });
   };
-  app.get<{ Params: { id: string } }>('/app/renter/rent_bill_send_msg/:id', async (req) =>
+  app.get<{ Params: { id: string } }>('/app/renter/rent_bill_send_msg/:id', tab, async (req) =>
     remind('rent', rent().find((r) => String(r.id) === req.params.id)),
   );
-  app.get<{ Params: { id: string } }>('/app/renter/utility_bill_send_msg/:id', async (req) =>
+  app.get<{ Params: { id: string } }>('/app/renter/utility_bill_send_msg/:id', tab, async (req) =>
     remind('utility', bills().utility.find(req.params.id)),
   );
 
   // The contract of a lease, renter side: what the renewal and the rent reminder read.
-  app.get<{ Params: { contractId: string } }>('/app/renter/contract/:contractId', async (req) => {
+  app.get<{ Params: { contractId: string } }>('/app/renter/contract/:contractId', tab, async (req) => {
     const lease = [...data().leases.values()].find((l) => l.status !== '0' && String(l.contractId) === req.params.contractId);
     if (!lease) return failure(1, '合同不存在');
     const room = data().rooms.find((r) => r.id === lease.housingId);
@@ -170,11 +173,11 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
 
   // ----- the utility entry -----
 
-  app.get('/app/landlord/housing/availList', async () =>
+  app.get('/app/landlord/housing/availList', tab, async () =>
     ok({ data: houses().map(({ areaName: _a, serialNumber: _s, ...h }) => h) }),
   );
 
-  app.post<{ Params: { housingId: string } }>('/app/getBillPeriodList/:housingId', async (req) => {
+  app.post<{ Params: { housingId: string } }>('/app/getBillPeriodList/:housingId', tab, async (req) => {
     if (!houses().some((h) => String(h.id) === req.params.housingId)) return failure(1, '房屋不存在');
     return ok({ data: utilityPeriods(today()) });
   });
@@ -183,7 +186,7 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
     'housingId', 'housingName', 'contractId', 'renterId', 'renterMobile', 'renterIdCard', 'renterName',
     'urgentLinkmanMobile', 'name', 'yearMonth', 'electricitySum', 'waterSum', 'gasSum', 'propertySum',
   ];
-  app.post('/app/landlord/utility_bill/add', async (req) => {
+  app.post('/app/landlord/utility_bill/add', tab, async (req) => {
     const body = record(req.body);
     const missing = MEMBERS.find((m) => typeof body[m] !== 'string');
     if (missing) return failure(1, `缺少参数 ${missing}`);
@@ -214,7 +217,7 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
 
   // ----- late fees -----
 
-  app.get('/app/landlord/penalty/interest', async (req) => {
+  app.get('/app/landlord/penalty/interest', tab, async (req) => {
     const query = record(req.query) as Query;
     const all = houses();
     const rows = lateFees(rent(), utility(), (id) => all.find((h) => h.id === id), today());

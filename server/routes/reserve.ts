@@ -10,12 +10,13 @@ import { storeOf } from '../data/store';
 import { cents } from '../data/leases';
 import type { PortfolioRoom } from '../data/portfolio';
 import type { BookRecord } from '../data/books';
+import { LONG_TERM_TYPES } from '../data/accounts';
+import { NEW_LEASE } from './permissions';
 
 type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-const NEW_LEASE = 'app:landlord:contract:addContractNew';
 const SAVE_BOOK = 'app:landlord:book:savebook';
 const MODIFY_BOOK = 'app:landlord:book:modifyBook';
 const CANCEL_BOOK = 'app:landlord:book:cancelBook';
@@ -23,8 +24,8 @@ const REFUND_BOOK = 'app:landlord:book:refundBook';
 /**
  * A unit's reservation is read by the board's "预定详情", the to-do queue and the
  * reservation detail, whose operations each need one of the reservation permissions.
- * The status screen's record (queryBookDetail) is open to every account: the
- * message lists open it too.
+ * The status screen's record (queryBookDetail) is open to every long-term account:
+ * the message lists open it too, without a permission.
  */
 const BOOK_READERS = ['app:landlord:housing:bookInfo', 'app:landlord:needDoThing', MODIFY_BOOK, CANCEL_BOOK, REFUND_BOOK].join(',');
 
@@ -186,7 +187,7 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     return ok();
   });
 
-  app.get('/app/landlord/queryBookDetail', async (req) => {
+  app.get('/app/landlord/queryBookDetail', { config: { accountTypes: LONG_TERM_TYPES } }, async (req) => {
     const book = books.byId(record(req.query).id);
     return ok({ data: book ? books.detail(book) : null });
   });

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { demoAccountSettings } from '../data/accounts';
+import { demoAccountSettings, HOMESTAY_PERMISSIONS } from '../data/accounts';
 import { APP_HEADERS } from '../ostrel/test-headers';
 import { IDENTITY_PATH } from '../data/identities';
 import { MSG, WITHDRAWN } from './switch';
@@ -59,7 +59,7 @@ describe('addAccountInfo and changeAccount', () => {
     expect(pass).not.toContain(sha(HOMESTAY.password));
 
     const switched = await call('POST', 'app/user/changeAccount', token, { mobile: HOMESTAY.mobile, password: pass, currentVersion: '1.0.0' });
-    expect(switched).toMatchObject({ code: 0, landlordType: 1, permissions: ['app:minsu:roomList', 'app:minsu:orderProcess:getOrderList'] });
+    expect(switched).toMatchObject({ code: 0, landlordType: 1, permissions: [...HOMESTAY_PERMISSIONS] });
     expect(switched).not.toHaveProperty('extralInfo');
     expect(switched.token).not.toBe(token);
     expect(app.ostrel.sessions.get(switched.token)?.account.mobile).toBe(HOMESTAY.mobile);

@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { headerValue } from '../ostrel/checks';
 import { IDENTITY_PATH } from '../data/identities';
-import { LOCKED_MSG } from '../data/accounts';
+import { LOCKED_MSG, LONG_TERM_TYPES } from '../data/accounts';
 
 /** A refused check: the app shows the `msg`. */
 export const REFUSED = 1;
@@ -32,10 +32,12 @@ function field(body: unknown, name: string): string {
 
 export default async function switchRoutes(app: FastifyInstance): Promise<void> {
   const { accounts, identities, switchCredentials: credentials } = app.ostrel;
+  // The account list and the identity picker of the personal centre, in the main frame.
+  const own = { config: { accountTypes: LONG_TERM_TYPES } };
 
   // Form: mobile, password (SHA-256 hex of the typed one). Asked while signed in; refused
   // passwords count towards the mobile's sign-in lock.
-  app.post('/app/user/addAccountInfo', async (request) => {
+  app.post('/app/user/addAccountInfo', own, async (request) => {
     const mobile = field(request.body, 'mobile');
     const result = await accounts.signIn(mobile, field(request.body, 'password'));
     if (!result.ok) return failure(REFUSED, result.locked ? LOCKED_MSG : MSG.refused);
@@ -45,7 +47,7 @@ export default async function switchRoutes(app: FastifyInstance): Promise<void> 
   });
 
   // Form: mobile, password (the credential of the saved account), currentVersion. A new sign-in of that account.
-  app.post('/app/user/changeAccount', async (request) => {
+  app.post('/app/user/changeAccount', own, async (request) => {
     const mobile = field(request.body, 'mobile');
     const pass = field(request.body, 'password');
     if (!credentials.holds(pass, mobile, accounts.passwordStamp(mobile))) return failure(WITHDRAWN, MSG.withdrawn);
@@ -64,7 +66,7 @@ export default async function switchRoutes(app: FastifyInstance): Promise<void> 
   });
 
   // The change of identity: the id must be one of the account's; GET "/app/landlord" then answers as it.
-  app.get<{ Params: { id: string } }>(`/${IDENTITY_PATH}/:id`, async (request) => {
+  app.get<{ Params: { id: string } }>(`/${IDENTITY_PATH}/:id`, own, async (request) => {
     const session = request.ostrel!.session!;
     const identity = identities.find(session.account.mobile, request.params.id);
     if (!identity) return failure(REFUSED, MSG.noIdentity);

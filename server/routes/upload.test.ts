@@ -78,6 +78,30 @@ describe('/app/upload', () => {
     expect(storeOf(app).images.size).toBe(0);
   });
 
+  it('keeps each picture under a random name of 128 bits, so that counting finds none', async () => {
+    const names = [];
+    for (let i = 0; i < 3; i++) {
+      const reply = await post('/ostrel/app/upload', [{ name: 'file', value: jpegOf(20, 10 + i), filename: 'x.jpg' }]);
+      names.push(new URL(reply.url).pathname.split('/').pop());
+    }
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(new Set(names).size).toBe(3);
+    for (let n = 0; n <= 20; n++) {
+      for (const ext of ['png', 'jpg']) expect((await app.inject({ method: 'GET', url: `/ostrel/files/upload/${n}.${ext}` })).statusCode).toBe(404);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the homestay-only account', { mobile: '13800000001' }],
+    ['an account whose screens upload nothing', { mobile: '13900000009', landlordType: 0, permissions: ['app:landlord:contract:list'] }],
+  ])('refuses %s and stores nothing, for a picture and for a card', async (_label, account) => {
+    const headers = { token: app.ostrel.sessions.create(account as { mobile: string }).token };
+    for (const url of ['/ostrel/app/upload', '/ostrel/app/landlord/validate_idcard_new']) {
+      expect(await post(url, [{ name: 'file', value: jpegOf(856, 540), filename: 'card.jpg' }], headers)).toEqual({ code: 403, msg: '无权访问' });
+    }
+    expect(storeOf(app).images.size).toBe(0);
+  });
+
   it('logs the parts by name, the file by its size', async () => {
     await post('/ostrel/app/upload', [
       { name: 'type', value: 'front' },
@@ -89,17 +113,17 @@ describe('/app/upload', () => {
 });
 
 describe('/app/landlord/validate_idcard_new', () => {
-  it('recognises a seeded card by its size and stores the photo either way', async () => {
+  it('recognises a seeded card by its size and stores its photo; keeps nothing of a card it cannot read', async () => {
     const known = await post('/ostrel/app/landlord/validate_idcard_new', [
       { name: 'type', value: 'front' },
       { name: 'file', value: jpegOf(856, 540), filename: 'card.jpg' },
     ]);
     expect(known).toMatchObject({ code: 0, idCardData: { info: { name: '张晓明', number: '330106199003071234', sex: '男' } } });
-    expect(known.idCardUrl).toMatch(/\/ostrel\/files\/upload\/\d+\.jpg$/);
+    expect(known.idCardUrl).toMatch(/\/ostrel\/files\/upload\/[0-9a-f]{32}\.jpg$/);
+    const kept = storeOf(app).images.size;
     const unknown = await post('/ostrel/app/landlord/validate_idcard_new', [{ name: 'file', value: jpegOf(100, 100), filename: 'x.jpg' }]);
-    expect(unknown.code).not.toBe(0);
-    expect(unknown.msg).toBeTruthy();
-    expect(unknown.idCardUrl).toMatch(/\/ostrel\/files\/upload\//);
+    expect(unknown).toEqual({ code: 1, msg: '未能识别身份证信息' });
+    expect(storeOf(app).images.size).toBe(kept);
   });
 
   it('reads the size of a JPEG after other segments', () => {

@@ -2,14 +2,19 @@
  * Endpoints of the stand-in server: the picture upload, the identity-card
  * recognition, and the image store that serves what was uploaded. Uploads carry
  * the `token` header alone (no standard headers) and one picture in the part
- * "file"; only JPEG and PNG (by their first bytes) under the size cap are taken.
+ * "file"; only JPEG and PNG (by their first bytes) under the size cap are taken,
+ * and only from accounts whose screens upload. A stored picture is served without
+ * sign-in under a random name of 128 bits: its address is its only key, as a storage
+ * service's signed address is. A card that is not recognised is not kept.
  */
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
-import { MAX_IMAGE_BYTES, imageSize, imageType } from '../data/images';
+import { MAX_IMAGE_BYTES, imageSize, imageType, type ImageType } from '../data/images';
 import { recogniseCard } from '../data/idcards';
+import { ID_CARD_READERS, UPLOADERS } from './permissions';
 
 interface FilePart {
   type: 'file';
@@ -55,32 +60,37 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     limits: { files: 1, fileSize: MAX_IMAGE_BYTES, fields: 10, fieldSize: 1024 },
   });
 
-  /** The uploaded picture checked and stored; its address, or the failure to answer with. */
-  const storePicture = (request: FastifyRequest): { url: string; bytes: Buffer } | { msg: string } => {
+  /** The uploaded picture, checked: its bytes and type, or the failure to answer with. */
+  const pictureOf = (request: FastifyRequest): { bytes: Buffer; type: ImageType } | { msg: string } => {
     const bytes = uploaded.get(request) ?? null;
     if (!bytes || bytes.length === 0) return { msg: '请选择要上传的图片' };
     const type = imageType(bytes);
     if (!type) return { msg: '仅支持 JPG、PNG 格式的图片' };
-    const name = `${store.nextId('image')}${type === 'image/png' ? '.png' : '.jpg'}`;
-    store.images.set(name, { bytes, type });
-    return { url: `${app.ostrel.publicOrigin()}/ostrel/files/upload/${name}`, bytes };
+    return { bytes, type };
   };
 
-  const upload = { config: { standardHeaders: false }, preValidation: readParts };
+  /** Keeps a picture under a fresh random name; its address. */
+  const keep = (picture: { bytes: Buffer; type: ImageType }): string => {
+    const name = `${randomBytes(16).toString('hex')}${picture.type === 'image/png' ? '.png' : '.jpg'}`;
+    store.images.set(name, picture);
+    return `${app.ostrel.publicOrigin()}/ostrel/files/upload/${name}`;
+  };
 
-  app.post('/app/upload', upload, async (request) => {
-    const stored = storePicture(request);
-    if ('msg' in stored) return failure(1, stored.msg);
-    return ok({ msg: '上传成功', url: stored.url });
+  const upload = (permission: string) => ({ config: { standardHeaders: false, permission }, preValidation: readParts });
+
+  app.post('/app/upload', upload(UPLOADERS), async (request) => {
+    const picture = pictureOf(request);
+    if ('msg' in picture) return failure(1, picture.msg);
+    return ok({ msg: '上传成功', url: keep(picture) });
   });
 
-  app.post('/app/landlord/validate_idcard_new', upload, async (request) => {
-    const stored = storePicture(request);
-    if ('msg' in stored) return failure(1, stored.msg);
-    const info = recogniseCard(imageSize(stored.bytes));
-    if (!info) return failure(1, '未能识别身份证信息', { idCardUrl: stored.url });
+  app.post('/app/landlord/validate_idcard_new', upload(ID_CARD_READERS), async (request) => {
+    const picture = pictureOf(request);
+    if ('msg' in picture) return failure(1, picture.msg);
+    const info = recogniseCard(imageSize(picture.bytes));
+    if (!info) return failure(1, '未能识别身份证信息');
     return ok({
-      idCardUrl: stored.url,
+      idCardUrl: keep(picture),
       idCardData: {
         info,
         side: 'front',

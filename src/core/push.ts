@@ -9,8 +9,8 @@
  * Routing opens the screen that lists a message's type. A tapped message (and an
  * arriving one on Android) passes a gate first: a stored token, GET "/app/landlord"
  * with code 0, then the submit lock with code 0; both go straight to the API base
- * too, without the standard headers. The sign-in screen wires these to the push
- * client's listeners.
+ * too, without the standard headers, the token in its own header. The sign-in
+ * screen wires these to the push client's listeners.
  */
 import { MAIN_FRAME_IDS, closeAllExcept } from './close-chain';
 import { httpClient, type HttpOutcome, type HttpRequest } from '../runtime/http';
@@ -149,16 +149,16 @@ const send = (request: HttpRequest): Promise<HttpOutcome> =>
     .send(request)
     .catch((err: unknown) => ({ kind: 'network' as const, message: String(err) }));
 
-// The two requests of a tap carry the token in their query, as the server asks; neither their
-// addresses nor their outcomes are written anywhere.
+// The two requests of a tap carry the token in their `token` header, never in an address
+// (addresses end up in logs and histories); their outcomes are written nowhere.
 
 /** GET "/app/landlord" with the token: true when the token is live (code 0). */
 export async function checkPushToken(token: string): Promise<boolean> {
   const reply = replyOf(
     await send({
       method: 'GET',
-      url: `${api}${LANDLORD_PATH}?${new URLSearchParams({ token })}`,
-      headers: { 'Content-Type': FORM_TYPE },
+      url: `${api}${LANDLORD_PATH}`,
+      headers: { 'Content-Type': FORM_TYPE, token },
       body: null,
       timeout: LANDLORD_TIMEOUT_MS,
     }),
@@ -169,7 +169,7 @@ export async function checkPushToken(token: string): Promise<boolean> {
 /** GET the submit lock with the current time in milliseconds: true when it answers the number 0. */
 export async function submitPushLock(token: string, now: number = Date.now()): Promise<boolean> {
   const reply = replyOf(
-    await send({ method: 'GET', url: `${api}${LOCK_SUBMIT_PATH}${now}?${new URLSearchParams({ token })}`, headers: {}, body: null }),
+    await send({ method: 'GET', url: `${api}${LOCK_SUBMIT_PATH}${now}`, headers: { token }, body: null }),
   );
   return isOkExact(reply);
 }

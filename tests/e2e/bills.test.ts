@@ -328,7 +328,7 @@ describe('adding a bill', () => {
         remarks: '',
         attUrl: (sent.body as { attUrl: string }).attUrl,
       });
-      assert.match((sent.body as { attUrl: string }).attUrl, /\/upload\/\d+\.jpg$/);
+      assert.match((sent.body as { attUrl: string }).attUrl, /\/upload\/[0-9a-f]{32}\.jpg$/);
       await eventually(async () => assert.ok(!(await ids(app)).includes('add_bill')));
       await eventually(async () => assert.deepEqual((await rows(list))[3][1].map((r) => [r.name, r.amount]), [['租金', '￥1500.00'], ['电费', '￥66.60']]));
     } finally {

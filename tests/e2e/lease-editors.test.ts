@@ -174,7 +174,7 @@ describe('the new lease form and its editors', () => {
       const saved = JSON.parse((await storageItem(app, 'credArr'))!) as unknown[];
       assert.equal(saved.length, 2);
       assert.equal(saved[0], null);
-      assert.match(String(saved[1]), /\/ostrel\/files\/upload\/\d+\.jpg$/);
+      assert.match(String(saved[1]), /\/ostrel\/files\/upload\/[0-9a-f]{32}\.jpg$/);
       assert.equal(await rowText(form, '.ac-photos'), '已添加1张');
       assert.equal(testing.log('app/landlord/full/updatecontractPic').length + testing.log('app/landlord/join/updatecontractPic').length, 0);
 

@@ -129,7 +129,7 @@ describe('register_house_4', () => {
     assert.equal(saves.length, 3);
     assert.equal(saves[1].rawBody, saves[0].rawBody);
     assert.equal(saves[2].rawBody, saves[0].rawBody);
-    assert.match((saves[0].body as any).kvdOwnerContractEntity.houseAttachs, /^\["http:.*\/ostrel\/files\/upload\/\d+\.jpg"\]$/);
+    assert.match((saves[0].body as any).kvdOwnerContractEntity.houseAttachs, /^\["http:.*\/ostrel\/files\/upload\/[0-9a-f]{32}\.jpg"\]$/);
     await app.close();
   });
 

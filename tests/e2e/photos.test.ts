@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
+import { storeOf } from '../../server/data/store';
 import { openHome, topId } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { STANDARD_HEADERS, drawJpeg, jpegFile, pickFromGallery, shootWithCamera, waitingClosed } from './photo-steps';
@@ -19,8 +20,11 @@ const UPLOAD = 'app/upload';
 const RECOGNITION = 'app/landlord/validate_idcard_new';
 const FORM = JSON.stringify({ rentOutType: '2', areaName: '新苑小区', estateList: [{ floor: '9', roomList: [{}] }] });
 
+/** The server takes pictures only from accounts whose screens upload: the listing wizard's and the lease forms'. */
+const UPLOADING = ['app:landlord:housingManage:full:saveHouse', 'app:landlord:contract:addContractNew'];
+
 async function openScreen(page: string, id: string, storage: Record<string, string> = {}, extras: Record<string, unknown> = {}) {
-  const app = await openHome(server, { permissions: [], storage });
+  const app = await openHome(server, { permissions: UPLOADING, storage });
   await app.home.evaluate(({ page, id, extras }) => void new window.$Webview().openWindow({ url: page, id, extras }), { page, id, extras });
   const frame = await app.frame(id);
   return { app, frame };
@@ -50,9 +54,10 @@ describe('a multiple upload on the wizard step 4', () => {
     assert.equal(log.length, 3);
     const urls = [log[0], log[2]].map((e) => e.seq);
     assert.ok(urls[0] < urls[1]);
-    // The thumbnails are the first and third stored addresses, in that order.
-    const ids = shown.map((s) => Number(/upload\/(\d+)\.jpg\?x-oss-process=image\/resize/.exec(s)?.[1]));
-    assert.ok(ids[0] < ids[1], String(shown));
+    // The thumbnails are the first and third stored pictures, in that order.
+    const stored = [...storeOf(server.server).images.keys()];
+    const at = shown.map((s) => stored.indexOf(/upload\/([0-9a-f]{32}\.jpg)\?x-oss-process=image\/resize/.exec(s)?.[1] ?? ''));
+    assert.ok(at[0] >= 0 && at[0] < at[1], String(shown));
     // One after another: the second left only after the delayed first had its reply.
     assert.ok(log[1].time - log[0].time >= 280, `${log[1].time - log[0].time} ms apart`);
     for (const entry of log) {
@@ -106,7 +111,7 @@ describe('the single-photo behaviours', () => {
     await frame.click('.check-identity');
     await shootWithCamera(app, frame, card);
     await frame.waitForFunction(() => document.querySelector('.check-cards')!.textContent!.includes('张晓明'));
-    assert.match((await frame.textContent('.check-cards'))!, /\/files\/upload\/\d+\.jpg \| 张晓明 \| 330106199003071234 \| 男/);
+    assert.match((await frame.textContent('.check-cards'))!, /\/files\/upload\/[0-9a-f]{32}\.jpg \| 张晓明 \| 330106199003071234 \| 男/);
     await frame.click('.check-identity');
     await pickFromGallery(app, frame, [jpegFile(await drawJpeg(app.page, 100, 100), 'x.jpg')]);
     assert.equal(await toastText(app, '识别失败，请手工填写！'), '识别失败，请手工填写！');

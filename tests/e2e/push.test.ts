@@ -159,7 +159,7 @@ describe('routing of a tapped message, signed in', () => {
     }
   });
 
-  test('a tap sends the two requests with the token in their query, then opens its list; a second tap reuses the open screen', async () => {
+  test('a tap sends the two requests with the token in their header, none in an address, then opens its list; a second tap reuses the open screen', async () => {
     testing.reset();
     const app = await openApp(server, { query: 'os=iOS', storage: LAUNCHED });
     try {
@@ -177,16 +177,17 @@ describe('routing of a tapped message, signed in', () => {
       const [landlord, lock, ...rest] = gateRequests();
       assert.equal(rest.length, 0);
       assert.equal(landlord.method, 'GET');
-      assert.equal(landlord.url, `/ostrel/app/landlord?token=${t}`);
+      assert.equal(landlord.url, '/ostrel/app/landlord');
+      assert.equal(landlord.headers.token, t);
       assert.equal(landlord.headers['content-type'], 'application/x-www-form-urlencoded');
-      for (const h of STANDARD) assert.equal(landlord.headers[h], undefined, h);
+      for (const h of STANDARD.filter((x) => x !== 'token')) assert.equal(landlord.headers[h], undefined, h);
       assert.equal(lock.method, 'GET');
-      const m = /^\/ostrel\/app\/kvdpushuser\/lockSubmit\/(\d+)\?token=([0-9a-f]+)$/.exec(lock.url);
+      const m = /^\/ostrel\/app\/kvdpushuser\/lockSubmit\/(\d+)$/.exec(lock.url);
       assert.ok(m, lock.url);
-      assert.equal(m[2], t);
+      assert.equal(lock.headers.token, t);
       assert.ok(Number(m[1]) >= start && Number(m[1]) <= Date.now(), 'the current time in milliseconds');
       assert.equal(lock.headers['content-type'], undefined);
-      for (const h of STANDARD) assert.equal(lock.headers[h], undefined, h);
+      for (const h of STANDARD.filter((x) => x !== 'token')) assert.equal(lock.headers[h], undefined, h);
       assert.ok(lock.seq > landlord.seq);
 
       assert.deepEqual(await opens(), [

@@ -44,11 +44,13 @@ describe('a permission the account lacks', () => {
       assert.equal(asked[0].headers.token, JSON.parse((await board.evaluate(() => localStorage.getItem('$landLordState')))!).token);
       assert.equal(await board.$$eval('.board-tile', (els) => els.length), 0);
 
-      // Still usable: the filters open and fetch what every account may read, and back closes the board.
+      // Still usable: the filters open, their region list (the board's too) is refused alike, and
+      // back closes the board.
       await board.click('.board-filters__item:text-is("更多筛选")');
       await board.click('.board-chip:text-is("全部省份")');
-      await board.waitForSelector('.van-picker-column__item:has-text("浙江省")');
-      await board.click('.van-picker__cancel');
+      await eventually(() => testing.log('app/region/listTopByArea').length === 1);
+      assert.equal(await toastText(app, '无权访问'), '无权访问');
+      assert.equal(await board.$$eval('.van-picker-column__item', (els) => els.length), 0);
       await board.click('.board-more__ok');
       await eventually(() => testing.log('app/landlord/housing/queryHousingOccForApp').length === 2);
       assert.equal(await toastText(app, '无权访问'), '无权访问');
