@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { knownPages, pageComponent, pageLoader } from './screen-pages';
 import { standIns } from './pages/standins/index';
+import { LAUNCH_PAGE } from './runtime/config';
+import { resolvePage } from './runtime/page-path';
+import { viewOpening } from './pages/contract/contract-register';
 
 /**
  * File names that several groups give their own page, so that a stand-in of one
@@ -29,6 +32,26 @@ describe('the page table', () => {
       .filter((page) => !SHARED_NAMES.has(fileName(page)) && builtNames.has(fileName(page)))
       .map((page) => `${page} ~ ${builtNames.get(fileName(page))}`);
     expect(clashes).toEqual([]);
+  });
+
+  // The opener's page, the path it opens, the screen's file under src/pages.
+  it.each<[string | null, string, string]>([
+    [null, LAUNCH_PAGE, 'pages/login'],
+    ['login', 'guide', 'pages/guide'],
+    ['login', 'reg1', 'pages/reg1'],
+    ['reg1', 'reg2', 'pages/reg2'],
+    ['reg2', 'reg3', 'pages/reg3'],
+    ['reg3', 'login', 'pages/login'],
+    ['login', 'forget_password1', 'pages/forget_password1'],
+    ['forget_password1', 'forget_password2', 'pages/forget_password2'],
+    ['forget_password2', 'forget_password3', 'pages/forget_password3'],
+    ['pages/my/setting', '../../login', 'pages/login'],
+    ['pages/contract/contract_manage', viewOpening({ contractType: 2 }, 9).url, 'pages/contract/contract_detail'],
+    ['pages/contract/contract_manage', viewOpening({}, 9).url, 'pages/rent_contract/ele_contract_detail'],
+  ])('%s opening "%s" reaches the built %s', (opener, path, file) => {
+    const page = resolvePage(opener, path);
+    expect(knownPages()).toContain(file);
+    expect(pageLoader(page)).toBe(pageLoader(file));
   });
 
   it('finds built pages with or without "pages/", and nothing under a name of the object prototype', async () => {

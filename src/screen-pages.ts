@@ -1,6 +1,6 @@
 /**
- * Which component shows which page: every .vue file at the top of src and under
- * src/pages, then the stand-ins of the pages not built yet. Both are looked up by
+ * Which component shows which page: every .vue file under src/pages (found with or
+ * without "pages/"), then the stand-ins of the pages not built yet. Both are looked up by
  * own keys only, so a page named "toString" or "__proto__" finds nothing.
  */
 import { h, type Component } from 'vue';
@@ -9,7 +9,7 @@ import StandIn from './components/StandIn.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const modules = import.meta.glob<{ default: Component }>(['./*.vue', './pages/**/*.vue']);
+const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue']);
 
 const loaders = new Map<string, Loader>();
 for (const [path, load] of Object.entries(modules)) loaders.set(path.replace(/^\.\//, '').replace(/\.vue$/, ''), load);

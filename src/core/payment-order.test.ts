@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { sha256Hex } from '../runtime/crypto';
+import { rsa } from '../runtime/rsa-forge';
+import { testKeyPair } from '../runtime/rsa.fixture';
 import {
   NO_PASSWORD,
   NO_SMS_CODE,
@@ -99,5 +101,19 @@ describe('encryption of the chunks', () => {
     expect(encryptLong('abc', { size: 128, encrypt: () => new Uint8Array(127) })).toBeNull();
     expect(encryptLong('abc', { size: 128, encrypt: () => { throw new Error('bad key'); } })).toBeNull();
     expect(encryptLong('abc', echoKey(64))).toBeNull();
+  });
+});
+
+describe('the payment order with a real key', () => {
+  const items = { payMoney: '100.5', timestamp: '1717400000000', idStr: 'OB5105-0001', authcode: sha256Hex('123456'), smsCode: 'N' };
+
+  test.each([1024, 2048])('with a %i-bit key (PEM and bare Base64) it decrypts to the payment text, block by block', (bits) => {
+    const pair = testKeyPair(bits);
+    for (const text of [pair.publicPem, pair.publicBare]) {
+      const key = rsa.importPublicKey(text);
+      const payStr = encryptLong(paymentPlaintext(items), key)!;
+      expect(Buffer.from(payStr, 'base64').length % key.size).toBe(0);
+      expect(pair.decrypt(payStr)).toBe(paymentPlaintext(items));
+    }
   });
 });

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { memoryFileStore, setFileStore, writeFile } from './files';
 import { checkPackage, install, zipEntryNames } from './installer';
-import { zipArchive } from '../../server/data/home';
 
 const bytes = (b: Buffer) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
-const APP = zipArchive({ 'AndroidManifest.xml': '<manifest/>', 'classes.dex': 'x' });
-const RES = zipArchive({ 'manifest.json': '{}', 'www/index.html': '<p>' });
+// Two deflated zip archives: an app package (AndroidManifest.xml "<manifest/>", classes.dex "x")
+// and a resource package (manifest.json "{}", www/index.html "<p>").
+const APP = Buffer.from(
+  'UEsDBBQAAAgIAAAAAADtN8mLDQAAAAsAAAATAAAAQW5kcm9pZE1hbmlmZXN0LnhtbLPJTczLTEstLtG3AwBQSwMEFAAACAgAAAAAAIMW3IwDAAAAAQAAAAsAAABjbGFzc2VzLmRleKsAAFBLAQIUABQAAAgIAAAAAADtN8mLDQAAAAsAAAATAAAAAAAAAAAAAAAAAAAAAABBbmRyb2lkTWFuaWZlc3QueG1sUEsBAhQAFAAACAgAAAAAAIMW3IwDAAAAAQAAAAsAAAAAAAAAAAAAAAAAPgAAAGNsYXNzZXMuZGV4UEsFBgAAAAACAAIAegAAAGoAAAAAAA==',
+  'base64',
+);
+const RES = Buffer.from(
+  'UEsDBBQAAAgIAAAAAABDv6ajBAAAAAIAAAANAAAAbWFuaWZlc3QuanNvbquuBQBQSwMEFAAACAgAAAAAALuhbjwFAAAAAwAAAA4AAAB3d3cvaW5kZXguaHRtbLMpsAMAUEsBAhQAFAAACAgAAAAAAEO/pqMEAAAAAgAAAA0AAAAAAAAAAAAAAAAAAAAAAG1hbmlmZXN0Lmpzb25QSwECFAAUAAAICAAAAAAAu6FuPAUAAAADAAAADgAAAAAAAAAAAAAAAAAvAAAAd3d3L2luZGV4Lmh0bWxQSwUGAAAAAAIAAgB3AAAAYAAAAAAA',
+  'base64',
+);
 
 describe('package checks', () => {
   test('reads the entry names of a zip archive', () => {

@@ -3,7 +3,7 @@
  * permissions, the lines it shows (renter or owner, the period), and the screens
  * it opens with their parameters.
  */
-import { amountText, codeOf, dueDateText } from './bill-codes';
+import { amountText, codeOf, dueDateText } from '../../core/bill-codes';
 import { text } from '../../core/reply';
 
 /** `JournalBillDetail`: the detail reply's `data`; every member may be missing. */

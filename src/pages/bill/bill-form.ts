@@ -11,7 +11,7 @@ import { currentWebview, fireEvent, goBack } from '../../runtime/webview';
 import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { pickerYears } from './bill-forms';
-import type { BillHandover } from './bill-codes';
+import type { BillHandover } from '../../core/bill-codes';
 import { isOkExact } from '../../core/reply';
 
 /** The form's header: the back arrow (a back of the stack) and the title. */

@@ -4,7 +4,7 @@
  */
 import { parseMoney } from '../../core/money';
 import { isMoney } from '../../core/validate';
-import type { BillHandover } from './bill-codes';
+import type { BillHandover } from '../../core/bill-codes';
 
 export interface Check<F> {
   fails(form: F): boolean;

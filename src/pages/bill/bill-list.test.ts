@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { billRow, groupViews, queryPath, rowOpening, showAddButton, ROW_BUTTONS, ADD_BILL_PERMISSION } from './bill-list';
-import { billHandover, billTypeName, payChannelName } from './bill-codes';
+import { billHandover, billTypeName, payChannelName } from '../../core/bill-codes';
 
 const all = () => true;
 const three = ['收款', '拆分', '修改'];

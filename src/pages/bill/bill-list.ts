@@ -12,7 +12,7 @@ import {
   type BillGroup,
   type LeaseHeading,
   type RenterBill,
-} from './bill-codes';
+} from '../../core/bill-codes';
 import { text } from '../../core/reply';
 
 export type Can = (permission: string) => boolean;

@@ -9,7 +9,7 @@
  * next page and the `lastBillTime` of the page before. So a keyword typed but not
  * searched yet goes with the next first page only.
  */
-import { codeOf } from './bill-codes';
+import { codeOf } from '../../core/bill-codes';
 import { text, records } from '../../core/reply';
 
 export type JournalTable = 'income' | 'output';

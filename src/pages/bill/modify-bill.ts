@@ -2,7 +2,7 @@
  * Modifying a bill: the form of a renter or owner bill (which is also the request
  * body), what the load fills in, the checks in order and the save request.
  */
-import { codeOf } from './bill-codes';
+import { codeOf } from '../../core/bill-codes';
 import { isBillAmount } from './bill-rules';
 import { firstFailure, type Check } from './bill-forms';
 import { text } from '../../core/reply';

@@ -2,8 +2,6 @@ import { describe, expect, test, vi } from 'vitest';
 import { PagedList, type PageHandlers } from '../../core/paged-list';
 import type { ReplyEnvelope } from '../../core/request';
 import type { PullUpListHandle } from '../../runtime/ui/pull-up-list';
-import { resolvePage } from '../../runtime/page-path';
-import { pageLoader } from '../../screen-pages';
 import { canDelete, filterEntries, listQuery, rowView, viewOpening, type RegisterState } from './contract-register';
 
 vi.mock('../../core/loading', () => ({ showLoading: () => {}, hideLoading: () => {} }));
@@ -90,10 +88,5 @@ describe('the register rules', () => {
     const electronic = { url: '../rent_contract/ele_contract_detail', id: 'ele_contract_detail', extras: { contractId: 9 } };
     expect(viewOpening({ contractType: 1 }, 9)).toEqual(electronic);
     expect(viewOpening({}, 9)).toEqual(electronic);
-    // Both reach built screens from the summary's page.
-    for (const record of [{ contractType: 2 }, {}]) {
-      const page = resolvePage('pages/contract/contract_manage', viewOpening(record, 9).url);
-      expect(pageLoader(page), page).not.toBeNull();
-    }
   });
 });

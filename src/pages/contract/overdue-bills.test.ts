@@ -11,11 +11,11 @@ import {
   listQuery,
   pickDay,
   pickedDay,
-  reminderFailure,
   remindable,
   sponsorField,
   startFilters,
 } from './overdue-bills';
+import { reminderFailure } from '../../components/due-bills';
 
 describe('list kinds', () => {
   it.each([

@@ -4,9 +4,8 @@
  * lists, the badges, the bill handed to the detail, and the reminder's failure text.
  */
 import { getDateByDays } from '../../core/format';
-import type { FailedRequest, FailureStatus } from '../../core/request';
 import type { DateResult } from '../../runtime/ui/date-picker';
-import { billStatus, codeOf } from '../bill/bill-codes';
+import { billStatus, codeOf } from '../../core/bill-codes';
 import { text } from '../../core/reply';
 
 export const RENT_DETAIL_ID_KEY = 'rentDetailId';
@@ -170,15 +169,6 @@ export function dayOf(v: unknown): string {
 
 /** Whether the bill is overdue (status 0, compared as a number): the reminder is offered. */
 export const remindable = (status: unknown): boolean => status !== null && status !== '' && Number(status) === 0;
-
-/**
- * The toast of a reminder that failed in transport: the method and the address, the
- * failure status and the error text. Nothing else of the request (its headers carry
- * the token) reaches the page.
- */
-export function reminderFailure(request: Pick<FailedRequest, 'method' | 'url' | 'statusText'>, status: FailureStatus, reason: string): string {
-  return `请求异常:${request.method} ${request.url},status=${status},error=${reason || request.statusText}`;
-}
 
 /** The rows of the contract summary: label, member, what follows the value. */
 export const CONTRACT_ROWS: ReadonlyArray<{ label: string; key: string; suffix?: string }> = [

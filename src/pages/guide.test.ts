@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Guide from './guide.vue';
-import type { HostApi, WebviewInfo } from './runtime/host/api';
-import { goBack, setBeforeBack, setHost, setSelfKey } from './runtime/webview';
-import { memoryStore, setLocalStore, type KeyValueStore } from './runtime/storage';
-import { markReady, resetReady } from './runtime/ready';
-import { setDeviceProfile } from './runtime/device';
+import type { HostApi, WebviewInfo } from '../runtime/host/api';
+import { goBack, setBeforeBack, setHost, setSelfKey } from '../runtime/webview';
+import { memoryStore, setLocalStore, type KeyValueStore } from '../runtime/storage';
+import { markReady, resetReady } from '../runtime/ready';
+import { setDeviceProfile } from '../runtime/device';
 
 const GUIDE_KEY = 7;
 

@@ -6,8 +6,8 @@
  * one bill to the collection, split and modify screens. The overdue lists and the
  * journal read the same tables.
  */
-import { formatMoney, parseMoney } from '../../core/money';
-import { text } from '../../core/reply';
+import { formatMoney, parseMoney } from './money';
+import { text } from './reply';
 
 /** One renter bill as the bill endpoints return it; every member may be missing. */
 export interface RenterBill {

@@ -1,9 +1,9 @@
 /** Rules of the sign-in screen that need no screen: the start decision, the checks, the frames, the back key. */
-import { checkMobile } from './core/validate';
-import { sha256Hex } from './runtime/crypto';
-import type { LandlordSettings, LandlordState } from './core/state';
+import { checkMobile } from '../core/validate';
+import { sha256Hex } from '../runtime/crypto';
+import type { LandlordSettings, LandlordState } from '../core/state';
 
-export { HOMESTAY_FRAME, MAIN_FRAME, extralInfoText, frameFor, storedType, type FrameTarget } from './core/account-frame';
+export { HOMESTAY_FRAME, MAIN_FRAME, extralInfoText, frameFor, storedType, type FrameTarget } from '../core/account-frame';
 
 /** Wrapped key: set by the guide's button, so the guide shows on the first launch only. */
 export const LAUNCH_FLAG_KEY = 'ostrelLandLordLauchFlag';

@@ -1,14 +1,16 @@
 /**
  * What the steps of registration and password recovery share: the wrapped keys
  * that carry the mobile from step to step, the step request with its button's
- * waiting state, and the opening of the next step and of the sign-in page.
+ * waiting state, the first step, and the opening of the next step and of the
+ * sign-in page.
  */
-import { ajax, type ReplyEnvelope } from './core/request';
-import { $Webview } from './core/navigation';
-import { buttonLoading, buttonReset, type ButtonTarget } from './runtime/ui/button-loading';
-import { appToast } from './runtime/ui/app-wide';
-import { wrappedStore } from './runtime/storage';
-import { isOkCode } from './core/reply';
+import { ajax, type ReplyEnvelope } from '../core/request';
+import { $Webview } from '../core/navigation';
+import { buttonLoading, buttonReset, type ButtonTarget } from '../runtime/ui/button-loading';
+import { appToast } from '../runtime/ui/app-wide';
+import { wrappedStore } from '../runtime/storage';
+import { checkMobile } from '../core/validate';
+import { isOkCode, text } from '../core/reply';
 
 export const REG_MOBILE_KEY = 'reg_mobile';
 export const FINDPWD_MOBILE_KEY = 'findpwd_mobile';
@@ -29,8 +31,7 @@ export const PASSWORD_MIN = 6;
 
 /** A wrapped key's mobile as text ("" when none is stored). */
 export function storedMobile(key: string): string {
-  const v = wrappedStore.get(key);
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+  return text(wrappedStore.get(key));
 }
 
 /** Shorter than six characters (a character outside the basic plane counts once). */
@@ -55,6 +56,18 @@ export function stepPost(button: ButtonTarget, url: string, data: Record<string,
     beforeSend: () => buttonLoading(button),
     success: (reply) => (isOkCode(reply.code) ? onOk() : toastMsg(reply)),
     complete: () => buttonReset(button),
+  });
+}
+
+/**
+ * Step 1 of registration and of recovery: the mobile, checked here and by the server,
+ * which then sends the SMS code; the mobile is kept under the flow's key for the next steps.
+ */
+export function mobileStep(button: ButtonTarget, url: string, mobile: string, storeKey: string, nextPage: string): void {
+  if (!checkMobile(mobile)) return appToast(TEXTS.mobileBad);
+  stepPost(button, url, { mobile }, () => {
+    wrappedStore.set(storeKey, mobile);
+    openStep(nextPage);
   });
 }
 
