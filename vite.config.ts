@@ -31,6 +31,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    // The largest chunk is the chart code (echarts, about 530 kB), which only the report screens load.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       input: {
         index: `${root}index.html`,

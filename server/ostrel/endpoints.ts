@@ -26,6 +26,7 @@ import leaseEditorRoutes from '../routes/lease-editors';
 import overdueBillRoutes from '../routes/overdue-bills';
 import financeRoutes from '../routes/finance';
 import journalRoutes from '../routes/journal';
+import reportRoutes from '../routes/reports';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -51,4 +52,5 @@ export const endpoints: FastifyPluginAsync[] = [
   overdueBillRoutes,
   financeRoutes,
   journalRoutes,
+  reportRoutes,
 ];

@@ -36,8 +36,6 @@ export const homeStandIns: Record<string, StandInConfig> = {
     },
   },
 
-  'pages/report/company_report': { title: '公司报表' },
-  'pages/report/operations_analysis': { title: '运营分析' },
   'pages/report/census_report': { title: '统计报表' },
   'pages/report/payment_reminder': { title: '缴费提醒' },
 
