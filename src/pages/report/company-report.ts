@@ -1,6 +1,7 @@
 /** The company report's blocks: the gross-profit lines and the six bar charts, as tables the screen reads. */
 import type { BarChartConfig, ChartEntry } from './max-echarts';
-import { listOf, nameLessLastPiece, numberOf, rateNumber, recordOf, shown } from './report-rules';
+import { list, records, text } from '../../core/reply';
+import { nameLessLastPiece, numberOf, rateNumber } from './report-rules';
 
 export const STATS_BASE = '/app/landlord/datasum/';
 
@@ -19,7 +20,7 @@ export function placeholderRows(): GrossProfitRow[] {
 }
 
 export function grossKind(type: unknown): string {
-  return shown(type) === '1' ? '合租' : '整租';
+  return text(type) === '1' ? '合租' : '整租';
 }
 
 export interface CompanyChart {
@@ -62,16 +63,16 @@ function rankedEntry(entry: unknown): ChartEntry | null {
 
 /** The bar configuration of a chart from its reply. */
 export function companyChartConfig(chart: CompanyChart, reply: Record<string, unknown>): BarChartConfig {
-  const months = listOf(chart.reads.kind === 'ranked' ? reply.list : reply[chart.reads.member]).map(recordOf);
+  const months = records(chart.reads.kind === 'ranked' ? reply.list : reply[chart.reads.member]);
   const yList =
     chart.reads.kind === 'ranked'
-      ? months.map((m) => listOf(m.rentMonths).map(rankedEntry))
+      ? months.map((m) => list(m.rentMonths).map(rankedEntry))
       : months.map((m) => [{ name: '', value: rateNumber(m.rate) }]);
   return {
     color: [chart.color],
     legend: [chart.legend],
     title: chart.title,
-    xList: months.map((m) => shown(m.month)),
+    xList: months.map((m) => text(m.month)),
     yList,
   };
 }

@@ -8,6 +8,7 @@
  * empty list, false or 0; absent parts are left out of the option set.
  */
 import { bindChart, type Chart, type ChartOption } from '../../runtime/chart';
+import { text } from '../../core/reply';
 
 /** One bar or slice: `value` a number or a numeric text. Further members travel along unread. */
 export interface ChartEntry {
@@ -71,12 +72,10 @@ export function cutLabel(text: string): string {
   return chars.length < 3 ? text : `${chars.slice(0, 2).join('')}...`;
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The text above a bar: the cut name and a line break when it has a name, then the cut value. */
 export function barLabel(entry: ChartEntry): string {
-  const name = textOf(entry.name);
-  const value = cutLabel(textOf(entry.value));
+  const name = text(entry.name);
+  const value = cutLabel(text(entry.value));
   return name === '' ? value : `${cutLabel(name)}\n${value}`;
 }
 
@@ -85,8 +84,8 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
 
 /** A tooltip line of one bar: "name:value", the value alone when unnamed, nothing for an unnamed 0. */
 export function tooltipLine(entry: ChartEntry): string {
-  const name = textOf(entry.name);
-  const value = textOf(entry.value);
+  const name = text(entry.name);
+  const value = text(entry.value);
   if (name !== '') return `${name}:${value}`;
   return Number(value) === 0 ? '' : value;
 }

@@ -4,7 +4,8 @@
  * indicator), the figures shown, and the builders of its charts' configurations.
  */
 import type { BarChartConfig, ChartEntry, PieChartConfig } from './max-echarts';
-import { listOf, numberOf, recordOf, shown, wholeShares } from './report-rules';
+import { list, rec, records, text } from '../../core/reply';
+import { numberOf, wholeShares } from './report-rules';
 
 /** The ring colours, in order. */
 export const PALETTE = ['#0F9CD9', '#875CFF', '#13BDBF', '#0CC26D', '#5090AD', '#F84738'];
@@ -136,7 +137,7 @@ export interface VacancyBucket {
 }
 
 export function vacancyBuckets(data: unknown): VacancyBucket[] {
-  const d = recordOf(data);
+  const d = rec(data);
   const values = EMPTY_BUCKETS.map((b) => numberOf(d[b.member]));
   const shares = wholeShares(values);
   return EMPTY_BUCKETS.map((b, i) => ({ name: b.label, value: values[i], percent: shares[i] }));
@@ -158,58 +159,58 @@ const unnamed = (value: unknown): ChartEntry => ({ name: '', value: numberOf(val
 
 /** Seven days: labels without their first five characters (year and "-"), one count each. */
 export function daysConfig(reply: Record<string, unknown>, legend: string, title: string): BarChartConfig {
-  const days = listOf(reply.list).map(recordOf);
+  const days = records(reply.list);
   return {
     color: ['#F84738'],
     legend: [legend],
     title,
-    xList: days.map((d) => shown(d.time).slice(5)),
+    xList: days.map((d) => text(d.time).slice(5)),
     yList: days.map((d) => [unnamed(d.newSignCount)]),
   };
 }
 
 export function halfYearConfig(reply: Record<string, unknown>, legend: [string, string]): BarChartConfig {
-  const months = listOf(reply.data).map(recordOf);
+  const months = records(reply.data);
   return {
     color: ['#F84738', '#875CFF'],
     legend,
     title: '单位: 间',
-    xList: months.map((m) => shown(m.month)),
+    xList: months.map((m) => text(m.month)),
     yList: months.map((m) => [unnamed(m.newSignCount), unnamed(m.reNewSignCount)]),
   };
 }
 
 /** Labels and amounts from lists that pair by position; a missing amount counts 0. */
 export function lostConfig(reply: Record<string, unknown>, legend: string): BarChartConfig {
-  const months = listOf(reply.month);
-  const totals = listOf(reply.total);
+  const months = list(reply.month);
+  const totals = list(reply.total);
   return {
     color: ['#F84738'],
     legend: [legend],
     title: '单位: 元',
-    xList: months.map(shown),
+    xList: months.map(text),
     yList: months.map((_, i) => [unnamed(totals[i])]),
   };
 }
 
 export function monthsConfig(reply: Record<string, unknown>, fill: Extract<Fill, { kind: 'months' }>): BarChartConfig {
-  const months = listOf(reply.monthArr);
-  const [first, second] = fill.members.map((m) => listOf(reply[m]));
+  const months = list(reply.monthArr);
+  const [first, second] = fill.members.map((m) => list(reply[m]));
   return {
     color: ['#F84738', '#875CFF'],
     legend: fill.legend,
     title: fill.title,
-    xList: months.map(shown),
+    xList: months.map(text),
     yList: months.map((_, i) => [unnamed(first[i]), unnamed(second[i])]),
   };
 }
 
 /** This month's receivable and payable rent as two pies; the slices' names are the legend. */
 export function moneyPieConfig(data: unknown, side: 'in' | 'out'): PieChartConfig {
-  const d = recordOf(data);
+  const d = rec(data);
   const [a, b] = side === 'in' ? (['inMoney_pay', 'inMoney_payed'] as const) : (['outMoney_pay', 'outMoney_payed'] as const);
   const [labelA, labelB] = side === 'in' ? ['未收:', '已收:'] : ['应支:', '未支:'];
-  const names = [`${labelA}${shown(d[a])}元`, `${labelB}${shown(d[b])}元`];
+  const names = [`${labelA}${text(d[a])}元`, `${labelB}${text(d[b])}元`];
   return {
     color: PALETTE,
     radius: '60%',
@@ -250,7 +251,7 @@ export const TENANT_BLOCKS: readonly FigureBlock[] = [
  */
 export function figure(set: Record<string, unknown> | null, member: string | null, unit = ''): string {
   if (set === null || member === null) return '-';
-  return `${shown(set[member])}${unit}`;
+  return `${text(set[member])}${unit}`;
 }
 
 export const SEX_KEY: ReadonlyArray<{ text: string; color: string }> = [
@@ -266,7 +267,7 @@ export const SEX_RINGS: ReadonlyArray<{ chart: string; title: string; kind: 'joi
 ];
 
 export function sexConfig(data: unknown, kind: 'join' | 'full' | 'jzs'): PieChartConfig {
-  const d = recordOf(data);
+  const d = rec(data);
   return {
     color: PALETTE,
     hideLegend: true,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { houseTypeOf, houseTypeValue, nameLessLastPiece, numberOf, rateNumber, shown, wholeShares } from './report-rules';
+import { houseTypeOf, houseTypeValue, nameLessLastPiece, numberOf, rateNumber, wholeShares } from './report-rules';
 
 describe('report readings', () => {
   it.each([
@@ -41,9 +41,8 @@ describe('report readings', () => {
     if (counts.some((c) => c > 0)) expect(out.reduce((a, b) => a + b)).toBe(100);
   });
 
-  it('counts and figures as read: bad input is 0 or empty, never NaN or "undefined"', () => {
+  it('counts as read: bad input is 0, never NaN', () => {
     expect([numberOf('5'), numberOf('abc'), numberOf(undefined), numberOf(' 3.5 '), numberOf(Infinity)]).toEqual([5, 0, 0, 3.5, 0]);
-    expect([shown(undefined), shown(null), shown(0), shown('-'), shown({})]).toEqual(['', '', '0', '-', '']);
   });
 
   it('house type: held as 0, 1 or 2; sent as 1, 2 or empty text', () => {

@@ -1,8 +1,9 @@
 /**
  * Rules the report screens share: the house-type filter and how bodies send it,
- * and the readings of the statistics replies (ranked names, rates, counts, lists
- * that pair by position, whole-percent shares).
+ * and the readings of the statistics replies (ranked names, rates, counts and
+ * whole-percent shares).
  */
+import { text } from '../../core/reply';
 
 /** The house-type filter: 0 all, 1 scattered flats, 2 centralised buildings. */
 export type HouseType = 0 | 1 | 2;
@@ -28,43 +29,26 @@ export function houseTypeValue(type: HouseType): 1 | 2 | '' {
   return type === 0 ? '' : type;
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** A ranked "name,store" less its last piece; a name without "," gives empty text. */
 export function nameLessLastPiece(name: unknown): string {
-  const pieces = textOf(name).split(',');
+  const pieces = text(name).split(',');
   return pieces.slice(0, -1).join(',');
 }
 
 /** A rate as the server writes it ("12.5%", "1,234.5"): its first "," removed, the leading number read; 0 when none. */
 export function rateNumber(rate: unknown): number {
   if (typeof rate === 'number') return Number.isFinite(rate) ? rate : 0;
-  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(textOf(rate).replace(',', ''));
+  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(text(rate).replace(',', ''));
   return m ? Number.parseFloat(m[0]) : 0;
 }
 
 /** A count or amount read as a number: a number or a numeric text; 0 for anything else. */
 export function numberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const t = textOf(value).trim();
+  const t = text(value).trim();
   if (t === '') return 0;
   const n = Number(t);
   return Number.isFinite(n) ? n : 0;
-}
-
-/** A list member of a reply; anything else is an empty list. */
-export function listOf<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A record member of a reply; anything else is an empty record. */
-export function recordOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A figure as shown: the server's text, empty when missing (never "undefined"). */
-export function shown(value: unknown): string {
-  return typeof value === 'object' ? '' : textOf(value);
 }
 
 /**
