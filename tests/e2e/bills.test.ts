@@ -1,8 +1,8 @@
 /** The bills of a lease against the stand-in server: the list from its three openers, collection, adding, splitting, modify. */
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, fixedDayEach, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { drawJpeg, shootWithCamera } from './photo-steps';
 import { pickDay, pickEntry } from './picker-steps';
@@ -24,15 +24,7 @@ useTestServer((s, t) => {
   testing = t;
 });
 
-beforeEach(async () => {
-  await fetch(`${server.origin}/ostrel/__test/bills/today`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ today: '2024-06-15' }),
-  });
-  testing.clearLog();
-  testing.clearScripts();
-});
+fixedDayEach('2024-06-15', () => ({ server, testing }));
 
 async function signedIn(permissions = PERMISSIONS): Promise<{ app: AppPage; launch: Frame }> {
   const session = server.server.ostrel.sessions.create({ mobile: '13800000000' });

@@ -2,7 +2,7 @@
  * Browser test harness: the stand-in server on a free port with the built app,
  * and headless Chromium (see browser.ts for which one) driven by playwright-core.
  */
-import { after, before } from 'node:test';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -67,6 +67,29 @@ export function useTestServer(
   after(async () => {
     await closeBrowser();
     await started?.close();
+  });
+}
+
+/** Fixes the stand-in server's day: its bills, due dates and overdue days count from it. */
+export async function setServerDay(server: TestServer, today: string): Promise<void> {
+  const reply = await fetch(`${server.origin}/ostrel/__test/bills/today`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ today }),
+  });
+  if (!reply.ok) throw new Error(`the server's day was not set to ${today}: ${reply.status}`);
+}
+
+/**
+ * Before each test of the file: the server's day fixed, its request log and scripted
+ * replies emptied. `live` reads the file's server and test hooks once they are started.
+ */
+export function fixedDayEach(today: string, live: () => { server: TestServer; testing: TestControl }): void {
+  beforeEach(async () => {
+    const { server, testing } = live();
+    await setServerDay(server, today);
+    testing.clearLog();
+    testing.clearScripts();
   });
 }
 

@@ -1,8 +1,8 @@
 /** The income and expenditure journal, its bill detail and modifying a bill, against the stand-in server (today 2024-06-15). */
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, fixedDayEach, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import type { BillStore } from '../../server/data/bills';
 import { storeOf } from '../../server/data/store';
@@ -43,15 +43,7 @@ const monthEntries = () =>
     { month: '2024-06', keyword: '', billType: null, statusArr: '', payType: '', payTypeSearch: '' },
   );
 
-beforeEach(async () => {
-  await fetch(`${server.origin}/ostrel/__test/bills/today`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ today: '2024-06-15' }),
-  });
-  testing.clearLog();
-  testing.clearScripts();
-});
+fixedDayEach('2024-06-15', () => ({ server, testing }));
 
 async function signedIn(): Promise<{ app: AppPage; launch: Frame }> {
   const session = server.server.ostrel.sessions.create({ mobile: '13800000000' });

@@ -1,6 +1,6 @@
 /** Steps of the lease detail and settlement tests: the two-tenancy unit as a fixture, signing in, opening a screen. */
 import type { Frame } from 'playwright-core';
-import { openApp, type AppPage, type TestServer } from './harness';
+import { openApp, setServerDay, type AppPage, type TestServer } from './harness';
 import { storeOf } from '../../server/data/store';
 import { seedLeases } from '../../server/data/leases';
 import { seedPortfolio } from '../../server/data/portfolio';
@@ -38,11 +38,7 @@ export async function resetUnit(server: TestServer, today = '2024-06-15'): Promi
   store.leases.set(LEFT, left);
   const room = store.rooms.find((r) => r.id === UNIT)!;
   Object.assign(room, seedPortfolio().find((r) => r.id === UNIT)!);
-  await fetch(`${server.origin}/ostrel/__test/bills/today`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ today }),
-  });
+  await setServerDay(server, today);
 }
 
 export async function signedIn(

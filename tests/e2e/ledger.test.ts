@@ -1,8 +1,8 @@
 /** The finance ledger from its openers, its filters, its pages and its detail; the universal collection code. */
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, fixedDayEach, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { openHome, type HomeApp } from './home-steps';
 import { storeOf } from '../../server/data/store';
@@ -17,15 +17,7 @@ useTestServer((s, t) => {
   testing = t;
 });
 
-beforeEach(async () => {
-  await fetch(`${server.origin}/ostrel/__test/bills/today`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ today: '2024-06-15' }),
-  });
-  testing.clearLog();
-  testing.clearScripts();
-});
+fixedDayEach('2024-06-15', () => ({ server, testing }));
 
 /** How many money movements the store holds for a unit. */
 const flowsOf = (housingId: number) => storeOf(server.server).bills.ledger.all().filter((f) => f.housingId === housingId).length;

@@ -1,8 +1,8 @@
 /** The overdue and due-soon bills from the home, their detail with the reminder and the contract, and the detail's other openers. */
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, fixedDayEach, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { HOME, openHome, topId, type HomeApp } from './home-steps';
 import { pickDay } from './picker-steps';
@@ -17,15 +17,7 @@ useTestServer((s, t) => {
   testing = t;
 });
 
-beforeEach(async () => {
-  await fetch(`${server.origin}/ostrel/__test/bills/today`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ today: TODAY }),
-  });
-  testing.clearLog();
-  testing.clearScripts();
-});
+fixedDayEach(TODAY, () => ({ server, testing }));
 
 /** The home on 1 March 2019 (the page clock fixed, timers running). */
 const home = (): Promise<HomeApp> =>

@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, setServerDay, useTestServer } from './harness';
 import { LAUNCH, toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { APP_HEADERS } from '../../server/ostrel/test-headers';
@@ -20,11 +20,7 @@ const PENDING = ['app/landlord/rent_bill/pending', 'app/landlord/utility_bill/pe
 /** Every test starts from the bills of one fixed day and a fresh log. */
 beforeEach(async () => {
   testing.reset();
-  await fetch(`${server.origin}/ostrel/__test/bills/today`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ today: '2024-06-15' }),
-  });
+  await setServerDay(server, '2024-06-15');
 });
 
 async function openTab(): Promise<{ app: AppPage; tab: Frame }> {
