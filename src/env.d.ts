@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SCRIPT?: string;
   /** Where the map stand-in's script and services are served. */
   readonly VITE_MAP_STANDIN?: string;
+  /** "true" builds the developers' check screens under pages/dev too (the browser tests' build). */
+  readonly VITE_DEV_PAGES?: string;
 }
 
 // node-forge's modules one by one: each adds its part to the one `forge` object.

@@ -54,6 +54,12 @@ describe('the page table', () => {
     expect(pageLoader(page)).toBe(pageLoader(file));
   });
 
+  it('leaves the developers\' check screens out of a build that does not ask for them', () => {
+    expect(import.meta.env.VITE_DEV_PAGES).toBeUndefined();
+    expect(built.filter((page) => page.startsWith('pages/dev/'))).toEqual([]);
+    expect(pageLoader('pages/dev/photo_check')).toBeNull();
+  });
+
   it('finds built pages with or without "pages/", and nothing under a name of the object prototype', async () => {
     expect(pageLoader('pages/rent_contract/ele_contract_detail')).not.toBeNull();
     expect(pageLoader('rent_contract/ele_contract_detail')).not.toBeNull();

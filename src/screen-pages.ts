@@ -1,7 +1,8 @@
 /**
  * Which component shows which page: every .vue file under src/pages (found with or
  * without "pages/"), then the stand-ins of the pages not built yet. Both are looked up by
- * own keys only, so a page named "toString" or "__proto__" finds nothing.
+ * own keys only, so a page named "toString" or "__proto__" finds nothing. The developers'
+ * check screens (src/pages/dev) are only in a build that asks for them (VITE_DEV_PAGES).
  */
 import { h, type Component } from 'vue';
 import { standIns } from './pages/standins/index';
@@ -9,7 +10,10 @@ import StandIn from './components/StandIn.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue']);
+const modules = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/dev/**']),
+  ...(import.meta.env.VITE_DEV_PAGES === 'true' ? import.meta.glob<{ default: Component }>('./pages/dev/**/*.vue') : {}),
+};
 
 const loaders = new Map<string, Loader>();
 for (const [path, load] of Object.entries(modules)) loaders.set(path.replace(/^\.\//, '').replace(/\.vue$/, ''), load);

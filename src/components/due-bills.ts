@@ -12,7 +12,7 @@ import { text } from '../core/reply';
 import type { FailedRequest, FailureStatus } from '../core/request';
 
 export const QUERY_TYPE_KEY = 'queryType';
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 export const NET_FAIL = '网络请求失败，请稍后重试！';
 
 /** The four kinds of due and overdue bills: the count keys of the tab and the lists' first query key. */
@@ -165,7 +165,7 @@ export function dateRangeStep(f: Pick<DueFilters, 'startDate' | 'endDate'>): { r
 // ----- the reminders -----
 
 /** A date shown by its first ten characters; nothing when absent. */
-export function dayCut(v: unknown): string {
+function dayCut(v: unknown): string {
   return v === undefined || v === null ? '' : text(v).slice(0, 10);
 }
 
@@ -234,7 +234,7 @@ export function rowValue(row: ReminderRow, bill: Record<string, unknown>, contra
   return row.date ? dayCut(v) : text(v);
 }
 
-export const UTILITY_PARTS: ReadonlyArray<{ label: string; key: string }> = [
+const UTILITY_PARTS: ReadonlyArray<{ label: string; key: string }> = [
   { label: '明细-水费', key: 'waterSum' },
   { label: '明细-电费', key: 'electricitySum' },
   { label: '明细-煤气', key: 'gasSum' },

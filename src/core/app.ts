@@ -56,5 +56,3 @@ export const app = {
   checkUpdate,
   downWgt,
 };
-
-export type App = typeof app;

@@ -12,5 +12,3 @@ export const ui = {
   showMsgBox,
   hideMsgBox,
 };
-
-export type Ui = typeof ui;

@@ -3,7 +3,7 @@
  * photos) and "_downloads/..." (files saved for the user), kept in IndexedDB so
  * that they survive restarts. Paths are checked: no "..", no other roots.
  */
-export const ROOTS = ['_doc/', '_downloads/'] as const;
+const ROOTS = ['_doc/', '_downloads/'] as const;
 
 export interface StoredFile {
   path: string;
@@ -98,26 +98,16 @@ export async function readFile(path: string): Promise<Blob | null> {
   return (await files().get(checkPath(path)))?.blob ?? null;
 }
 
-export async function removeFile(path: string): Promise<void> {
-  await files().delete(checkPath(path));
-}
-
 /** Paths of the files under a folder ("_doc/update/"). */
 export async function listFiles(prefix: string): Promise<string[]> {
   return (await files().list()).filter((p) => p.startsWith(prefix)).sort();
-}
-
-/** An address a page can show or download the file from; the caller revokes it when done. */
-export async function fileUrl(path: string): Promise<string | null> {
-  const blob = await readFile(path);
-  return blob ? URL.createObjectURL(blob) : null;
 }
 
 /** A file handed between capabilities: an app path ("_doc/camera/p.jpg?version=…") or a picked file. */
 export type FileSource = string | Blob;
 
 /** An app path without its "?…" tail ("?version=" makes a path fresh for the page, not another file). */
-export function pathOf(source: string): string {
+function pathOf(source: string): string {
   const q = source.indexOf('?');
   return q < 0 ? source : source.slice(0, q);
 }

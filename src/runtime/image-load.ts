@@ -16,9 +16,7 @@ export class ImageLoadError extends Error {
   }
 }
 
-export type ImageLoader = (url: string) => Promise<LoadedImage>;
-
-const browserLoader: ImageLoader = (url) =>
+const browserLoader = (url: string): Promise<LoadedImage> =>
   new Promise((resolve, reject) => {
     if (!url) {
       reject(new ImageLoadError(url));
@@ -31,14 +29,7 @@ const browserLoader: ImageLoader = (url) =>
     img.src = url;
   });
 
-let loader: ImageLoader = browserLoader;
-
 /** Resolves once the picture at `url` has loaded; rejects with ImageLoadError when it cannot be. */
 export function loadImage(url: string): Promise<LoadedImage> {
-  return loader(String(url ?? ''));
-}
-
-/** Unit tests decide what loads (null restores the browser's loader). */
-export function setImageLoader(l: ImageLoader | null): void {
-  loader = l ?? browserLoader;
+  return browserLoader(String(url ?? ''));
 }

@@ -156,16 +156,6 @@ export function allWebviews(): Webview[] {
     .map((i) => new Webview(i));
 }
 
-/** The launch screen. */
-export function launchWebview(): Webview | null {
-  return byKey(host().launchKey());
-}
-
-/** The screen in front. */
-export function topWebview(): Webview | null {
-  return byKey(host().topKey());
-}
-
 /** Opens a screen, or shows the one already open under that id as it is. */
 export function openWebview(request: OpenRequest): Webview {
   return byKey(host().open(selfKey, request))!;

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from '../../server/app';
 import type { TestControl } from '../../server/ostrel/testing';
 import { findBrowser, testFontConfig } from './browser';
+import { buildDir } from '../../scripts/ensure-build';
 
 let browser: Browser | null = null;
 
@@ -44,8 +45,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The stand-in server in test mode, serving the browser tests' build unless told another. */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
-  const server = await buildServer({ testMode: true, ...options });
+  const server = await buildServer({ testMode: true, distDir: buildDir('e2e'), ...options });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   return { server, origin: `http://127.0.0.1:${port}`, close: () => server.close() };

@@ -1,5 +1,5 @@
 /**
- * Runs the browser tests: builds dist/ once (when it is not up to date), finds the
+ * Runs the browser tests: builds dist-e2e/ once (when it is not up to date), finds the
  * browser once, then runs the test files side by side, each in a process of its
  * own with its own stand-in server and browser. A passing file prints one line when
  * it ends, a failing one its whole output; a table of the files' times and the
@@ -65,7 +65,7 @@ async function main(): Promise<number> {
   const files = (args.length ? args.map((a) => join(ROOT, a)) : readdirSync(DIR).filter((f) => f.endsWith('.test.ts')).map((f) => join(DIR, f)))
     // The largest files first, so that a long one does not start last.
     .sort((a, b) => statSync(b).size - statSync(a).size);
-  ensureBuild();
+  ensureBuild('e2e');
   const browser = await findBrowser();
   // Found (and, for the packaged one, unpacked) once, before the files start side by side.
   process.env.CHROMIUM_PATH = browser.path;

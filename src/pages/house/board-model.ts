@@ -6,9 +6,6 @@
 /** 0 vacant, 1 let, 2 awaiting signature, 3 reserved, 4 sealed, 5 expired. */
 export type HousingStatus = 0 | 1 | 2 | 3 | 4 | 5;
 
-/** 1 shared flat (let room by room), 2 whole flat. */
-export type RentOutType = 1 | 2;
-
 /** One lettable unit as the board sees it; every member may be missing in a reply. */
 export interface BoardRoom {
   id?: number | string;

@@ -33,7 +33,6 @@ export const ACCOUNT_TEXTS = {
 /** A switch answered with this code names an account that can no longer be switched to. */
 export const WITHDRAWN_CODE = 144;
 
-export const SWITCH_ID = 'my/switchAccount';
 export const ADD_ID = 'my/addAccount';
 
 /** The list in a stored text: its object entries, in order; anything else is an empty list. */

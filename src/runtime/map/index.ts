@@ -9,18 +9,11 @@ export type { AddressComponents, LocateResult, MapPoint, MapService, MapView } f
 export { POINT_ZOOM } from './types';
 
 let chosen: Promise<MapService> | null = null;
-let override: MapService | null = null;
 
 export function mapService(): Promise<MapService> {
-  if (override) return Promise.resolve(override);
   chosen ??=
     import.meta.env.VITE_MAP === 'vendor'
       ? import('./vendor').then((m) => m.vendorMap)
       : import('./standin').then((m) => m.standInMap);
   return chosen;
-}
-
-/** Unit tests put a service of their own in place. */
-export function setMapService(service: MapService | null): void {
-  override = service;
 }
