@@ -28,7 +28,7 @@ export function knownPages(): string[] {
 }
 
 function standInOf(page: string) {
-  for (const name of [page, page.replace(/^pages\//, '')]) if (Object.hasOwn(standIns, name)) return standIns[name];
+  for (const name of [page, page.replace(/^pages\//, ''), `pages/${page}`]) if (Object.hasOwn(standIns, name)) return standIns[name];
   return null;
 }
 

@@ -13,6 +13,7 @@ import { seedLeasePhotos } from './lease-photos';
 import { BillStore } from './bills';
 import { BookStore } from './books';
 import { seedHistory, type ContractRow } from './contracts';
+import { HomestayStore } from './homestay';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -43,10 +44,12 @@ export interface DemoStore {
   books: BookStore;
   /** Ended contracts of the register (the current ones are the leases'). */
   contractHistory: ContractRow[];
+  /** The homestay groups, rooms and short-stay orders. */
+  homestay: HomestayStore;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
-export function createStore(): DemoStore {
+export function createStore(now: () => number = Date.now): DemoStore {
   const rooms = seedPortfolio();
   const next = {
     estate: Math.max(...rooms.map((r) => r.estateId)) + 1000,
@@ -61,6 +64,7 @@ export function createStore(): DemoStore {
     bills: new BillStore(undefined, rooms),
     books: new BookStore(rooms),
     contractHistory: seedHistory(rooms),
+    homestay: new HomestayStore(now),
     nextId: (kind) => next[kind]++,
   };
 }
@@ -72,7 +76,7 @@ export function storeOf(app: FastifyInstance): DemoStore {
   const key = app.ostrel as object;
   let store = stores.get(key);
   if (!store) {
-    store = createStore();
+    store = createStore(app.ostrel.now);
     stores.set(key, store);
   }
   return store;

@@ -27,6 +27,7 @@ import overdueBillRoutes from '../routes/overdue-bills';
 import financeRoutes from '../routes/finance';
 import journalRoutes from '../routes/journal';
 import reportRoutes from '../routes/reports';
+import homestayRoutes from '../routes/homestay';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -53,4 +54,5 @@ export const endpoints: FastifyPluginAsync[] = [
   financeRoutes,
   journalRoutes,
   reportRoutes,
+  homestayRoutes,
 ];

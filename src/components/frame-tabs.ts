@@ -2,8 +2,8 @@
 import type { DeviceProfile } from '../runtime/device';
 
 export interface FrameTab {
-  /** Element id of the tab in the bar: part of the `toggleTab` contract. */
-  elId: string;
+  /** Element id of the tab in the bar, if it has one: part of the `toggleTab` contract. */
+  elId?: string;
   label: string;
   /** Web-view id of the tab's child screen. */
   childId: string;

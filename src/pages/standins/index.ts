@@ -6,6 +6,7 @@ import { homeStandIns } from './home';
 import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
 import { billStandIns } from './bills';
+import { homestayStandIns } from './homestay';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
@@ -14,4 +15,5 @@ export const standIns: Record<string, StandInConfig> = {
   ...boardStandIns,
   ...houseManageStandIns,
   ...billStandIns,
+  ...homestayStandIns,
 };
