@@ -1,0 +1,96 @@
+/** Steps of the homestay browser tests: a homestay account signed in, up to the frame and its tabs. */
+import type { Frame } from 'playwright-core';
+import { eventually, openApp, type AppPage, type OpenAppOptions, type TestServer } from './harness';
+import { freshMobile } from './home-steps';
+import { LAUNCH, frontId } from './sign-in-steps';
+import type { TestControl } from '../../server/ostrel/testing';
+
+export const FRAME = 'homestayMain';
+export const BOARD = './room-state';
+export const ORDERS = './order';
+export const ROOM_LIST = 'app:minsu:roomList';
+export const ORDER_LIST = 'app:minsu:orderProcess:getOrderList';
+
+/** The page clock of a test: the server's "now", fixed, timers running. */
+export const fixedClock = (now: number): OpenAppOptions['prepare'] => (context) => context.clock.setFixedTime(new Date(now));
+
+export interface HomestayApp extends AppPage {
+  mobile: string;
+  token: string;
+  board: Frame;
+}
+
+/**
+ * A homestay-only account with these permissions, signed in (a server session and the
+ * stored sign-in state), and its frame "homestayMain" opened from the launch screen with
+ * the board in front.
+ */
+export async function openHomestay(
+  server: TestServer,
+  options: { permissions: string[]; prepare?: OpenAppOptions['prepare']; query?: string },
+): Promise<HomestayApp> {
+  const mobile = freshMobile();
+  const session = server.server.ostrel.sessions.create({ mobile, landlordType: 1, permissions: options.permissions } as { mobile: string });
+  const app = await openApp(server, {
+    query: options.query,
+    prepare: options.prepare,
+    viewport: { width: 375, height: 812 },
+    storage: {
+      $landLordState: JSON.stringify({ mobile, token: session.token }),
+      _BTN_LIST_: JSON.stringify(options.permissions),
+      _keysec_: session.keySec,
+      __LANDLORD_TYPE__: '1',
+      ostrelLandLordLauchFlag: '{"data":"true"}',
+    },
+  });
+  const launch = await app.frame(LAUNCH);
+  await launch.evaluate((id) => void new window.$Webview().openWindow({ url: 'pages/homestay/index', id, preload: true }), FRAME);
+  await eventually(async () => (await frontId(app)) === BOARD, 8000);
+  return { ...app, mobile, token: session.token, board: await app.frame(BOARD) };
+}
+
+/** The requests of one account to a path, with their JSON bodies. */
+export function sentBodies(testing: TestControl, token: string, path: string): unknown[] {
+  return testing
+    .log(path)
+    .filter((e) => e.headers.token === token)
+    .map((e) => e.body);
+}
+
+/** Fires an event at a web view, as another screen would. */
+export function fireAt(app: AppPage, id: string, name: string, payload?: unknown): Promise<void> {
+  return app.page.evaluate(
+    ({ id, name, payload }) => {
+      const h = window.__domivoHost!;
+      h.fire(h.find(id)!.key, name, payload);
+    },
+    { id, name, payload },
+  );
+}
+
+/** Starts recording the `refresh` events that reach these web views, in one shared order. */
+export async function watchRefresh(app: AppPage, ids: string[]): Promise<() => Promise<string[]>> {
+  await app.page.evaluate(() => ((window as unknown as { __refreshes: string[] }).__refreshes = []));
+  for (const id of ids) {
+    await (await app.frame(id)).evaluate((tab) => {
+      document.addEventListener('refresh', (e) => {
+        (window.top as unknown as { __refreshes: string[] }).__refreshes.push(`${tab} ${JSON.stringify((e as CustomEvent).detail)}`);
+      });
+    }, id);
+  }
+  return () => app.page.evaluate(() => [...(window as unknown as { __refreshes: string[] }).__refreshes]);
+}
+
+/** The parameters a stand-in screen shows, once it is in front. */
+export async function standInParams(app: AppPage, id: string): Promise<Record<string, unknown>> {
+  await eventually(async () => (await frontId(app)) === id);
+  const frame = await app.frame(id);
+  return JSON.parse((await frame.textContent('.standin-params')) ?? '{}');
+}
+
+/** Presses the back key, as the phone's key would. */
+export const pressBack = (app: AppPage) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
+
+/** The text of the toast drawn inside a web view. */
+export const inPageToast = (frame: Frame) =>
+  eventually(async () => (await frame.evaluate(() => document.querySelector('.van-toast')?.textContent?.trim())) || false) as Promise<string>;
