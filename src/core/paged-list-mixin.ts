@@ -29,7 +29,10 @@ export interface PageRequest {
 
 /** What a paged screen gives the mixin. */
 export interface PagingSpec extends Pick<PagedListScreen, 'first' | 'next' | 'answered' | 'waiting'> {
-  request(page: number): PageRequest;
+  /** The request of a page, sent with `ajax`; a screen that gives `send` instead needs none. */
+  request?(page: number): PageRequest;
+  /** Sends a page another way than `ajax` (the homestay screens' request), with these handlers. */
+  send?: PagedListScreen['send'];
   /** By default the message is toasted, whatever ended the load. */
   toast?: PagedListScreen['toast'];
   /** By default "网络请求失败，请稍后重试！". */
@@ -55,20 +58,17 @@ export const pagedListMixin = defineComponent({
     this.paging = markRaw(
       new PagedList({
         send: (page, handlers) => {
-          const { json, ...request } = spec.request(page);
           this.pagesInFlight++;
-          ajax(
-            {
-              ...request,
-              success: handlers.success,
-              error: handlers.error,
-              complete: () => {
-                this.pagesInFlight--;
-                handlers.complete();
-              },
+          const counted = {
+            ...handlers,
+            complete: () => {
+              this.pagesInFlight--;
+              handlers.complete();
             },
-            json,
-          );
+          };
+          if (spec.send) return spec.send(page, counted);
+          const { json, ...request } = spec.request!(page);
+          ajax({ ...request, ...counted }, json);
         },
         list: () => this.pullUp(),
         first: spec.first,

@@ -222,6 +222,8 @@ describe('silent sign-in', () => {
   });
 
   test('a type-1 account opens "homestayMain" and never creates "main"', async () => {
+    // The board's own requests carry the scripted sign-in's token, which the server does not know.
+    testing.script('app/minsu/listDataGroup', { kind: 'reply', body: { code: 0, msg: '成功', data: [] } }, { repeat: true });
     const app = await start({ code: 0, data: ['app:minsu:roomList'], isReLogin: 0, landlordType: 1 });
     try {
       // The splash stays up until the homestay frame's tab closes it.
@@ -232,6 +234,7 @@ describe('silent sign-in', () => {
       assert.equal(all.includes('main'), false);
       assert.equal((await storage(await app.frame(LAUNCH))).__LANDLORD_TYPE__, '1');
     } finally {
+      testing.clearScripts();
       await app.close();
     }
   });
@@ -287,10 +290,12 @@ describe('expired sign-in', () => {
       assert.equal(await toastText(app), '登陆过期，请重新登陆！');
       const form = await app.frame(LAUNCH);
       assert.equal(JSON.parse((await storage(form)).$landLordState!).token, null);
-      // The frame stays open beneath, and the form still holds what was typed.
+      // The frame stays open beneath; the form keeps the mobile, but no password for whoever holds the phone.
       assert.ok((await visibleIds(app)).includes('main'));
-      assert.equal(await form.inputValue('input.login-password'), ACCOUNTS.longTerm.password);
+      assert.equal(await form.inputValue('input.login-mobile'), ACCOUNTS.longTerm.mobile);
+      assert.equal(await form.inputValue('input.login-password'), '');
 
+      await form.fill('input.login-password', ACCOUNTS.longTerm.password);
       await form.click('button.login-submit');
       await eventually(async () => assert.equal(await frontId(app), 'contract/main'), 8000);
       const all = await ids(app);

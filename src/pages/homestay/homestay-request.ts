@@ -8,7 +8,8 @@
  * without one shows the server's `msg`. A failed exchange goes to `failed`, or
  * without one shows "网络请求失败，请稍后重试！". `complete` runs last.
  */
-import { hAjax, isOk, type ReplyEnvelope, type RequestParam } from '../../core/request';
+import { hAjax, type ReplyEnvelope, type RequestParam } from '../../core/request';
+import { isOk, text } from '../../core/reply';
 import { hideLoading, showLoading } from '../../core/loading';
 import { appToast } from '../../runtime/ui/app-wide';
 
@@ -60,8 +61,8 @@ const DEFAULT_DEPS: HomestayDeps = {
 
 /** The server's `msg` as a toast; an empty one shows nothing. */
 export function toastMsg(reply: ReplyEnvelope, toast: (text: string) => void = DEFAULT_DEPS.toast): void {
-  const msg = reply?.msg;
-  if (msg !== undefined && msg !== null && String(msg) !== '') toast(String(msg));
+  const msg = text(reply?.msg);
+  if (msg !== '') toast(msg);
 }
 
 export function homestayRequest<R extends ReplyEnvelope = ReplyEnvelope>(call: HomestayCall<R>, deps: HomestayDeps = DEFAULT_DEPS): void {

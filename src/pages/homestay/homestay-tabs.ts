@@ -15,6 +15,7 @@ import { onScreenEvent } from '../../runtime/webview';
 import { closeSplash, getAppVersion } from '../../runtime/app-shell';
 import { hideLoading } from '../../core/loading';
 import { isBtnShow, landlordType } from '../../core/state';
+import { records, text } from '../../core/reply';
 import { useTwoPressExit } from '../../core/two-press-exit';
 import { checkUpdate } from '../../core/update';
 import { logout } from '../../core/sign-out';
@@ -34,9 +35,7 @@ export interface Group {
 
 /** The room groups of a reply's `data`, in reply order. */
 export function groupsOf(data: unknown): Group[] {
-  return (Array.isArray(data) ? data : [])
-    .filter((g): g is Record<string, unknown> => !!g && typeof g === 'object')
-    .map((g) => ({ id: g.id as Group['id'], name: g.name === undefined || g.name === null ? '' : String(g.name) }));
+  return records(data).map((g) => ({ id: g.id as Group['id'], name: text(g.name) }));
 }
 
 /**

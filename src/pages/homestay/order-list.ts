@@ -1,5 +1,6 @@
 /** The cards of the homestay order list: what one order's card says. */
 import { dateFormat } from '../../core/format';
+import { list, records, text } from '../../core/reply';
 import { orderStatusWord } from './order-record';
 
 /** An order as the list receives it; the whole row goes to the detail screen. */
@@ -12,8 +13,6 @@ export interface OrderRow {
   [member: string]: unknown;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** One room of an order: "201，2晚，06/04 - 06/06". */
 export function roomLine(room: Record<string, unknown>): string {
   const nights = text(room.dayCount);
@@ -22,12 +21,11 @@ export function roomLine(room: Record<string, unknown>): string {
 }
 
 export function orderCard(row: OrderRow): { key: string; channel: string; guest: string; word: string; rooms: string[] } {
-  const rooms = Array.isArray(row.orderRoomList) ? row.orderRoomList : [];
   return {
     key: text(row.id),
     channel: text(row.channelName),
     guest: text(row.renterName),
     word: orderStatusWord(row),
-    rooms: rooms.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object').map(roomLine),
+    rooms: records(list(row.orderRoomList)).map(roomLine),
   };
 }

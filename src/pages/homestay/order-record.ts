@@ -7,6 +7,7 @@
  */
 import { addMoney, moneyToNumber, parseMoney, subtractMoney, type Cents } from '../../core/money';
 import { isMoney, trim } from '../../core/validate';
+import { records } from '../../core/reply';
 
 /** 1 checked in, 2 checked out, 3 booked. */
 export type StayOrderStatus = 1 | 2 | 3;
@@ -230,10 +231,7 @@ function stayStatus(value: unknown): StayOrderStatus | null {
 }
 
 /** The rooms of an order read from the server; anything that is not a list has none. */
-function roomsOf(order: { orderRoomList?: unknown }): Array<Record<string, unknown>> {
-  const rooms = order.orderRoomList;
-  return Array.isArray(rooms) ? rooms.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
-}
+const roomsOf = (order: { orderRoomList?: unknown }) => records(order.orderRoomList);
 
 /** "已删除" for a deleted order; otherwise the word of the first room in a known stay state; else nothing. */
 export function orderStatusWord(order: { delFalg?: unknown; orderRoomList?: unknown }): string {

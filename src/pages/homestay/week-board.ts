@@ -5,6 +5,7 @@
  * clock the screen gives.
  */
 import { dateFormat, getDateByDays } from '../../core/format';
+import { rec, records, text } from '../../core/reply';
 import { ORDER_BOOKING, ORDER_DETAIL, ORDER_INFO, type OrderScreen } from './order-record';
 
 export interface Week {
@@ -63,9 +64,6 @@ export interface BoardRow {
 
 export const DAY_KEYS = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6'] as const;
 
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
 const hasOrder = (cell: DayCell): boolean => cell.orderId !== undefined && cell.orderId !== null && cell.orderId !== '';
 
 /**
@@ -74,7 +72,7 @@ const hasOrder = (cell: DayCell): boolean => cell.orderId !== undefined && cell.
  * of its own. A missing night is an empty cell.
  */
 export function mergeRow(row: Record<string, unknown>): SpannedCell[] {
-  const cells: SpannedCell[] = DAY_KEYS.map((key) => ({ cell: record(row[key]) as DayCell, span: 1 }));
+  const cells: SpannedCell[] = DAY_KEYS.map((key) => ({ cell: rec<DayCell>(row[key]), span: 1 }));
   let head = cells[0];
   for (let i = 1; i < cells.length; i++) {
     const c = cells[i];
@@ -88,16 +86,13 @@ export function mergeRow(row: Record<string, unknown>): SpannedCell[] {
   return cells;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The rows of a week reply, in reply order. */
 export function boardRows(data: unknown): BoardRow[] {
-  const rows = Array.isArray(data) ? data : [];
-  return rows.map((r) => {
-    const row = record(r);
-    return { roomId: row.roomId as BoardRow['roomId'], roomName: text(row.roomName), cells: mergeRow(row) };
-  });
+  return records(data).map((row) => ({ roomId: row.roomId as BoardRow['roomId'], roomName: text(row.roomName), cells: mergeRow(row) }));
 }
+
+/** The header entries of a week reply, in day order. */
+export const headEntries = (headData: unknown): HeadEntry[] => records<HeadEntry>(headData);
 
 export interface HeadEntry {
   date?: string;
