@@ -238,6 +238,13 @@ describe('the week board', () => {
       await new Promise((r) => setTimeout(r, 1600));
       assert.equal(await board.textContent('.rs-week__label'), '06/10 - 06/16');
       assert.equal((await board.locator('.max-th').first().textContent())?.trim().slice(0, 5), '06/10');
+
+      // A refused reload says why and keeps the table as it was.
+      testing.script('app/minsu/room/list/12', { kind: 'reply', body: { code: 500, msg: '系统繁忙' } });
+      await fireAt(app, BOARD, 'refresh');
+      assert.equal(await toastText(app, '系统繁忙'), '系统繁忙');
+      assert.equal(await board.locator('.rs-row[data-room-id]').count(), 3);
+      assert.equal(await board.textContent('.rs-week__label'), '06/10 - 06/16');
     } finally {
       await app.close();
     }
