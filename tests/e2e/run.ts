@@ -7,7 +7,9 @@
  * that fails is run once more on its own, and named as flaky when it then passes.
  *
  *   tsx tests/e2e/run.ts [file ...]     E2E_CONCURRENCY=n sets how many at once
- *                                      (default: half the cores)
+ *                                      (default: half the cores); E2E_MACHINE_SLOTS=n how
+ *                                      many all runs on the machine start at once together
+ *                                      (default: half the cores; see slots.ts)
  */
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -16,6 +18,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureBuild } from '../../scripts/ensure-build';
 import { findBrowser } from './browser';
+import { machineSlots, takeSlot } from './slots';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const DIR = fileURLToPath(new URL('.', import.meta.url));
@@ -70,14 +73,21 @@ async function main(): Promise<number> {
   // Found (and, for the packaged one, unpacked) once, before the files start side by side.
   process.env.CHROMIUM_PATH = browser.path;
   const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || Math.floor(availableParallelism() / 2));
-  console.log(`browser tests: ${files.length} files, ${concurrency} at once, browser ${browser.path} (${browser.source})`);
+  console.log(`browser tests: ${files.length} files, ${concurrency} at once (${machineSlots()} on this machine across runs), browser ${browser.path} (${browser.source})`);
 
   const started = Date.now();
   const results: FileResult[] = [];
   const queue = [...files];
   await Promise.all(
     Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
-      for (let file = queue.shift(); file; file = queue.shift()) results.push(await runFile(file));
+      for (let file = queue.shift(); file; file = queue.shift()) {
+        const release = await takeSlot();
+        try {
+          results.push(await runFile(file));
+        } finally {
+          release();
+        }
+      }
     }),
   );
 
@@ -87,7 +97,8 @@ async function main(): Promise<number> {
   for (const [i, r] of results.entries()) {
     if (r.fail === 0 && r.code === 0) continue;
     console.log(`\n${r.file} failed beside the other files: running it once more on its own`);
-    const again = await runFile(join(ROOT, r.file));
+    const release = await takeSlot();
+    const again = await runFile(join(ROOT, r.file)).finally(release);
     if (again.fail === 0 && again.code === 0) flaky.push(r.file);
     results[i] = { ...again, seconds: r.seconds + again.seconds };
   }
