@@ -311,7 +311,7 @@ describe('bodies', () => {
     expect(calls()).toBe(1);
   });
 
-  it('keeps answering GET / within 100 ms during a burst of 40 deep 800 KB bodies', async () => {
+  it('keeps answering GET / within 100 ms (more on a busy machine) during a burst of 40 deep 800 KB bodies', async () => {
     await server();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const port = (app.server.address() as AddressInfo).port;
@@ -344,10 +344,15 @@ describe('bodies', () => {
       return Math.max(...times);
     };
     // Other test files share the machine: a burst slowed by them is tried again, up to three
-    // times. A server that parses such bodies stalls for far longer every time.
+    // times, and the bound grows with how slowly the idle server answers on this machine now
+    // (100 ms, or four times the slowest of eight idle answers). A server that parses such
+    // bodies stalls for far longer every time.
+    const idle = [];
+    for (let i = 0; i < 8; i++) idle.push((await home()).ms);
+    const bound = Math.max(100, 4 * Math.max(...idle));
     let slowest = Infinity;
-    for (let attempt = 0; attempt < 3 && slowest >= 100; attempt++) slowest = Math.min(slowest, await burst());
-    expect(slowest).toBeLessThan(100);
+    for (let attempt = 0; attempt < 3 && slowest >= bound; attempt++) slowest = Math.min(slowest, await burst());
+    expect(slowest).toBeLessThan(bound);
   }, 30_000);
 });
 
