@@ -123,7 +123,8 @@ describe('the operations analysis', () => {
       await eventually(async () => assert.equal(await figureOf(oa, 'curMonRentHousingNum'), '42间'));
 
       await chooseHouseType(oa, '分散式');
-      await eventually(() => bodies('queryAchivement').length === 2);
+      // The five are sent in order; the server logs each as it arrives: wait for the last.
+      await eventually(() => bodies('queryHalfYearReciveHousing').length === 2);
       assert.deepEqual(TAB1.map((p) => bodies(p)[1]), TAB1.map(() => ({ houseType: 1 })));
       await eventually(async () => assert.equal(await figureOf(oa, 'curMonRentHousingNum'), '29间'));
       // The type in force again: the menu stays open and nothing is sent.
