@@ -207,12 +207,15 @@ describe('routing of a tapped message, signed in', () => {
       await push({ mobile: ACCOUNTS.longTerm.mobile }, notice({ mType: 1 }, '逾期提醒'));
       await tap(app, '逾期提醒');
       await eventually(() => gateRequests().length === 4);
+      // Its routing has ended (the screen asked to open again) before the frame comes to the front.
+      await eventually(async () => (await opens()).length === 2);
       await app.page.evaluate(() => {
         const h = window.__domivoHost!;
         h.show(h.find(/* back to the frame */ 'main')!.key);
       });
       await push({ mobile: ACCOUNTS.longTerm.mobile }, notice({ mType: 5 }, '定金消息'));
       await tap(app, '定金消息');
+      await eventually(async () => (await opens()).length === 3, 8000);
       await eventually(async () => assert.equal(await frontId(app), 'message_finance'), 8000);
       assert.equal(await stored(app, 'message_type'), '5');
       assert.equal((await ids(app)).filter((x) => x === 'message_finance').length, 1);
