@@ -127,6 +127,12 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   // The past leases of a whole flat or shared-flat room.
   'app:landlord:housingManage:full:queryRentList',
   'app:landlord:housingManage:join:queryRentList',
+  // The gateway locks of a room, their passwords and records.
+  ...[
+    'addGateWay', 'unBindGateWay', 'refreshNetworking', 'bindDevice', 'unBindDevice', 'updateGateWayName',
+    'updateDeviceName', 'oplogs', 'sendRentPass', 'frozenRentPass', 'unFrozenRentPass', 'setRentPwd', 'delRentPass',
+    'sendMerchatPwd', 'setMerchantPwd', 'setTempPass', 'viewTempPass', 'delTempPass',
+  ].map((op) => `app:landlord:aiLock:${op}`),
 ];
 
 /** Permissions of the homestay screens: the week board, the orders and their operations (and the home screen's "民宿" tile). */

@@ -14,6 +14,7 @@ import { BillStore } from './bills';
 import { BookStore } from './books';
 import { seedHistory, type ContractRow } from './contracts';
 import { HomestayStore } from './homestay';
+import { GatewayLockStore } from './gateway-locks';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -46,6 +47,8 @@ export interface DemoStore {
   contractHistory: ContractRow[];
   /** The homestay groups, rooms and short-stay orders. */
   homestay: HomestayStore;
+  /** Gateways and their locks (lock type 1), with passwords and records. */
+  gatewayLocks: GatewayLockStore;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
@@ -65,6 +68,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     books: new BookStore(rooms),
     contractHistory: seedHistory(rooms),
     homestay: new HomestayStore(now),
+    gatewayLocks: new GatewayLockStore(rooms),
     nextId: (kind) => next[kind]++,
   };
 }

@@ -28,6 +28,7 @@ import financeRoutes from '../routes/finance';
 import journalRoutes from '../routes/journal';
 import reportRoutes from '../routes/reports';
 import homestayRoutes from '../routes/homestay';
+import gatewayLockRoutes from '../routes/gateway-locks';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -55,4 +56,5 @@ export const endpoints: FastifyPluginAsync[] = [
   journalRoutes,
   reportRoutes,
   homestayRoutes,
+  gatewayLockRoutes,
 ];

@@ -132,14 +132,6 @@ async function menuOf(board: Frame, name: string): Promise<string[]> {
   return board.$$eval('.board-popover .board-menu__entry', (els) => els.map((e) => e.textContent ?? ''));
 }
 
-async function noteOf(app: AppPage, id: string, label: string): Promise<string> {
-  const frame = await app.frame(id);
-  return frame.evaluate((l) => {
-    const dt = [...document.querySelectorAll('dt')].find((d) => d.textContent === l);
-    return dt?.nextElementSibling?.textContent ?? '';
-  }, label);
-}
-
 async function paramsOf(app: AppPage, id: string): Promise<Record<string, unknown>> {
   const frame = await app.frame(id);
   return JSON.parse((await frame.textContent('.standin-params')) ?? '{}');
@@ -488,7 +480,10 @@ describe('the room menu', () => {
       assert.deepEqual(envelope.body, { housingId: 10001 });
       const stored = JSON.parse((await board.evaluate(() => localStorage.getItem('smart_room'))) ?? 'null');
       assert.deepEqual(stored, { id: 10001, name: '', houseType: 1, rentOutType: 1, status: 1, houseName: '滨江花园3栋301-A' });
-      assert.equal(await noteOf(app, 'home_index', '公区门锁'), '可添加');
+      // The gateway-lock screen lists the room's gateways (its alert about unassigned passwords closed first).
+      const locks = await app.frame('home_index');
+      await locks.click('.van-dialog__confirm');
+      assert.deepEqual(await locks.$$eval('.hi-gw__name .hi-row__value', (els) => els.map((e) => e.textContent)), ['客厅网关', '走廊网关']);
       await app.page.evaluate(() => window.__domivoHost!.backKey());
 
       await menuOf(board, '301-C');

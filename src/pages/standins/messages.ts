@@ -1,9 +1,12 @@
 /** Stand-ins of the screens that the push routing and the message tab open. */
-import type { StandInConfig, StandInContext } from '../../components/standin';
+import type { StandInAction, StandInConfig, StandInContext } from '../../components/standin';
 import { localStore } from '../../runtime/storage';
 // The message type that the push routing writes (as text) just before it opens a list.
 import { MESSAGE_TYPE_KEY } from '../../core/push';
 import { rentOverdueNotice } from './overdue';
+import { ajax, isOk } from '../../core/request';
+import { $Webview } from '../../core/navigation';
+import { appToast } from '../../runtime/ui/app-wide';
 
 export { MESSAGE_TYPE_KEY };
 
@@ -43,11 +46,34 @@ function tabbedList(title: string, types: readonly number[], fallback: number, b
   };
 }
 
+/** Seeded rooms with gateway locks, as lock-password messages name them. */
+const GATEWAY_LOCK_ROOMS = [
+  { housingId: 10001, label: '滨江花园3栋301-A' },
+  { housingId: 10004, label: '滨江花园3栋502-A' },
+];
+
+/** A message's room: its record goes to `smart_room`, and the gateway-lock screen opens on it. */
+const lockMessages: StandInAction[] = GATEWAY_LOCK_ROOMS.map((room) => ({
+  label: room.label,
+  run: () =>
+    ajax({
+      url: '/app/landlord/queryHouseForApp',
+      type: 'post',
+      data: { housingId: room.housingId },
+      success: (reply) => {
+        if (!isOk(reply)) return appToast(reply.msg);
+        localStore().setItem('smart_room', JSON.stringify(reply.data ?? {}));
+        localStore().setItem('fromMsgLockList', '1');
+        new $Webview().openWindow({ url: '../smarthome/home_index', id: '../smarthome/home_index' });
+      },
+    }),
+}));
+
 export const messagesStandIns: Record<string, StandInConfig> = {
   // Finance notices: overdue rent (1), deposits (5), bill payments (8).
   'pages/message/message_finance': { ...tabbedList('财务消息', [1, 5, 8], 8, true), actions: [rentOverdueNotice] },
   // Door-lock password notices (6, 7); it leaves the key alone and tells nobody when it goes back.
-  'pages/message/message_lockList': tabbedList('门锁消息', [6, 7], 6, false),
+  'pages/message/message_lockList': { ...tabbedList('门锁消息', [6, 7], 6, false), actions: lockMessages },
   // Signing notices (9, 10).
   'pages/message/message_contractList': tabbedList('签约消息', [9, 10], 9, true),
   // The plain list: the stored type, and the title that goes with it.

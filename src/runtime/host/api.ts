@@ -9,6 +9,8 @@
 import type { PushEventKind } from '../push';
 import type { CameraShot } from './camera-sheet';
 import type { HostPositionAnswer, PositionOptions } from '../position';
+import type { OverlayTextSpec } from '../overlay-text';
+import type { ScanTestAnswer } from './scan-answers';
 
 export type { CameraShot } from './camera-sheet';
 
@@ -160,6 +162,11 @@ export interface HostApi {
   cameraResolutions(): string[];
   /** The device's position, with its address when `geocode` is asked. Never rejects. */
   locate(options: PositionOptions): Promise<HostPositionAnswer>;
+  /** Draws a line of text over screen `key`; returns its id (0 when the screen is gone). */
+  showOverlayText(key: number, spec: OverlayTextSpec): number;
+  closeOverlayText(id: number): void;
+  /** What a test queued for the next scan view (`__domivoScannerTest`), or null. */
+  scanTestAnswer(): ScanTestAnswer | null;
 }
 
 declare global {

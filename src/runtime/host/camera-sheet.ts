@@ -1,22 +1,17 @@
 /**
- * The camera as the host draws it: a full-screen sheet over the camera's picture
- * (getUserMedia) with a shutter and "取消". Where the browser has no camera API,
+ * The camera as the host draws it: a full-screen sheet over the rear camera's
+ * picture (src/runtime/rear-camera.ts) with a shutter and "取消". Where the browser has no camera API,
  * a file input with `capture` asks the system's camera. A refused permission is
  * code 11 "No Permission"; a cancelled shot code 12.
  *
  * Test hook: `window.__domivoCameraTest.next(shot)` makes the next capture answer
  * with a JPEG (its Base64 text) or a failure, without touching a camera.
  */
-export interface ShotFailure {
-  code: number;
-  message: string;
-}
+import { CANCELLED, NO_CAMERA, hasCameraApi, openRearCamera, stopStream, type CameraFailure } from '../rear-camera';
+
+export type ShotFailure = CameraFailure;
 
 export type CameraShot = { ok: true; blob: Blob } | ({ ok: false } & ShotFailure);
-
-export const NO_PERMISSION: ShotFailure = { code: 11, message: 'No Permission' };
-export const CANCELLED: ShotFailure = { code: 12, message: 'User cancelled' };
-export const NO_CAMERA: ShotFailure = { code: 13, message: 'No camera' };
 
 /** The resolutions the sheet offers, "width*height". */
 export const RESOLUTIONS = ['640*480', '1280*720', '1920*1080'];
@@ -43,11 +38,6 @@ function fromBase64(text: string): Blob {
 
 function failure(f: ShotFailure): CameraShot {
   return { ok: false, ...f };
-}
-
-function size(resolution?: string): { width?: number; height?: number } {
-  const m = /^(\d+)\*(\d+)$/.exec(resolution ?? '');
-  return m ? { width: Number(m[1]), height: Number(m[2]) } : {};
 }
 
 function fileInputShot(): Promise<CameraShot> {
@@ -80,18 +70,9 @@ function button(text: string, cls: string): HTMLButtonElement {
 }
 
 async function sheetShot(resolution?: string): Promise<CameraShot> {
-  let stream: MediaStream;
-  try {
-    const { width, height } = size(resolution);
-    stream = await navigator.mediaDevices.getUserMedia({
-      video: { facingMode: 'environment', ...(width ? { width: { ideal: width }, height: { ideal: height } } : {}) },
-      audio: false,
-    });
-  } catch (e) {
-    const name = (e as DOMException)?.name;
-    if (name === 'NotAllowedError' || name === 'SecurityError') return failure(NO_PERMISSION);
-    return failure({ code: NO_CAMERA.code, message: (e as Error)?.message || NO_CAMERA.message });
-  }
+  const camera = await openRearCamera(resolution);
+  if (!camera.ok) return failure(camera);
+  const stream = camera.stream;
   return new Promise<CameraShot>((resolve) => {
     const sheet = document.createElement('div');
     sheet.className = 'camera-sheet';
@@ -108,7 +89,7 @@ async function sheetShot(resolution?: string): Promise<CameraShot> {
     sheet.append(video, bar);
     document.getElementById('app-host')?.appendChild(sheet) ?? document.body.appendChild(sheet);
     const end = (shot: CameraShot) => {
-      for (const t of stream.getTracks()) t.stop();
+      stopStream(stream);
       sheet.remove();
       resolve(shot);
     };
@@ -127,6 +108,6 @@ async function sheetShot(resolution?: string): Promise<CameraShot> {
 export async function captureShot(resolution?: string): Promise<CameraShot> {
   const next = queued.shift();
   if (next) return 'error' in next ? failure(next.error) : { ok: true, blob: fromBase64(next.jpegBase64) };
-  if (typeof navigator.mediaDevices?.getUserMedia === 'function') return sheetShot(resolution);
+  if (hasCameraApi()) return sheetShot(resolution);
   return fileInputShot();
 }

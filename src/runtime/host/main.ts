@@ -18,6 +18,8 @@ import { alert, confirm } from '../ui/dialog';
 import { dismissTopOverlay } from '../ui/overlays';
 import { RESOLUTIONS, captureShot, installCameraTestHook } from './camera-sheet';
 import { installPositionTestHook, locate } from './locator';
+import { OverlayTextLayer } from './overlay-text';
+import { installScannerTestHook, takeScanTestAnswer } from './scan-answers';
 
 const shell = new Shell(document.getElementById('app-host')!);
 
@@ -30,11 +32,15 @@ function statusOf(front: ScreenRecord | null): void {
   );
 }
 
+const overlayTexts = new OverlayTextLayer(shell.stage);
+
 const stack: WebviewStack = new WebviewStack(shell.stage, {
   onOpened: () => backKey.push(),
   onFrontChanged: statusOf,
   showWaiting: (title) => shell.showWaiting(title),
   closeWaiting: () => shell.closeWaiting(),
+  onPainted: (r) => overlayTexts.place(r.key, r.frame),
+  onClosed: (key) => overlayTexts.closeScreen(key),
 });
 
 function pressBack(): void {
@@ -112,10 +118,17 @@ const host: HostApi = {
   captureImage: (resolution) => captureShot(resolution),
   cameraResolutions: () => [...RESOLUTIONS],
   locate: (options) => locate(options),
+  showOverlayText: (key, spec) => {
+    const r = stack.get(key);
+    return r ? overlayTexts.show(key, r.frame, spec) : 0;
+  },
+  closeOverlayText: (id) => overlayTexts.close(id),
+  scanTestAnswer: () => takeScanTestAnswer(),
 };
 
 installCameraTestHook(window);
 installPositionTestHook(window);
+installScannerTestHook(window);
 
 window.__domivoHost = host;
 

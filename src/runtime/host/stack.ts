@@ -22,6 +22,10 @@ export interface StackHooks {
   onFrontChanged(record: ScreenRecord | null): void;
   showWaiting(title?: string): void;
   closeWaiting(): void;
+  /** A screen's iframe was painted (its place, order or visibility may have changed). */
+  onPainted?(record: ScreenRecord): void;
+  /** A screen was closed. */
+  onClosed?(key: number): void;
 }
 
 /** A screen on the stack: what screens may learn of it, and the host's own handles. */
@@ -273,6 +277,7 @@ export class WebviewStack {
     r.pending = [];
     r.frame.remove();
     if (this.launch === key) this.launch = null;
+    this.hooks.onClosed?.(key);
     this.paint();
   }
 
@@ -366,12 +371,15 @@ export class WebviewStack {
 
   /** Applies visibility and stacking order to every iframe. */
   private paint(forceFront = false): void {
+    // Every other level, so that what the host draws over a screen sits between it and the next.
     let z = 1;
     const paintTree = (r: ScreenRecord, parentShown: boolean) => {
       const shown = parentShown && r.visible;
-      r.frame.style.zIndex = String(z++);
+      r.frame.style.zIndex = String(z);
+      z += 2;
       r.frame.style.display = shown ? 'block' : 'none';
       r.frame.dataset.visible = String(r.visible);
+      this.hooks.onPainted?.(r);
       for (const c of r.childKeys) {
         const child = this.get(c);
         if (child) paintTree(child, shown);
