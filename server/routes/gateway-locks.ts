@@ -9,7 +9,7 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { fullName } from '../data/portfolio';
 import { SET_PASSWORD_MARK, digestPassword, type GatewayLock, type GatewayRecord } from '../data/gateway-locks';
-import { SMS_VALID_MS } from '../data/sms';
+import { SMS_SPENT_MSG, SMS_VALID_MS } from '../data/sms';
 
 const BASE = '/app/landlord/aihouse/landlord/';
 const P = 'app:landlord:aiLock:';
@@ -224,7 +224,8 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
 
   app.post(`${BASE}checkMobileCode`, { config: { signed: true, permission: SETTERS } }, async (req) => {
     const session = req.ostrel!.session!;
-    if (!app.ostrel.sms.verify('lockPass', session.account.mobile, body(req).vcode)) return failure(1, MSG.badCode);
+    const verdict = app.ostrel.sms.verify('lockPass', session.account.mobile, body(req).vcode);
+    if (verdict !== 'ok') return failure(1, verdict === 'spent' ? SMS_SPENT_MSG : MSG.badCode);
     app.ostrel.sms.consume('lockPass', session.account.mobile);
     locks().verified.set(session.token, app.ostrel.now());
     return ok();

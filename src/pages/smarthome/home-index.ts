@@ -4,7 +4,7 @@
  * order, the housing status, the off-line dialog's entries and the hand-over of a
  * lock to its record screen. The screen and its tests read the same tables.
  */
-import { parseJsonOr } from '../../core/handover';
+import { parseJsonOr, rec, records, text } from '../../core/reply';
 
 export const P = 'app:landlord:aiLock:';
 
@@ -70,8 +70,6 @@ export interface OffLineDevice {
   [member: string]: unknown;
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** `smart_room` as stored; text that is not a JSON record gives an empty room. */
 export function readRoom(stored: string | null): SmartRoom {
@@ -80,14 +78,11 @@ export function readRoom(stored: string | null): SmartRoom {
 
 /** The gateway list of a reply: entries with a gateway record and a list of locks. */
 export function gatewayEntries(data: unknown): GatewayEntry[] {
-  return (Array.isArray(data) ? data : []).map((e) => ({
-    gateWay: rec(rec(e).gateWay),
-    devices: lockList(rec(e).devices),
-  }));
+  return records(data).map((e) => ({ gateWay: rec(e.gateWay), devices: lockList(e.devices) }));
 }
 
 export function lockList(data: unknown): GatewayLock[] {
-  return (Array.isArray(data) ? data : []).map(rec);
+  return records<GatewayLock>(data);
 }
 
 /** Public-area locks and "使用房间名称": a scattered flat (the number 1) let room by room (the number 1). */

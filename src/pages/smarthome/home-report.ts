@@ -1,6 +1,6 @@
 /** Rules of the lock record screen. */
 import type { ReplyEnvelope } from '../../core/request';
-import { text } from './home-index';
+import { pageRows, rec, text } from '../../core/reply';
 
 export const RECORD_LIMIT = 20;
 
@@ -11,8 +11,7 @@ export interface LockRecord {
 }
 
 export function recordRows(reply: ReplyEnvelope): LockRecord[] {
-  const list = (reply.page as { list?: unknown } | undefined)?.list;
-  return Array.isArray(list) ? list.map((r) => (r && typeof r === 'object' ? (r as LockRecord) : {})) : [];
+  return pageRows(reply).map((r) => rec<LockRecord>(r));
 }
 
 /** "公共区域门锁" or "房间门锁" by the area type, then " - " and the lock's name. */

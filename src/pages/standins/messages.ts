@@ -4,7 +4,8 @@ import { localStore } from '../../runtime/storage';
 // The message type that the push routing writes (as text) just before it opens a list.
 import { MESSAGE_TYPE_KEY } from '../../core/push';
 import { rentOverdueNotice } from './overdue';
-import { ajax, isOk } from '../../core/request';
+import { ajax } from '../../core/request';
+import { isOk } from '../../core/reply';
 import { $Webview } from '../../core/navigation';
 import { appToast } from '../../runtime/ui/app-wide';
 
