@@ -6,15 +6,17 @@ import UploadImg from './UploadImg.vue';
 import ImgViewer from './ImgViewer.vue';
 import Checkbox from './Checkbox.vue';
 import MaxDiag from './MaxDiag.vue';
+import FixedBar from './FixedBar.vue';
 
 export const sharedComponents = {
   'upload-img': UploadImg,
   'img-viewer': ImgViewer,
   checkbox: Checkbox,
   'max-diag': MaxDiag,
+  'fixed-bar': FixedBar,
 };
 
-export { UploadImg, ImgViewer, Checkbox, MaxDiag };
+export { UploadImg, ImgViewer, Checkbox, MaxDiag, FixedBar };
 export { maxViewjs } from './max-viewjs';
 export { mixins, uploadMixins } from './upload-behaviours';
 export { manageMixins } from './manage-mixins';
