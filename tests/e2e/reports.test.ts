@@ -62,16 +62,21 @@ describe('the company report', () => {
         void d.dismiss();
       });
 
+      // The order the screen sends them in, as the browser issues them (several connections
+      // carry them, so the server may receive them in another order).
+      const issued: string[] = [];
+      app.page.on('request', (r) => {
+        const at = r.url().indexOf(STATS);
+        if (at >= 0) issued.push(r.url().slice(at + STATS.length));
+      });
       const report = await openTile(app, 'companyReport', 'report/company_report');
       await eventually(async () => assert.deepEqual(await texts(report, '.cr-gross__line'), ['合租 平均租差 - 元/套 -', '整租 平均租差 - 元/套 -']));
       await eventually(() => statsLog().length === 7);
+      const SEVEN = ['grossProfit', 'sumNewSignCount', 'sumReciverCount', 'sumStoreNewSignCount', 'sumStoreReciveCount', 'sumLastSixMonthsEmpty', 'queryResignRate'];
+      assert.deepEqual(issued, SEVEN);
       assert.deepEqual(
-        statsLog().map((e) => [e.method, e.url.replace('/ostrel/', ''), e.body]),
-        ['grossProfit', 'sumNewSignCount', 'sumReciverCount', 'sumStoreNewSignCount', 'sumStoreReciveCount', 'sumLastSixMonthsEmpty', 'queryResignRate'].map((p) => [
-          'GET',
-          STATS + p,
-          undefined,
-        ]),
+        statsLog().map((e) => [e.method, e.url.replace('/ostrel/', ''), e.body]).sort(),
+        SEVEN.map((p) => ['GET', STATS + p, undefined]).sort(),
       );
       assert.ok((await scriptsOf(report)).some((s) => s.includes('chart-echarts')), 'the report loads the chart code');
 
