@@ -86,7 +86,8 @@ export interface RegisterQuery {
   status?: unknown;
 }
 
-const given = (v: unknown) => typeof v === 'string' && v !== '' && v !== 'all';
+/** A filter that was set: a text other than "" and "all". */
+const chosen = (v: unknown) => typeof v === 'string' && v !== '' && v !== 'all';
 
 /** The rows that pass the filters and the search, newest first. */
 export function registerRows(rows: readonly ContractRow[], rooms: readonly PortfolioRoom[], q: RegisterQuery): ContractRow[] {
@@ -95,10 +96,10 @@ export function registerRows(rows: readonly ContractRow[], rooms: readonly Portf
     .filter((c) => {
       const room = roomOf(c.housingId);
       if (!room) return false;
-      if (given(q.areaName) && room.compound.areaName !== q.areaName) return false;
-      if (given(q.houseType) && room.compound.houseType !== q.houseType) return false;
-      if (given(q.status) && c.status !== q.status) return false;
-      if (given(q.conditions)) {
+      if (chosen(q.areaName) && room.compound.areaName !== q.areaName) return false;
+      if (chosen(q.houseType) && room.compound.houseType !== q.houseType) return false;
+      if (chosen(q.status) && c.status !== q.status) return false;
+      if (chosen(q.conditions)) {
         const kw = String(q.conditions);
         if (![fullName(room), c.renterName, c.renterMobile].some((t) => t.includes(kw))) return false;
       }

@@ -7,30 +7,22 @@
 import { centsOf } from './amounts';
 import { DEMO_STORES } from './listing';
 import { compoundFor, hasRentRoom, unitsOfEstate, type PortfolioRoom } from './portfolio';
-
-type Rec = Record<string, unknown>;
+import { trimmedText, type Rec } from '../ostrel/bodies';
 
 export const FACINGS = ['东', '南', '西', '北', '东南', '西南', '东北', '西北'] as const;
 const MAX_PHOTOS = 10;
 const MAX_DESC = 500;
 
-/** A member as text: a string trimmed, a finite number in its decimal form; anything else "". */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v.trim();
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** A whole number from `min` to `max`, as number or text; null otherwise. */
 function wholeIn(v: unknown, min: number, max: number): number | null {
-  const t = textOf(v);
+  const t = trimmedText(v);
   if (!/^\d+$/.test(t)) return null;
   const n = Number(t);
   return n >= min && n <= max ? n : null;
 }
 
 function positiveArea(v: unknown): boolean {
-  const t = textOf(v);
+  const t = trimmedText(v);
   return /^\d+(?:\.\d+)?$/.test(t) && Number(t) > 0;
 }
 
@@ -76,23 +68,23 @@ const TERMS: readonly Check[] = [
 ];
 
 const ROOM: readonly Check[] = [
-  { refusal: '请填入房间名称', refused: (b) => textOf(b.room) === '' },
-  { refusal: '请选择房间朝向', refused: (b) => !(FACINGS as readonly string[]).includes(textOf(b.orientation)) },
+  { refusal: '请填入房间名称', refused: (b) => trimmedText(b.room) === '' },
+  { refusal: '请选择房间朝向', refused: (b) => !(FACINGS as readonly string[]).includes(trimmedText(b.orientation)) },
   { refusal: '请填入房间面积', refused: (b) => !positiveArea(b.roomFloorSpace) },
 ];
 
-const storeOfId = (v: unknown) => DEMO_STORES.find((s) => String(s.id) === textOf(v) && textOf(v) !== '');
+const storeOfId = (v: unknown) => DEMO_STORES.find((s) => String(s.id) === trimmedText(v) && trimmedText(v) !== '');
 
 const PROPERTY: readonly Check[] = [
-  { refusal: '请选择房源所在小区', refused: (b) => textOf(b.areaName) === '' },
-  { refusal: '请选择房源类型', refused: (b) => textOf(b.houseTypeName) === '' },
+  { refusal: '请选择房源所在小区', refused: (b) => trimmedText(b.areaName) === '' },
+  { refusal: '请选择房源类型', refused: (b) => trimmedText(b.houseTypeName) === '' },
   { refusal: '门店不存在', refused: (b) => !storeOfId(b.orgId) },
   {
     refusal: '分组不属于该门店',
-    refused: (b) => textOf(b.orgGroupId) !== '' && !storeOfId(b.orgId)?.groups.some((g) => String(g.id) === textOf(b.orgGroupId)),
+    refused: (b) => trimmedText(b.orgGroupId) !== '' && !storeOfId(b.orgId)?.groups.some((g) => String(g.id) === trimmedText(b.orgGroupId)),
   },
-  { refusal: '请填写房源楼栋号', refused: (b) => textOf(b.buildingNumber) === '' },
-  { refusal: '请填写门牌号', refused: (b) => textOf(b.houseNumber) === '' },
+  { refusal: '请填写房源楼栋号', refused: (b) => trimmedText(b.buildingNumber) === '' },
+  { refusal: '请填写门牌号', refused: (b) => trimmedText(b.houseNumber) === '' },
   { refusal: '请选择房型', refused: (b) => wholeIn(b.x, 1, 10) === null || wholeIn(b.y, 0, 10) === null || wholeIn(b.z, 0, 10) === null },
   { refusal: '请填写房源面积', refused: (b) => !positiveArea(b.floorSpace) },
   { refusal: '请填写楼层', refused: (b) => wholeIn(b.floor, 1, 999) === null || wholeIn(b.totalFloor, 1, 999) === null },
@@ -106,8 +98,8 @@ const first = (checks: readonly Check[], body: Rec) => checks.find((c) => c.refu
  * null when the change was made.
  */
 export function editHousing(rooms: PortfolioRoom[], room: PortfolioRoom, body: Rec): string | null {
-  if (Number(textOf(body.rentOutType)) !== room.rentOutType) return '出租方式不可修改';
-  if (textOf(body.houseType) !== '1') return '只能编辑分散式房源';
+  if (Number(trimmedText(body.rentOutType)) !== room.rentOutType) return '出租方式不可修改';
+  if (trimmedText(body.houseType) !== '1') return '只能编辑分散式房源';
   const shared = room.rentOutType === 1;
   const locked = hasRentRoom(rooms, room);
   const refusal = first(TERMS, body) ?? (shared ? first(ROOM, body) : null) ?? (locked ? null : first(PROPERTY, body));
@@ -120,18 +112,18 @@ export function editHousing(rooms: PortfolioRoom[], room: PortfolioRoom, body: R
 
   if (!locked) {
     const store = storeOfId(body.orgId)!;
-    const group = store.groups.find((g) => String(g.id) === textOf(body.orgGroupId));
-    const compound = compoundFor(rooms, { ...room.compound, areaName: textOf(body.areaName) });
+    const group = store.groups.find((g) => String(g.id) === trimmedText(body.orgGroupId));
+    const compound = compoundFor(rooms, { ...room.compound, areaName: trimmedText(body.areaName) });
     for (const unit of unitsOfEstate(rooms, room)) {
       Object.assign(unit, {
         compound,
-        buildingNumber: textOf(body.buildingNumber),
-        unit: textOf(body.unit),
-        houseNumber: textOf(body.houseNumber),
+        buildingNumber: trimmedText(body.buildingNumber),
+        unit: trimmedText(body.unit),
+        houseNumber: trimmedText(body.houseNumber),
         floor: wholeIn(body.floor, 1, 999)!,
         totalFloor: wholeIn(body.totalFloor, 1, 999)!,
-        houseTypeName: textOf(body.houseTypeName),
-        totalFloorSpace: textOf(body.floorSpace),
+        houseTypeName: trimmedText(body.houseTypeName),
+        totalFloorSpace: trimmedText(body.floorSpace),
         hasLift: wholeIn(body.hasLift, 0, 1) as 0 | 1,
         layout: [wholeIn(body.x, 1, 10)!, wholeIn(body.y, 0, 10)!, wholeIn(body.z, 0, 10)!],
         orgId: store.id,
@@ -144,19 +136,19 @@ export function editHousing(rooms: PortfolioRoom[], room: PortfolioRoom, body: R
     }
   }
   Object.assign(room, {
-    exceptDeposit: textOf(body.exceptDeposit),
+    exceptDeposit: trimmedText(body.exceptDeposit),
     expectPledgeMonths: wholeIn(body.pledgeMonths, 0, 12)!,
     exceptPayMonths: wholeIn(body.payMonths, 1, 12)!,
-    exceptCashPledge: textOf(body.exceptCashPledge),
-    expectRent: textOf(body.expectRent),
+    exceptCashPledge: trimmedText(body.exceptCashPledge),
+    expectRent: trimmedText(body.expectRent),
     roomDesc: body.roomDesc as string,
     photos,
     coverPhoto: cover,
   } satisfies Partial<PortfolioRoom>);
   if (shared) {
-    room.room = textOf(body.room);
-    room.orientation = textOf(body.orientation);
-    room.floorSpace = textOf(body.roomFloorSpace);
+    room.room = trimmedText(body.room);
+    room.orientation = trimmedText(body.orientation);
+    room.floorSpace = trimmedText(body.roomFloorSpace);
     room.roomFurniture = body.roomFurnitureList as string;
   } else {
     // A whole flat is its property: one area, and the furniture the detail shows.

@@ -5,6 +5,7 @@
  * of large portfolios (the benchmark's 2,000 rooms in 50 compounds).
  */
 import { centsOf, centsText } from './amounts';
+import { given } from '../ostrel/bodies';
 
 export interface Region {
   regionName: string;
@@ -502,8 +503,6 @@ export interface BoardQueryBody {
   dateType?: unknown;
   deviceType?: unknown;
 }
-
-const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Days from today to the end of this month (the "本月待收" window). */
 function daysLeftInMonth(today = new Date()): number {

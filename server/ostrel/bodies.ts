@@ -1,10 +1,16 @@
 /**
- * Limits on request bodies, checked on the raw bytes before they are decoded and
- * parsed, so that a pathological body costs a scan and never a parse: JSON no deeper than
+ * Request bodies: the limits they must keep, and the readers every route takes
+ * their members with.
+ *
+ * The limits are checked on the raw bytes before they are decoded and parsed, so
+ * that a pathological body costs a scan and never a parse: JSON no deeper than
  * `MAX_JSON_DEPTH` levels of objects and lists and with no more than `MAX_MEMBERS`
  * members (object members and list items, counted over the whole body), forms with no
  * more than `MAX_MEMBERS` fields, and no body over `BODY_LIMIT` bytes (refused by
  * Fastify while it reads, with HTTP 413).
+ *
+ * The readers take a member as the app may send it and say in their names what they
+ * accept; anything else reads as "nothing" (an empty record, "" or null), never throws.
  */
 
 export const MAX_JSON_DEPTH = 32;
@@ -81,4 +87,65 @@ export function formTooWide(text: Body, max = MAX_MEMBERS): boolean {
     }
   }
   return false;
+}
+
+// ----- reading members -----
+
+export type Rec = Record<string, unknown>;
+
+/** Whether a value is a record: an object that is not a list. */
+export function isRecord(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A value as a record when it is one; else an empty record. */
+export function recordOf(v: unknown): Rec {
+  return isRecord(v) ? v : {};
+}
+
+/** Whether a member was given: anything but undefined, null and the empty text. */
+export function given(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** Any value as text: undefined and null give "", anything else its `String`. */
+export function anyText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** A text as it is; anything else "". */
+export function textOnly(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The member `name` of a body when it is a text; "" for anything else (or no body). */
+export function textMember(body: unknown, name: string): string {
+  return textOnly(recordOf(body)[name]);
+}
+
+/** A text as it is or a finite number in decimal (a JSON member); anything else "". */
+export function scalarText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** Like `scalarText`, without the blanks around it. */
+export function trimmedText(v: unknown): string {
+  return scalarText(v).trim();
+}
+
+/** A form field: like `scalarText`, and a field sent more than once by its first value. */
+export function fieldText(v: unknown): string {
+  return Array.isArray(v) ? scalarText(v[0]) : scalarText(v);
+}
+
+/** A JSON text that holds a list: the list; null for anything else. */
+export function jsonList(v: unknown): unknown[] | null {
+  if (typeof v !== 'string') return null;
+  try {
+    const list: unknown = JSON.parse(v);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
 }

@@ -15,6 +15,7 @@ import { CODES, failure, ok } from '../ostrel/envelope';
 import { LOCKED_MSG, LONG_TERM_TYPES, sha256Hex } from '../data/accounts';
 import { SMS_SPENT_MSG, type SmsPurpose, type SmsVerdict } from '../data/sms';
 import { headerValue } from '../ostrel/checks';
+import { textMember } from '../ostrel/bodies';
 
 /** A refused step: the app shows the `msg`. */
 export const REFUSED = 1;
@@ -37,12 +38,6 @@ export const MSG = {
   noAccount: '账号不存在',
   mobileTaken: '新手机号已被其他账号使用',
 } as const;
-
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const v = (body as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v : '';
-}
 
 function sessionMobile(request: FastifyRequest): string {
   return String(request.ostrel?.session?.account.mobile ?? '');
@@ -69,8 +64,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   function smsFlow(prefix: string, purpose: SmsPurpose, wantsAccount: boolean, routeOptions = open): void {
     app.post(`${prefix}/validateMobile`, routeOptions, async (request) => {
       const body = request.body;
-      if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
-      const mobile = field(body, 'mobile');
+      if (textMember(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+      const mobile = textMember(body, 'mobile');
       if (!MOBILE.test(mobile)) return failure(REFUSED, MSG.badMobile);
       const exists = accounts.byMobileNumber(mobile) !== null;
       if (exists && !wantsAccount) return failure(REFUSED, MSG.registered);
@@ -81,16 +76,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
     app.post(`${prefix}/validateVcode`, open, async (request) => {
       const body = request.body;
-      if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
-      const verdict = sms.verify(purpose, field(body, 'mobile'), field(body, 'vcode'));
+      if (textMember(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+      const verdict = sms.verify(purpose, textMember(body, 'mobile'), textMember(body, 'vcode'));
       return verdict === 'ok' ? ok() : codeRefusal(verdict);
     });
 
     app.post(`${prefix}/setPassword`, open, async (request) => {
       const body = request.body;
-      if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
-      const mobile = field(body, 'mobile');
-      const digest = field(body, 'password');
+      if (textMember(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+      const mobile = textMember(body, 'mobile');
+      const digest = textMember(body, 'password');
       if (!sms.isVerified(purpose, mobile)) return failure(REFUSED, MSG.notVerified);
       if (!DIGEST.test(digest)) return failure(REFUSED, MSG.badDigest);
       const done = wantsAccount ? accounts.setPassword(mobile, digest) : accounts.register(mobile, digest) !== null;
@@ -108,10 +103,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   // The SMS reset of the settings: mobile, vcode and the new password in plain text.
   app.post('/app/findPwd/forgetPassword', direct, async (request) => {
     const body = request.body;
-    if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
-    const mobile = field(body, 'mobile');
-    const password = field(body, 'password');
-    const verdict = sms.verify('findPwd', mobile, field(body, 'vcode'));
+    if (textMember(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+    const mobile = textMember(body, 'mobile');
+    const password = textMember(body, 'password');
+    const verdict = sms.verify('findPwd', mobile, textMember(body, 'vcode'));
     if (verdict !== 'ok') return codeRefusal(verdict);
     if (Array.from(password).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
     if (!accounts.setPassword(mobile, sha256Hex(password))) return failure(REFUSED, MSG.unknown);
@@ -125,13 +120,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   // The password change: the token header alone, the three fields in plain text.
   app.post('/app/landlord/update/loginPwd', { config: { accountTypes: LONG_TERM_TYPES, standardHeaders: false } }, async (request) => {
     const body = request.body;
-    if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
+    if (textMember(body, 'type') !== 'landlord') return failure(CODES.badRequest, MSG.badType);
     const mobile = sessionMobile(request);
     if (!accounts.byMobileNumber(mobile)) return failure(REFUSED, MSG.noAccount);
-    const current = await accounts.currentPassword(mobile, sha256Hex(field(body, 'oldPassword')));
+    const current = await accounts.currentPassword(mobile, sha256Hex(textMember(body, 'oldPassword')));
     if (current !== 'ok') return failure(REFUSED, current === 'locked' ? LOCKED_MSG : MSG.wrongOld);
-    const next = field(body, 'newPassword');
-    if (next !== field(body, 'confirmPass')) return failure(REFUSED, MSG.differ);
+    const next = textMember(body, 'newPassword');
+    if (next !== textMember(body, 'confirmPass')) return failure(REFUSED, MSG.differ);
     if (Array.from(next).length < PASSWORD_MIN) return failure(REFUSED, MSG.shortPassword);
     accounts.setPassword(mobile, sha256Hex(next));
     passwordSet(mobile, request.ostrel!.session!.token);
@@ -139,7 +134,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post('/app/changeMobile/getVcode', own, async (request) => {
-    const next = field(request.body, 'new_mobile');
+    const next = textMember(request.body, 'new_mobile');
     if (!MOBILE.test(next)) return failure(REFUSED, MSG.badMobile);
     if (accounts.byMobileNumber(next)) return failure(REFUSED, MSG.mobileTaken);
     sms.issue('changeMobile', next);
@@ -147,9 +142,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post('/app/changeMobile/update', own, async (request) => {
-    const next = field(request.body, 'new_mobile');
+    const next = textMember(request.body, 'new_mobile');
     if (!MOBILE.test(next)) return failure(REFUSED, MSG.badMobile);
-    const verdict = sms.verify('changeMobile', next, field(request.body, 'vCode'));
+    const verdict = sms.verify('changeMobile', next, textMember(request.body, 'vCode'));
     if (verdict !== 'ok') return codeRefusal(verdict);
     const session = request.ostrel!.session!;
     const mobile = sessionMobile(request);

@@ -4,15 +4,10 @@ import { CODES, failure, ok } from '../ostrel/envelope';
 import { EVERY_TYPE, LOCKED_MSG, type AccountStore } from '../data/accounts';
 import { EXPIRED_MSG } from '../ostrel/index';
 import { headerValue } from '../ostrel/checks';
+import { textMember } from '../ostrel/bodies';
 
 /** A refused sign-in: unknown mobile, wrong password or a locked mobile (the app shows its own text). */
 export const REFUSED = 1;
-
-function field(body: unknown, name: string): string | undefined {
-  if (!body || typeof body !== 'object') return undefined;
-  const v = (body as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v : undefined;
-}
 
 /** The operator's own record (`LandlordProfile`), as GET "/app/landlord" gives it in `entity`. */
 export interface LandlordProfile {
@@ -46,8 +41,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   // Form: mobile, password (SHA-256 hex of the typed one), type "landlord", currentVersion.
   app.post('/app/login', { config: { auth: false } }, async (request) => {
     const body = request.body;
-    if (field(body, 'type') !== 'landlord') return failure(CODES.badRequest, '登录类型无效');
-    const result = await app.ostrel.accounts.signIn(field(body, 'mobile'), field(body, 'password'));
+    if (textMember(body, 'type') !== 'landlord') return failure(CODES.badRequest, '登录类型无效');
+    const result = await app.ostrel.accounts.signIn(textMember(body, 'mobile'), textMember(body, 'password'));
     if (!result.ok) return failure(REFUSED, result.locked ? LOCKED_MSG : '账号或密码错误');
     const { account } = result;
     // A new sign-in on the same phone ends the account's earlier token there.

@@ -17,13 +17,7 @@ import {
 } from '../data/bills';
 import { FEE_DICTIONARY } from '../data/fees';
 import { COLLECT, PAY_OFFLINE, PAST_LEASES, anyOf } from './permissions';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { given, recordOf, scalarText } from '../ostrel/bodies';
 
 /** A real calendar day written "yyyy/MM/dd" (or "yyyy-MM-dd" when `sep` is "-"). */
 function validDay(value: unknown, sep: '/' | '-'): string | null {
@@ -43,8 +37,8 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
   const store = (): BillStore => storeOf(app).bills;
 
   const queryBills = async (req: { body: unknown }) => {
-    const body = record(req.body);
-    if (!present(body.housingId) || !present(body.contractLeaseId)) return failure(1, '房源id和租约id不能为空');
+    const body = recordOf(req.body);
+    if (!given(body.housingId) || !given(body.contractLeaseId)) return failure(1, '房源id和租约id不能为空');
     const lease = store().lease(body.housingId, body.contractLeaseId);
     if (!lease) return failure(1, '未找到租约信息');
     return ok({ data: store().groups(lease) });
@@ -59,7 +53,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
 
   // The leases a unit has had: the past ones first, then the current one.
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryRentList', { config: { permission: PAST_LEASES } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const leases = store()
       .leasesOf(body.housingId)
       .filter((l) => l.rentWord === req.params.word)
@@ -94,19 +88,19 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/app/landlord/bill/addBills', { config: { permission: 'app:landlord:bill:addBills' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const members = ['housingId', 'contractLeaseId', 'period', 'startDate', 'endDate', 'bdDictId', 'subdatatype', 'subdatatypename', 'money', 'billTime', 'remarks', 'attUrl'];
     const missing = members.find((m) => !(m in body));
     if (missing) return failure(1, `缺少参数 ${missing}`);
     const lease = store().lease(body.housingId, body.contractLeaseId);
     if (!lease) return failure(1, '未找到租约信息');
-    const fee = FEE_DICTIONARY.find((f) => String(f.id) === str(body.bdDictId));
-    if (!fee || String(fee.subdatatype) !== str(body.subdatatype)) return failure(1, '费用类型不存在');
+    const fee = FEE_DICTIONARY.find((f) => String(f.id) === scalarText(body.bdDictId));
+    if (!fee || String(fee.subdatatype) !== scalarText(body.subdatatype)) return failure(1, '费用类型不存在');
     const cents = positiveCents(body.money);
     if (cents === null) return failure(1, '费用金额输入有误');
     const dueDate = validDay(body.billTime, '-');
     if (!dueDate) return failure(1, '账单日期有误');
-    const period = store().periods(lease).find((p) => String(p.period) === str(body.period));
+    const period = store().periods(lease).find((p) => String(p.period) === scalarText(body.period));
     if (!period || period.startDate !== body.startDate || period.endDate !== body.endDate) return failure(1, '所属账期不存在');
     store().addBill(lease, {
       billType: fee.subdatatype,
@@ -114,8 +108,8 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
       period: period.period,
       dueDate,
       cents,
-      remarks: str(body.remarks),
-      attUrl: str(body.attUrl),
+      remarks: scalarText(body.remarks),
+      attUrl: scalarText(body.attUrl),
     });
     return ok({ msg: '添加成功' });
   });
@@ -127,12 +121,12 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
   };
 
   app.post('/app/landlord/bill/confirmPayed', { config: { permission: COLLECT } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);
     if (positiveCents(body.payAmount) !== bill.cents) return failure(1, '收款金额与应收金额不符');
     if (!validDay(body.prepaidTime, '/')) return failure(1, '请选择实际收款日期');
-    const method = PAY_METHODS.find((m) => String(m.id) === str(body.payMethodId) && m.dictName === body.payMethodDesc);
+    const method = PAY_METHODS.find((m) => String(m.id) === scalarText(body.payMethodId) && m.dictName === body.payMethodDesc);
     if (!method) return failure(1, '收款方式不存在');
     const account = ORG_ACCOUNTS.find((a) => a.accountId === body.accountId && a.accountName === body.accountName);
     if (!account) return failure(1, '收款账户不存在');
@@ -142,24 +136,24 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
       accountId: account.accountId,
       accountName: account.accountName,
       prepaidTime: String(body.prepaidTime),
-      voucherNo: str(body.voucherNo),
-      attachsUrl: str(body.attachsUrl),
-      remark: str(body.remark),
+      voucherNo: scalarText(body.voucherNo),
+      attachsUrl: scalarText(body.attachsUrl),
+      remark: scalarText(body.remark),
     });
     return ok({ msg: '收款成功' });
   });
 
   app.post('/app/landlord/splitBill', { config: { permission: 'app:landlord:bill:splitBill,app:landlord:inoutReport:bill:splitBill' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);
-    const lines = Array.isArray(body.bills) ? (body.bills as unknown[]).map(record) : [];
+    const lines = Array.isArray(body.bills) ? (body.bills as unknown[]).map(recordOf) : [];
     if (lines.length === 0) return failure(1, '拆分明细不能为空');
     const parsed: Array<{ cents: number; dueDate: string; name: string }> = [];
     for (const line of lines) {
       const cents = typeof line.amount === 'number' ? positiveCents(line.amount) : null;
       if (cents === null) return failure(1, '拆分金额必须大于零且最多两位小数');
-      parsed.push({ cents, dueDate: validDay(line.billTime, '/') ?? bill.dueDate, name: str(line.billName) || bill.name });
+      parsed.push({ cents, dueDate: validDay(line.billTime, '/') ?? bill.dueDate, name: scalarText(line.billName) || bill.name });
     }
     store().split(bill, parsed);
     return ok({ msg: '拆分成功' });
@@ -168,7 +162,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
   if (app.ostrel.testing) {
     // Tests start the bills afresh from a day of their choosing.
     app.post('/__test/bills/today', { config: { auth: false, standardHeaders: false } }, async (req) => {
-      const today = validDay(record(req.body).today, '-');
+      const today = validDay(recordOf(req.body).today, '-');
       if (!today) return failure(1, 'today: yyyy-MM-dd');
       storeOf(app).bills = new BillStore(today, storeOf(app).rooms);
       return ok({ today });

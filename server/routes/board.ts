@@ -14,14 +14,10 @@ import { codePicture, coverPicture } from '../data/pictures';
 import { storeOf } from '../data/store';
 import { editHousing } from '../data/housing-edit';
 import { BOARD, HOUSE_DETAIL } from './permissions';
+import { recordOf } from '../ostrel/bodies';
 
 export const SHARE_ORIGIN = 'https://m.domivo.example';
 const NOT_FOUND = '房源不存在';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 
 export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   // One portfolio per server: sealing, unsealing and new listings change it for every later request.
@@ -35,12 +31,12 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   const board = { config: { permission: BOARD } };
 
   app.post('/app/landlord/housing/queryHousingOccForApp', board, async (req) =>
-    ok({ page: boardPage(rooms, record(req.body) as BoardQueryBody) }),
+    ok({ page: boardPage(rooms, recordOf(req.body) as BoardQueryBody) }),
   );
 
   app.post('/app/region/listTopByArea', board, async () => ok({ data: topRegions() }));
   app.post('/app/region/listSubRegionByArea', board, async (req) => {
-    const parent = record(req.body).parentRegion;
+    const parent = recordOf(req.body).parentRegion;
     if (typeof parent !== 'string' || parent === '') return failure(1, '请选择上级区域');
     return ok({ data: subRegions(parent) });
   });
@@ -74,7 +70,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/app/landlord/housing/closeOrOpenHousing', { config: { permission: 'app:landlord:housing:closeOrOpenHousing' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const room = byId(body.housingId);
     if (!room) return failure(1, NOT_FOUND);
     const flag = String(body.closeOrOpenFlag ?? '');
@@ -105,7 +101,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   // The editor is opened from the house detail.
   app.post('/app/landlord/housing/edit', { config: { permission: HOUSE_DETAIL } }, async (req) => {
     if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) return failure(1, '请求体应为 JSON');
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const room = byId(body.id);
     if (!room) return failure(1, NOT_FOUND);
     const refusal = editHousing(rooms, room, body);

@@ -9,9 +9,7 @@ import { storeOf } from '../data/store';
 import { fullName } from '../data/portfolio';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { CONTRACT_STATUS, leaseContract, registerRows, termText, type ContractRow } from '../data/contracts';
-
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+import { recordOf } from '../ostrel/bodies';
 
 const HOUSE_TYPES = { 全部: '', 分散式: '1', 集中式: '2' };
 const STATES = { 全部: 'all', ...Object.fromEntries(Object.entries(CONTRACT_STATUS).map(([v, t]) => [t, v])) };
@@ -28,7 +26,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
   const byId = (id: string) => rows().find((c) => String(c.id) === id);
 
   app.get('/app/landlord/contract/list', { config: { permission: 'app:landlord:contract:list' } }, async (req) => {
-    const q = record(req.query);
+    const q = recordOf(req.query);
     const page = whole(q.page, 1, 1_000_000);
     const limit = whole(q.limit, 10, 1000);
     const all = registerRows(rows(), store.rooms, q);
@@ -106,7 +104,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
   app.post<{ Params: { id: string } }>('/app/landlord/contract/relet/:id', older, async (req) => {
     const c = byId(req.params.id);
     if (!c) return failure(1, '合同不存在');
-    const b = record(req.body);
+    const b = recordOf(req.body);
     const day = (v: unknown) => (/^\d{4}-\d{2}-\d{2}$/.test(String(v ?? '')) ? String(v) : null);
     const start = day(b.startTime);
     const end = day(b.endTime);
@@ -124,7 +122,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
   };
 
   app.get('/app/landlord/bill/unsettled', older, async (req) => {
-    const q = record(req.query);
+    const q = recordOf(req.query);
     const open = openBills(q.contractId);
     if (!open || String(q.renterId ?? '') === '') return failure(1, '合同不存在');
     const sum = open.reduce((n, bill) => n + bill.cents, 0);

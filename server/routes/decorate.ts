@@ -17,15 +17,12 @@ import {
   type DecoratePhoto,
   type DecorateSlot,
 } from '../data/decorate';
+import { recordOf } from '../ostrel/bodies';
 
 const NOT_FOUND = '房源不存在';
 const MAX_REMARK = 500;
 /** The members of a save, in the order the app sends them. */
 export const SAVE_MEMBERS = ['address', 'estateId', 'latitude', 'longitude', 'photoType', 'photoTypeDesc', 'url', 'os', 'version'];
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
 
 const coordinate = (v: unknown, limit: number) => typeof v === 'number' && Number.isFinite(v) && v !== 0 && Math.abs(v) <= limit;
 
@@ -65,7 +62,7 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
   const fullUrl = (url: string) => (url.startsWith('/') ? `${app.ostrel.publicOrigin()}${url}` : url);
 
   app.post('/app/landlord/decorateStep/listPhoto', photo, async (req) => {
-    const estateId = estateOf(record(req.body).estateId);
+    const estateId = estateOf(recordOf(req.body).estateId);
     if (estateId === null) return failure(1, NOT_FOUND);
     const [x, y, z] = layouts.get(estateId)!;
     const mine = photos.filter((p) => p.estateId === estateId);
@@ -79,7 +76,7 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
   });
 
   app.post('/app/landlord/decorateStep/deletePhoto', photo, async (req) => {
-    const id = Number(record(req.body).photoId);
+    const id = Number(recordOf(req.body).photoId);
     const at = photos.findIndex((p) => p.id === id);
     if (!Number.isInteger(id) || at < 0) return failure(1, '照片不存在');
     photos.splice(at, 1);
@@ -120,7 +117,7 @@ export default async function decorateRoutes(app: FastifyInstance): Promise<void
   });
 
   app.post('/app/landlord/decorateStep/savePhotoRemark', photo, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const estateId = estateOf(body.estateId);
     if (estateId === null) return failure(1, NOT_FOUND);
     if (typeof body.remark !== 'string' || body.remark.length > MAX_REMARK) return failure(1, `说明最多${MAX_REMARK}字`);

@@ -10,12 +10,7 @@ import { FLOW_TYPES, Ledger } from '../data/ledger';
 import { codePicture } from '../data/pictures';
 import { SHARE_ORIGIN } from './board';
 import { LONG_TERM_TYPES } from '../data/accounts';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const given = (v: unknown) => v !== undefined && v !== null && v !== '';
+import { given, recordOf, scalarText } from '../ostrel/bodies';
 
 const isWord = (w: string): w is 'full' | 'join' => w === 'full' || w === 'join';
 
@@ -28,30 +23,30 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Params: { word: string } }>('/app/landlord/:word/queryFlowList', LEDGER, async (req) => {
     const word = req.params.word;
     if (!isWord(word)) return failure(1, '参数错误');
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const { page, limit } = body;
     if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return failure(1, '页码有误');
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > 1000) return failure(1, '每页条数有误');
     if (!given(body.estateId) && !given(body.housingId)) return failure(1, '缺少房源');
-    const outOrIn = given(body.outOrIn) ? str(body.outOrIn) : '';
+    const outOrIn = given(body.outOrIn) ? scalarText(body.outOrIn) : '';
     if (outOrIn !== '' && outOrIn !== '0' && outOrIn !== '1') return failure(1, '收支类型有误');
     let main: (typeof FLOW_TYPES)[number] | undefined;
     if (given(body.dataType) || given(body.dictType)) {
-      main = FLOW_TYPES.find((t) => t.dataType === str(body.dataType) && t.dictType === str(body.dictType));
+      main = FLOW_TYPES.find((t) => t.dataType === scalarText(body.dataType) && t.dictType === scalarText(body.dictType));
       if (!main) return failure(1, '交易主类不存在');
     }
     let subId: number | null = null;
     if (given(body.typeBdDictId)) {
       const subs = main ? main.subType : FLOW_TYPES.flatMap((t) => t.subType);
-      const sub = subs.find((s) => String(s.id) === str(body.typeBdDictId));
+      const sub = subs.find((s) => String(s.id) === scalarText(body.typeBdDictId));
       if (!sub) return failure(1, '交易子类不存在');
       subId = sub.id;
     }
     const rows = ledger()
       .all()
       .filter((f) => f.rentWord === word)
-      .filter((f) => !given(body.estateId) || String(f.estateId) === str(body.estateId))
-      .filter((f) => !given(body.housingId) || String(f.housingId) === str(body.housingId))
+      .filter((f) => !given(body.estateId) || String(f.estateId) === scalarText(body.estateId))
+      .filter((f) => !given(body.housingId) || String(f.housingId) === scalarText(body.housingId))
       .filter((f) => outOrIn === '' || (outOrIn === '1') === f.cents >= 0)
       .filter((f) => !main || f.dataType === main.dataType)
       .filter((f) => subId === null || f.subId === subId)

@@ -12,14 +12,10 @@ import {
 } from '../data/home';
 import { BOARD } from './permissions';
 import { LONG_TERM_TYPES } from '../data/accounts';
+import { fieldText, recordOf } from '../ostrel/bodies';
 
 function account(request: FastifyRequest): Record<string, unknown> {
   return (request.ostrel?.session?.account ?? {}) as Record<string, unknown>;
-}
-
-function field(source: unknown, name: string): string {
-  const v = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
-  return typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '';
 }
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
@@ -38,7 +34,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.post('/app/landlord/housing/setOrgId', home, async (request) => {
     const acc = account(request);
     if (!isManagerAccount(acc)) return failure(CODES.badRequest, '无权切换门店');
-    const idStr = field(request.body, 'idStr');
+    const idStr = fieldText(recordOf(request.body).idStr);
     if (!choices.choose(String(acc.mobile ?? ''), idStr)) return failure(CODES.badRequest, '门店不存在');
     return ok();
   });

@@ -10,12 +10,7 @@ import { storeOf } from '../data/store';
 import { centsText } from '../data/amounts';
 import { BillStore, PAY_METHODS, yuan, type StoredBill } from '../data/bills';
 import { OWNER_STATUS_TEXT, filterEntries, journalPage, payable, receivable, type JournalFilter } from '../data/journal';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { recordOf, scalarText } from '../ostrel/bodies';
 
 /** The server's own amount rule for a modified bill: 0 or up to ten digits, then ".", "." and one or two digits, or nothing. */
 function amountCents(value: unknown): number | null {
@@ -47,15 +42,15 @@ function journalQuery(body: Record<string, unknown>): { filter: JournalFilter; p
   return {
     filter: {
       month: body.month,
-      keyword: str(body.keyword),
+      keyword: scalarText(body.keyword),
       billType: body.billType,
-      statusArr: str(body.statusArr),
+      statusArr: scalarText(body.statusArr),
       payType: body.payType,
       payTypeSearch: body.payTypeSearch,
     },
     page,
     limit,
-    lastBillTime: str(body.lastBillTime),
+    lastBillTime: scalarText(body.lastBillTime),
   };
 }
 
@@ -65,14 +60,14 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
   const store = (): BillStore => storeOf(app).bills;
 
   app.post('/app/landlord/bill/queryBillListForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
-    const q = journalQuery(record(req.body));
+    const q = journalQuery(recordOf(req.body));
     if (typeof q === 'string') return failure(1, q);
     const entries = filterEntries(store().bills.map((b) => receivable(store(), b)), q.filter);
     return ok(journalPage(entries, q.page, q.limit, q.lastBillTime));
   });
 
   app.post('/app/landlord/ownerbill/queryBillListForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
-    const q = journalQuery(record(req.body));
+    const q = journalQuery(recordOf(req.body));
     if (typeof q === 'string') return failure(1, q);
     // The payable table has no search by method.
     const owner = store().owner;
@@ -96,7 +91,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
   const renterBill = (body: Record<string, unknown>): StoredBill | undefined => store().bill(body.billId, body.billType);
 
   app.post('/app/landlord/bill/queryBillDetailForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
-    const bill = renterBill(record(req.body));
+    const bill = renterBill(recordOf(req.body));
     if (!bill) return failure(1, NOT_FOUND);
     const lease = store().leaseOf(bill);
     const period = lease ? store().periods(lease).find((p) => p.period === bill.period) : undefined;
@@ -132,7 +127,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/app/landlord/ownerbill/queryBillDetailForApp', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
     const owner = store().owner;
-    const bill = owner.bill(record(req.body).billId);
+    const bill = owner.bill(recordOf(req.body).billId);
     if (!bill) return failure(1, NOT_FOUND);
     const estate = owner.estates.get(bill.estateId)!;
     return ok({
@@ -156,7 +151,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post('/app/landlord/delBill', { config: { permission: 'app:landlord:inoutReport' } }, async (req) => {
-    const bill = renterBill(record(req.body));
+    const bill = renterBill(recordOf(req.body));
     if (!bill) return failure(1, NOT_FOUND);
     if (!BillStore.isOpen(bill)) return failure(1, '只能删除未支付的账单');
     store().remove(bill);
@@ -165,7 +160,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
 
   // The renter bill as the modify screen loads it; bills other than rent carry no late fee.
   app.post('/app/landlord/bill/detail', { config: { permission: 'app:landlord:bill:modifyBill,app:landlord:inoutReport:bill:modifyBill' } }, async (req) => {
-    const bill = renterBill(record(req.body));
+    const bill = renterBill(recordOf(req.body));
     if (!bill) return failure(1, NOT_FOUND);
     const rent = bill.billType === 0;
     return ok({
@@ -194,7 +189,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
   };
 
   app.post('/app/landlord/modifyBill', { config: { permission: 'app:landlord:bill:modifyBill,app:landlord:inoutReport:bill:modifyBill' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const bill = renterBill(body);
     if (!bill) return failure(1, NOT_FOUND);
     if (!BillStore.isOpen(bill)) return failure(1, '该账单不可修改');
@@ -203,19 +198,19 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     const lateFee = amountCents(body.lateFee);
     if (lateFee === null) return failure(1, '滞纳金格式错误');
     if (body.lateFeeSet !== '0' && body.lateFeeSet !== '1') return failure(1, '滞纳金设置错误');
-    Object.assign(bill, { cents: change.cents, dueDate: change.dueDate, remarks: str(body.remarks) });
+    Object.assign(bill, { cents: change.cents, dueDate: change.dueDate, remarks: scalarText(body.remarks) });
     if (bill.billType === 0) Object.assign(bill, { lateFeeCents: lateFee, lateFeeSet: body.lateFeeSet });
     return ok({ msg: `修改成功，账单金额${centsText(change.cents)}元` });
   });
 
   app.post('/app/landlord/ownerbill/modifyBill', { config: { permission: 'app:landlord:ownerbill:modifyBill' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const bill = store().owner.bill(body.billId);
-    if (!bill || String(bill.billType) !== str(body.billType)) return failure(1, NOT_FOUND);
+    if (!bill || String(bill.billType) !== scalarText(body.billType)) return failure(1, NOT_FOUND);
     if (bill.billStatus !== 0 && bill.billStatus !== 2) return failure(1, '该账单不可修改');
     const change = modification(body);
     if (typeof change === 'string') return failure(1, change);
-    Object.assign(bill, { cents: change.cents, dueDate: change.dueDate, remarks: str(body.billRemark) });
+    Object.assign(bill, { cents: change.cents, dueDate: change.dueDate, remarks: scalarText(body.billRemark) });
     return ok();
   });
 }

@@ -14,15 +14,13 @@ import { LEASE_STATUS_TEXT as BILL_LEASE_TEXT } from '../data/bills';
 import { cents, isLive, LEASE_STATUS_TEXT, yuan, type LeaseRecord } from '../data/leases';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
 import { CHECK_OUT, LEASE_DETAIL, PAST_LEASES } from './permissions';
+import { anyText, recordOf, type Rec } from '../ostrel/bodies';
 
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** A real calendar day "yyyy-MM-dd". */
 export function isDay(v: unknown): v is string {
-  const m = DATE.exec(text(v));
+  const m = DATE.exec(anyText(v));
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
@@ -98,7 +96,7 @@ export function contractLease(lease: LeaseRecord): Rec {
 /** The unit's tenancies for the lease detail: the one asked for, else every live one, those not checked out first. */
 export function tenanciesOf(store: DemoStore, housingId: number, leaseId: unknown): LeaseRecord[] {
   const all = [...store.leases.values()].filter((l) => l.housingId === housingId);
-  if (text(leaseId) !== '') return all.filter((l) => String(l.leaseId) === text(leaseId));
+  if (anyText(leaseId) !== '') return all.filter((l) => String(l.leaseId) === anyText(leaseId));
   return all.filter(isLive).sort((a, b) => Number(a.status === '4') - Number(b.status === '4'));
 }
 
@@ -121,7 +119,7 @@ function sumOf(list: unknown, member: string): number | null {
 /** The extra lines are dictionary entries, each at most once in its list. */
 function extrasValid(list: unknown): boolean {
   if (!Array.isArray(list)) return false;
-  const ids = list.map((l) => Number(record(l).bdDictId));
+  const ids = list.map((l) => Number(recordOf(l).bdDictId));
   return ids.every((id) => FEE_DICTIONARY.some((d) => d.id === id)) && new Set(ids).size === ids.length;
 }
 
@@ -143,7 +141,7 @@ export function checkSettlement(body: Rec): string | { refund: number; debet: nu
   const none = payee.every((v) => v === null || v === '');
   const all = payee.every((v) => typeof v === 'string' && v.trim() !== '');
   if (!none && !all) return '请完善收款人信息';
-  if (all && !/^\d+$/.test(text(body.bankCardNo))) return '银行账号格式错误';
+  if (all && !/^\d+$/.test(anyText(body.bankCardNo))) return '银行账号格式错误';
   const net = refund - debet - deduct + extraRefund;
   if (typeof body.backMoney !== 'string' || body.backMoney !== signedYuan(net)) return '实退总额与明细不符';
   return { refund, debet, deduct, extraRefund, net };
@@ -161,7 +159,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
   };
   const userOf = (req: FastifyRequest) => {
     const account = req.ostrel?.session?.account;
-    return text(account?.linkman ?? account?.mobile);
+    return anyText(account?.linkman ?? account?.mobile);
   };
   /** The bill store's copy of the tenancy follows its state. */
   const follow = (lease: LeaseRecord, status: 2 | 4) => {
@@ -173,7 +171,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
   };
 
   const detail = async (req: FastifyRequest) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const room = roomOf(body.housingId);
     if (!room) return failure(1, '房源不存在');
     const leases = tenanciesOf(store, room.id, body.leaseId);
@@ -189,7 +187,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
   );
 
   app.post('/app/landlord/checkoutHousing', { config: { permission: 'app:landlord:checkoutHousing' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     if (!isDay(body.housingOpenDate)) return failure(1, '请选择房源再次开放日期！');
     const room = roomOf(body.housingId);
     if (!room) return failure(1, '房源不存在');
@@ -204,7 +202,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
 
   // The settlement screen, opened to settle a lease or right after its check-out.
   app.post<{ Params: { leaseId: string } }>('/app/getRefundMoneyInfo/:leaseId', { config: { permission: CHECK_OUT } }, async (req) => {
-    const endTime = record(req.body).endTime;
+    const endTime = recordOf(req.body).endTime;
     if (!isDay(endTime)) return failure(1, '请选择账务终止日期');
     const lease = leaseOf(req.params.leaseId);
     if (!lease) return failure(1, '未找到租约信息');
@@ -223,18 +221,18 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
   });
 
   app.post('/app/landlord/checkoutHousingAndSettle', { config: { permission: 'app:landlord:checkoutHousingAndSettle' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const checked = checkSettlement(body);
     if (typeof checked === 'string') return failure(1, checked);
     const lease = leaseOf(body.leaseId);
-    if (!lease || String(lease.housingId) !== text(body.housingId)) return failure(1, '未找到租约信息');
+    if (!lease || String(lease.housingId) !== anyText(body.housingId)) return failure(1, '未找到租约信息');
     if (lease.status === '2') return failure(1, '该租约已结算，请勿重复结算');
     if (lease.status !== '4' && !CHECKABLE.has(lease.status)) return failure(1, '该租约不能结算');
     // Settling a tenancy still let checks it out too: the re-open date is needed then.
     if (lease.status !== '4' && body.housingOpenDate === '') return failure(1, '请选择房源再次开放日期！');
     const today = store.bills.today;
     const user = userOf(req);
-    if (lease.status !== '4') lease.checkOut = { userName: user, date: today, housingOpenDate: text(body.housingOpenDate) };
+    if (lease.status !== '4') lease.checkOut = { userName: user, date: today, housingOpenDate: anyText(body.housingOpenDate) };
     lease.settlement = {
       body: { ...body },
       refundMoney: yuan(checked.refund + checked.extraRefund),
@@ -254,7 +252,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
       room.renterMobile = undefined;
       room.useday = null;
       room.emptyday = 0;
-      room.openDate = text(body.housingOpenDate) || lease.checkOut?.housingOpenDate || today;
+      room.openDate = anyText(body.housingOpenDate) || lease.checkOut?.housingOpenDate || today;
     }
     return ok({ msg: '退房成功' });
   });
@@ -270,10 +268,10 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
         settleDate: lease.checkOut?.date ?? '',
         checkOutUserName: s.userName,
         checkedOutDate: s.date,
-        amount: text(s.body.backMoney),
+        amount: anyText(s.body.backMoney),
         checkOutType: REFUND_TYPES.get(Number(s.body.refundType)) ?? '',
         checkOutStatus: '已结算',
-        checkOutRemark: text(s.body.remark),
+        checkOutRemark: anyText(s.body.remark),
       },
     });
   });

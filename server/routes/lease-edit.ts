@@ -14,10 +14,8 @@ import { leaseContractPdf } from '../data/contract-pdf';
 import { contractDocument, renterMembers, TEMPLATES } from './lease';
 import { isDay } from './lease-detail';
 import { CONTRACT_VIEWS } from './permissions';
+import { anyText, jsonList, recordOf, type Rec } from '../ostrel/bodies';
 
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The members of a save, and only these (the tenant mode adds `reCreateBill`). */
 export const EDIT_SAVE_MEMBERS = [
@@ -42,7 +40,7 @@ export function storedContract(lease: LeaseRecord, housingName: string, withColl
     housingId: lease.housingId,
     housingName,
     templateId,
-    templateName: TEMPLATES.find((t) => String(t.id) === text(templateId))?.name ?? '',
+    templateName: TEMPLATES.find((t) => String(t.id) === anyText(templateId))?.name ?? '',
     name: lease.renterName,
     idCard: lease.renterIdCard,
     renterSource: extra.renterSource ?? 1,
@@ -77,23 +75,13 @@ export function storedContract(lease: LeaseRecord, housingName: string, withColl
   };
 }
 
-function jsonList(v: unknown): unknown[] | null {
-  if (typeof v !== 'string') return null;
-  try {
-    const list: unknown = JSON.parse(v);
-    return Array.isArray(list) ? list : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The fee lines of a save: the list and its JSON text alike, each a named line with an amount. */
 function feesOf(body: Rec): LeaseFee[] | string {
   const list = jsonList(body.extrachargeList);
   if (!list || JSON.stringify(list) !== JSON.stringify(body.kvdExtraChargeVos)) return '费用明细不一致';
-  const fees = list.map(record);
+  const fees = list.map(recordOf);
   if (fees.some((f) => typeof f.name !== 'string' || cents(f.money) === null)) return '请输入正确的费用金额';
-  return fees.map((f) => ({ subType: f.subType as number, type: text(f.type), name: text(f.name), money: yuan(cents(f.money)!) }));
+  return fees.map((f) => ({ subType: f.subType as number, type: anyText(f.type), name: anyText(f.name), money: yuan(cents(f.money)!) }));
 }
 
 /** The save's refusal, or its plain dates. `tenant`: dates with " 00:00:00" and `reCreateBill` 0 or 1. */
@@ -105,7 +93,7 @@ export function checkEditSave(body: Rec, tenant: boolean): string | { start: str
   if (absent) return `缺少${absent}`;
   if (tenant && body.reCreateBill !== 0 && body.reCreateBill !== 1) return '请选择是否重新生成账单';
   const day = (v: unknown) => {
-    const t = text(v);
+    const t = anyText(v);
     if (!tenant) return isDay(t) ? t : null;
     return t.endsWith(' 00:00:00') && isDay(t.slice(0, -9)) ? t.slice(0, -9) : null;
   };
@@ -116,9 +104,9 @@ export function checkEditSave(body: Rec, tenant: boolean): string | { start: str
   if (cents(body.rent) === null || cents(body.cashPledge) === null) return '金额格式错误';
   const type = Number(body.type);
   if ((type !== 1 && type !== 2) || Number(body.contractType) !== type) return '合同类型错误';
-  if (type === 1 && text(body.templateId).trim() === '') return '请选择合同模版';
-  if (!/^1\d{10}$/.test(text(body.renterMobile))) return '请输入正确的手机号码';
-  if (text(body.renterName).trim() === '' || text(body.renterIdCard) !== text(body.renterIdCard).trim()) return '租客信息错误';
+  if (type === 1 && anyText(body.templateId).trim() === '') return '请选择合同模版';
+  if (!/^1\d{10}$/.test(anyText(body.renterMobile))) return '请输入正确的手机号码';
+  if (anyText(body.renterName).trim() === '' || anyText(body.renterIdCard) !== anyText(body.renterIdCard).trim()) return '租客信息错误';
   const pay = Number(body.payMonths);
   const pledge = Number(body.pledgeMonths);
   if (!Number.isInteger(pay) || pay < 1 || pay > 12 || !Number.isInteger(pledge) || pledge < 0 || pledge > 12) return '请选择付款方式';
@@ -138,23 +126,23 @@ function applyTerms(lease: LeaseRecord, body: Rec, dates: { start: string; end: 
   Object.assign(lease, {
     type: Number(body.type),
     ...renterMembers(body),
-    contractAttach: text(body.contractAttach),
+    contractAttach: anyText(body.contractAttach),
     startTime: dates.start,
     endTime: dates.end,
     rent: yuan(cents(body.rent)!),
     cashPledge: yuan(cents(body.cashPledge)!),
-    payType: text(body.payType) || `押${pledge === 0 ? '自定义' : PAY_WORDS[pledge - 1]}付${PAY_WORDS[pay - 1]}`,
+    payType: anyText(body.payType) || `押${pledge === 0 ? '自定义' : PAY_WORDS[pledge - 1]}付${PAY_WORDS[pay - 1]}`,
     payMonths: pay,
     pledgeMonths: pledge,
     payDayFlag: Number(body.payDayFlag),
     needPayDays: Number(body.needPayDays),
     payTimeDesc: payDayWords(Number(body.payDayFlag), Number(body.needPayDays)),
     extrachargeList: dates.fees,
-    furnitureList: text(body.furnitureList),
-    publicFurnitureList: text(body.publicFurnitureList),
-    clause1: text(body.clause1),
-    clause2: text(body.clause2),
-    clause3: text(body.clause3),
+    furnitureList: anyText(body.furnitureList),
+    publicFurnitureList: anyText(body.publicFurnitureList),
+    clause1: anyText(body.clause1),
+    clause2: anyText(body.clause2),
+    clause3: anyText(body.clause3),
   });
   lease.extra = { ...lease.extra, templateId: body.templateId, renterSource: body.renterSource, flag: body.flag, payTime: body.payTime };
 }
@@ -163,7 +151,7 @@ const payDayWords = (flag: number, days: number) =>
   flag === 0 ? `签约日提前${days}天` : flag === 1 ? `固定每月${days}日` : `签约日延后${days}天`;
 
 /** The tenancy whose current contract has this id. */
-const byContract = (store: DemoStore, id: unknown) => [...store.leases.values()].find((l) => String(l.contractId) === text(id));
+const byContract = (store: DemoStore, id: unknown) => [...store.leases.values()].find((l) => String(l.contractId) === anyText(id));
 
 /** The current contract and every earlier one of a tenancy, as the history lists them. */
 export function contractHistory(lease: LeaseRecord): Rec[] {
@@ -185,7 +173,7 @@ export function contractHistory(lease: LeaseRecord): Rec[] {
   const current = {
     contractId: lease.contractId,
     status,
-    signTimeStr: text(lease.extra.signTime) || lease.startTime,
+    signTimeStr: anyText(lease.extra.signTime) || lease.startTime,
     hasEleContract: lease.type === 1 && Number(status) !== 0,
     contractType: lease.type,
     startTimeStr: lease.startTime,
@@ -201,9 +189,9 @@ export function contractHistory(lease: LeaseRecord): Rec[] {
 
 export default async function leaseEditRoutes(app: FastifyInstance): Promise<void> {
   const store = storeOf(app);
-  const roomOf = (id: unknown) => store.rooms.find((r) => String(r.id) === text(id));
+  const roomOf = (id: unknown) => store.rooms.find((r) => String(r.id) === anyText(id));
   const leaseOf = (housingId: unknown, leaseId: unknown) =>
-    [...store.leases.values()].find((l) => String(l.housingId) === text(housingId) && String(l.leaseId) === text(leaseId));
+    [...store.leases.values()].find((l) => String(l.housingId) === anyText(housingId) && String(l.leaseId) === anyText(leaseId));
 
   const load = (lease: LeaseRecord | undefined, withCollected: boolean) => {
     const room = lease && roomOf(lease.housingId);
@@ -224,11 +212,11 @@ export default async function leaseEditRoutes(app: FastifyInstance): Promise<voi
       load([...store.leases.values()].find((l) => String(l.housingId) === req.params.housingId && isLive(l) && l.status !== '4'), false),
     );
     app.post(`/app/landlord/${word}/updateContract`, { config: { permission } }, async (req) => {
-      const body = record(req.body);
+      const body = recordOf(req.body);
       const checked = checkEditSave(body, true);
       if (typeof checked === 'string') return failure(1, checked);
       const lease = byContract(store, body.id);
-      if (!lease || String(lease.housingId) !== text(body.housingId) || !isLive(lease)) return failure(1, '未找到合同信息');
+      if (!lease || String(lease.housingId) !== anyText(body.housingId) || !isLive(lease)) return failure(1, '未找到合同信息');
       applyTerms(lease, body, checked);
       lease.extra = { ...lease.extra, reCreateBill: body.reCreateBill };
       return ok({ msg: '修改成功' });
@@ -236,11 +224,11 @@ export default async function leaseEditRoutes(app: FastifyInstance): Promise<voi
   }
 
   app.post<{ Params: { id: string } }>('/app/landlord/housing/reletContract/:id', { config: { permission: 'app:landlord:housing:reletContract' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const checked = checkEditSave(body, false);
     if (typeof checked === 'string') return failure(1, checked);
     const lease = byContract(store, req.params.id);
-    if (!lease || text(body.id) !== req.params.id || String(lease.housingId) !== text(body.housingId)) return failure(1, '未找到合同信息');
+    if (!lease || anyText(body.id) !== req.params.id || String(lease.housingId) !== anyText(body.housingId)) return failure(1, '未找到合同信息');
     if (!['1', '3', '5'].includes(lease.status)) return failure(1, '该租约不能续租');
     if (checked.start <= lease.endTime) return failure(1, '续租开始日期须晚于原合同结束日期');
     lease.pastContracts = [
@@ -249,7 +237,7 @@ export default async function leaseEditRoutes(app: FastifyInstance): Promise<voi
         contractId: lease.contractId,
         status: contractStatusOf(lease),
         type: lease.type,
-        signTime: text(lease.extra.signTime) || lease.startTime,
+        signTime: anyText(lease.extra.signTime) || lease.startTime,
         startTime: lease.startTime,
         endTime: lease.endTime,
         payType: lease.payType,
@@ -267,18 +255,18 @@ export default async function leaseEditRoutes(app: FastifyInstance): Promise<voi
   });
 
   app.post('/app/landlord/housing/updateContract', { config: { permission: 'app:landlord:housing:updateContract' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const checked = checkEditSave(body, false);
     if (typeof checked === 'string') return failure(1, checked);
     const lease = byContract(store, body.id);
-    if (!lease || String(lease.housingId) !== text(body.housingId)) return failure(1, '未找到合同信息');
+    if (!lease || String(lease.housingId) !== anyText(body.housingId)) return failure(1, '未找到合同信息');
     if (lease.status !== '0') return failure(1, '只能修改待签约的租约');
     applyTerms(lease, body, checked);
     return ok({ msg: '修改成功' });
   });
 
   app.post('/app/landlord/housing/contractList', { config: { permission: 'app:landlord:housing:contractLeaseDeatil' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const lease = leaseOf(body.housingId, body.contractLeaseId);
     const room = lease && roomOf(lease.housingId);
     if (!lease || !room) return failure(1, '未找到租约信息');
@@ -288,7 +276,7 @@ export default async function leaseEditRoutes(app: FastifyInstance): Promise<voi
         housingName: fullName(room),
         rentName: lease.renterName,
         leaseStatusStr: LEASE_STATUS_TEXT[lease.status] ?? '',
-        rentTimeStr: `${text(contracts[0].startTimeStr)}至${lease.endTime}`,
+        rentTimeStr: `${anyText(contracts[0].startTimeStr)}至${lease.endTime}`,
         totalCashPledge: lease.cashPledge,
         contractList: contracts,
       },

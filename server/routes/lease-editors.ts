@@ -10,27 +10,14 @@ import { storeOf } from '../data/store';
 import { LEASE_PICTURES } from '../data/lease-photos';
 import type { LeaseRecord } from '../data/leases';
 import { OCCUPANTS } from './permissions';
+import { anyText, jsonList, recordOf, type Rec } from '../ostrel/bodies';
 
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The rent-out word of each kind of unit: shared rooms "join" (1), whole flats "full" (2). */
 const RENT_OUT: Record<'join' | 'full', number> = { join: 1, full: 2 };
 const MAX_ATTACHMENTS = 10;
 
 const isAddress = (v: unknown) => typeof v === 'string' && v !== '' && v.length <= 500 && !/[\s"<>]/.test(v);
-
-/** A JSON text of a list, or null. */
-function jsonList(v: unknown): unknown[] | null {
-  if (typeof v !== 'string') return null;
-  try {
-    const list: unknown = JSON.parse(v);
-    return Array.isArray(list) ? list : null;
-  } catch {
-    return null;
-  }
-}
 
 /** ID photos: up to three slots, each an address or null. */
 const credPhotosOk = (list: unknown[] | null) => !!list && list.length <= 3 && list.every((p) => p === null || isAddress(p));
@@ -40,7 +27,7 @@ const ID_NUMBER = /^[1-9]\d{5}[12]\d{3}[01]\d[0-3]\d\d{3}[\dXx]$/;
 const IN_DATE = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/;
 
 function realDate(v: unknown): boolean {
-  const m = IN_DATE.exec(text(v));
+  const m = IN_DATE.exec(anyText(v));
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
@@ -48,34 +35,34 @@ function realDate(v: unknown): boolean {
 
 /** The members of an occupant checked; the record to keep, or the refusal's text. */
 function occupant(body: Rec): Rec | string {
-  const name = text(body.name).trim();
+  const name = anyText(body.name).trim();
   if (name === '' || name.length > 30) return '请输入入住人姓名';
-  if (!MOBILE.test(text(body.mobile))) return '请输入合法的11位入住人手机号';
+  if (!MOBILE.test(anyText(body.mobile))) return '请输入合法的11位入住人手机号';
   if (!realDate(body.inDate)) return '入住时间格式错误';
   const sex = Number(body.sex);
-  if (text(body.sex) === '' || (sex !== 0 && sex !== 1)) return '性别错误';
+  if (anyText(body.sex) === '' || (sex !== 0 && sex !== 1)) return '性别错误';
   const type = Number(body.idCardType);
-  if (text(body.idCardType) === '' || ![0, 1, 2, 3].includes(type)) return '证件类型错误';
-  const number = text(body.idCardNumber).trim();
+  if (anyText(body.idCardType) === '' || ![0, 1, 2, 3].includes(type)) return '证件类型错误';
+  const number = anyText(body.idCardNumber).trim();
   if (number === '') return '请输入证件号码';
   if (type === 0 && !ID_NUMBER.test(number)) return '请输入合法的身份证号';
   if (!credPhotosOk(jsonList(body.idCardPhotos))) return '证件照片格式错误';
   const isLessee = Number(body.isLessee);
   if (isLessee !== 0 && isLessee !== 1) return '承租人标记错误';
-  return { name, mobile: text(body.mobile), isLessee, inDate: text(body.inDate), sex, idCardType: type, idCardNumber: number, idCardPhotos: text(body.idCardPhotos) };
+  return { name, mobile: anyText(body.mobile), isLessee, inDate: anyText(body.inDate), sex, idCardType: type, idCardNumber: number, idCardPhotos: anyText(body.idCardPhotos) };
 }
 
 export default async function leaseEditorRoutes(app: FastifyInstance): Promise<void> {
   const store = storeOf(app);
-  const leaseById = (id: unknown): LeaseRecord | undefined => (text(id) === '' ? undefined : store.leases.get(Number(id)));
+  const leaseById = (id: unknown): LeaseRecord | undefined => (anyText(id) === '' ? undefined : store.leases.get(Number(id)));
   const leaseByContract = (id: unknown): LeaseRecord | undefined =>
-    text(id) === '' ? undefined : [...store.leases.values()].find((l) => l.contractId === Number(id));
+    anyText(id) === '' ? undefined : [...store.leases.values()].find((l) => l.contractId === Number(id));
   const unitOf = (lease: LeaseRecord) => store.rooms.find((r) => r.id === lease.housingId);
 
   // Called by the lease edit form in its modify-tenant use, which the flat screens open with this permission.
   for (const word of ['join', 'full'] as const) {
     app.post(`/app/landlord/${word}/updatecontractPic`, { config: { permission: `app:landlord:${word}:updateContract` } }, async (req) => {
-      const body = record(req.body);
+      const body = recordOf(req.body);
       const lease = leaseByContract(body.contractId);
       if (!lease) return failure(1, '合同不存在');
       if (unitOf(lease)?.rentOutType !== RENT_OUT[word]) return failure(1, word === 'join' ? '该合同不是合租合同' : '该合同不是整租合同');
@@ -98,7 +85,7 @@ export default async function leaseEditorRoutes(app: FastifyInstance): Promise<v
 
   const holderOf = (id: unknown) => {
     for (const lease of store.leases.values()) {
-      const at = lease.livePersons.findIndex((p) => text(p.id) === text(id) && text(id) !== '');
+      const at = lease.livePersons.findIndex((p) => anyText(p.id) === anyText(id) && anyText(id) !== '');
       if (at >= 0) return { lease, at };
     }
     return null;
@@ -108,13 +95,13 @@ export default async function leaseEditorRoutes(app: FastifyInstance): Promise<v
   // The occupant list of a lease, from the lease detail or a flat's or room's screen.
   const occupants = { config: { permission: OCCUPANTS } };
   app.post('/app/kvdLivePerson/list', occupants, async (req) => {
-    const lease = leaseById(record(req.body).contractLeaseId);
+    const lease = leaseById(recordOf(req.body).contractLeaseId);
     if (!lease) return failure(1, '租约不存在');
     return ok({ livePersonList: lease.livePersons.map((p) => ({ ...p, contractLeaseId: lease.leaseId })) });
   });
 
   app.post('/app/kvdLivePerson/save', occupants, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const lease = leaseById(body.contractLeaseId);
     if (!lease) return failure(1, '租约不存在');
     if (body.id !== undefined) return failure(1, '新增入住人不能带id');
@@ -126,9 +113,9 @@ export default async function leaseEditorRoutes(app: FastifyInstance): Promise<v
   });
 
   app.post('/app/kvdLivePerson/update', occupants, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const held = holderOf(body.id);
-    if (!held || text(held.lease.leaseId) !== text(body.contractLeaseId)) return failure(1, '入住人不存在');
+    if (!held || anyText(held.lease.leaseId) !== anyText(body.contractLeaseId)) return failure(1, '入住人不存在');
     const person = occupant(body);
     if (typeof person === 'string') return failure(1, person);
     if (Number(held.lease.livePersons[held.at].isLessee) !== person.isLessee) return failure(1, '不能修改承租人标记');

@@ -13,10 +13,8 @@ import { cents, yuan, type LeaseFee, type LeaseRecord } from '../data/leases';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { CONTRACT_VIEWS, LEASE_FORMS, NEW_LEASE } from './permissions';
+import { anyText, jsonList, recordOf, type Rec } from '../ostrel/bodies';
 
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const TEMPLATES = [
   { id: 1, name: '标准住房租赁合同' },
@@ -48,7 +46,7 @@ export function feeSettings(): Rec[] {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 function readDate(v: unknown): Date | null {
-  const m = DATE.exec(text(v));
+  const m = DATE.exec(anyText(v));
   if (!m) return null;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return d.getUTCDate() === Number(m[3]) ? d : null;
@@ -83,25 +81,15 @@ const missing = (body: Rec, names: string[]) => names.find((n) => body[n] === un
 function readFees(v: unknown): LeaseFee[] | null {
   let list: unknown;
   try {
-    list = JSON.parse(text(v));
+    list = JSON.parse(anyText(v));
   } catch {
     return null;
   }
   if (!Array.isArray(list)) return null;
-  const fees = list.map(record);
+  const fees = list.map(recordOf);
   return fees.every((f) => typeof f.name === 'string' && (f.money === '' || cents(f.money) !== null))
-    ? fees.map((f) => ({ subType: f.subType as number, type: text(f.type), name: text(f.name), money: text(f.money) }))
+    ? fees.map((f) => ({ subType: f.subType as number, type: anyText(f.type), name: anyText(f.name), money: anyText(f.money) }))
     : null;
-}
-
-function jsonList(v: unknown): unknown[] | null {
-  if (typeof v !== 'string') return null;
-  try {
-    const list: unknown = JSON.parse(v);
-    return Array.isArray(list) ? list : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -112,12 +100,12 @@ function olderBody(body: Rec): Rec | string {
   if (body.furnitureListObj === undefined) return body;
   const absent = missing(body, ['stime', 'etime', 'duration', 'payTime']);
   if (absent) return `缺少${absent}`;
-  const obj = record(body.furnitureListObj);
-  const listed = Object.fromEntries(text(body.furnitureList) === '' ? [] : text(body.furnitureList).split(',').map((p) => p.split('#')));
+  const obj = recordOf(body.furnitureListObj);
+  const listed = Object.fromEntries(anyText(body.furnitureList) === '' ? [] : anyText(body.furnitureList).split(',').map((p) => p.split('#')));
   if (JSON.stringify(obj) !== JSON.stringify(listed)) return '家具清单不一致';
   let fees: unknown;
   try {
-    fees = JSON.parse(text(body.extrachargeList));
+    fees = JSON.parse(anyText(body.extrachargeList));
   } catch {
     return '费用格式错误';
   }
@@ -138,14 +126,14 @@ function olderBody(body: Rec): Rec | string {
 /** The tenant's members of a lease, as a new lease or a lease edit sends them. */
 export function renterMembers(body: Rec) {
   return {
-    renterName: text(body.renterName),
-    renterMobile: text(body.renterMobile),
-    urgentLinkmanMobile: text(body.urgentLinkmanMobile),
+    renterName: anyText(body.renterName),
+    renterMobile: anyText(body.renterMobile),
+    urgentLinkmanMobile: anyText(body.urgentLinkmanMobile),
     sex: body.sex as number,
     idCardType: body.idCardType as number,
-    idCardTypeDesc: text(body.idCardTypeDesc),
-    renterIdCard: text(body.renterIdCard),
-    idCardPhotos: text(body.idCardPhotos),
+    idCardTypeDesc: anyText(body.idCardTypeDesc),
+    renterIdCard: anyText(body.renterIdCard),
+    idCardPhotos: anyText(body.idCardPhotos),
   };
 }
 
@@ -190,7 +178,7 @@ const escapeHtml = (s: string) =>
 
 /** The rendered contract: every text of the query escaped. */
 export function contractDocument(q: Rec): string {
-  const row = (label: string, value: unknown) => `<tr><th>${label}</th><td>${escapeHtml(text(value))}</td></tr>`;
+  const row = (label: string, value: unknown) => `<tr><th>${label}</th><td>${escapeHtml(anyText(value))}</td></tr>`;
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title>房屋租赁合同</title>',
     '<style>body{font:14px/1.6 sans-serif;padding:12px}th{text-align:left;width:7em;color:#666}</style></head><body>',
@@ -199,7 +187,7 @@ export function contractDocument(q: Rec): string {
     row('承租人', q.renterName),
     row('证件号码', q.renterIdCard),
     row('手机号码', q.renterMobile),
-    row('租期', `${text(q.startTime)} 至 ${text(q.endTime)}`),
+    row('租期', `${anyText(q.startTime)} 至 ${anyText(q.endTime)}`),
     row('月租金', q.rent),
     row('押金', q.cashPledge),
     row('押付方式', q.payTypeDesc),
@@ -250,7 +238,7 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.post('/app/landlord/contract/viewPandect', forms, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const absent = missing(body, PANDECT_MEMBERS);
     if (absent) return failure(1, `缺少${absent}`);
     const fees = readFees(body.extrachargeList);
@@ -260,19 +248,19 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/app/landlord/contract/view', { config: { permission: CONTRACT_VIEWS } }, async (req) => {
-    const q = record(req.query);
+    const q = recordOf(req.query);
     if (!roomOf(q.housingId)) return failure(1, '房源不存在');
     return ok({ data: contractDocument(q) });
   });
 
   app.post('/app/landlord/contract/addContractNew', { config: { permission: NEW_LEASE } }, async (req) => {
-    const body = olderBody(record(req.body));
+    const body = olderBody(recordOf(req.body));
     if (typeof body === 'string') return failure(1, body);
     const absent = missing(body, SAVE_MEMBERS);
     if (absent) return failure(1, `缺少${absent}`);
     const fees = readFees(body.extrachargeList);
     if (!fees) return failure(1, '费用格式错误');
-    if (JSON.stringify(body.kvdExtraChargeVos) !== JSON.stringify(JSON.parse(text(body.extrachargeList)))) {
+    if (JSON.stringify(body.kvdExtraChargeVos) !== JSON.stringify(JSON.parse(anyText(body.extrachargeList)))) {
       return failure(1, '费用明细不一致');
     }
     if (fees.some((f) => f.money === '')) return failure(1, '请输入金额');
@@ -283,7 +271,7 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
     const attach = jsonList(body.contractAttach);
     if (!photos || !attach) return failure(1, '照片格式错误');
     if (body.livePersons !== undefined && !Array.isArray(body.livePersons)) return failure(1, '入住人格式错误');
-    if (text(body.renterIdCard) !== text(body.renterIdCard).trim()) return failure(1, '证件号码格式错误');
+    if (anyText(body.renterIdCard) !== anyText(body.renterIdCard).trim()) return failure(1, '证件号码格式错误');
     const type = Number(body.type);
     if (type !== 1 && type !== 2) return failure(1, '合同类型错误');
     const room = roomOf(body.housingId);
@@ -300,24 +288,24 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
       type,
       status: type === 2 ? '1' : '0',
       ...renterMembers(body),
-      startTime: text(body.startTime),
-      endTime: text(body.endTime),
+      startTime: anyText(body.startTime),
+      endTime: anyText(body.endTime),
       rent: yuan(cents(body.rent)!),
       cashPledge: yuan(cents(body.cashPledge)!),
-      payType: text(body.payType),
+      payType: anyText(body.payType),
       payMonths: Number(body.payMonths),
       pledgeMonths: Number(body.pledgeMonths),
       payDayFlag: Number(body.payDayFlag),
       needPayDays: Number(body.needPayDays),
-      payTimeDesc: text(body.payTimeDesc),
+      payTimeDesc: anyText(body.payTimeDesc),
       extrachargeList: fees,
-      furnitureList: text(body.furnitureList),
-      publicFurnitureList: text(body.publicFurnitureList),
-      contractAttach: text(body.contractAttach),
-      clause1: text(body.clause1),
-      clause2: text(body.clause2),
-      clause3: text(body.clause3),
-      livePersons: Array.isArray(body.livePersons) ? body.livePersons.map(record) : [],
+      furnitureList: anyText(body.furnitureList),
+      publicFurnitureList: anyText(body.publicFurnitureList),
+      contractAttach: anyText(body.contractAttach),
+      clause1: anyText(body.clause1),
+      clause2: anyText(body.clause2),
+      clause3: anyText(body.clause3),
+      livePersons: Array.isArray(body.livePersons) ? body.livePersons.map(recordOf) : [],
       extra: { brokerName: body.brokerName, brokerMobile: body.brokerMobile, templateId: body.templateId, saleId: body.saleId, renterSource: body.renterSource },
     };
     store.leases.set(leaseId, lease);
@@ -327,7 +315,7 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
     room.status = type === 2 ? 1 : 2;
     room.renterName = lease.renterName;
     room.renterMobile = lease.renterMobile;
-    room.rent = text(body.rent);
+    room.rent = anyText(body.rent);
     room.bookName = undefined;
     room.emptyday = null;
     room.useday = 0;

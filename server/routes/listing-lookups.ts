@@ -19,38 +19,27 @@ import {
 } from '../data/listing';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { BOARD, COMPOUNDS, LISTING, anyOf } from './permissions';
+import { fieldText, recordOf } from '../ostrel/bodies';
 
 const BASE = '/app/landlord/housingManage';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-/** A member as text: numbers in their decimal form, a form field's first value; anything else "". */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (Array.isArray(v)) return textOf(v[0]);
-  return '';
-}
 
 /** Checks the eight members of a new compound; the refusal's text, or the compound. */
 function newArea(body: Record<string, unknown>, id: number): DemoArea | string {
   const names = ['areaName', 'province', 'city', 'district', 'address'] as const;
-  for (const name of names) if (textOf(body[name]).trim() === '') return `缺少${name}`;
-  const longitude = Number(textOf(body.longitude));
-  const latitude = Number(textOf(body.latitude));
-  if (textOf(body.longitude) === '' || !Number.isFinite(longitude) || Math.abs(longitude) > 180) return '经度无效';
-  if (textOf(body.latitude) === '' || !Number.isFinite(latitude) || Math.abs(latitude) > 90) return '纬度无效';
-  const areaType = textOf(body.areaType);
+  for (const name of names) if (fieldText(body[name]).trim() === '') return `缺少${name}`;
+  const longitude = Number(fieldText(body.longitude));
+  const latitude = Number(fieldText(body.latitude));
+  if (fieldText(body.longitude) === '' || !Number.isFinite(longitude) || Math.abs(longitude) > 180) return '经度无效';
+  if (fieldText(body.latitude) === '' || !Number.isFinite(latitude) || Math.abs(latitude) > 90) return '纬度无效';
+  const areaType = fieldText(body.areaType);
   if (areaType !== '1' && areaType !== '2') return '小区类型无效';
   return {
     id,
-    areaName: textOf(body.areaName).trim(),
-    address: textOf(body.address),
-    province: textOf(body.province),
-    city: textOf(body.city),
-    district: textOf(body.district),
+    areaName: fieldText(body.areaName).trim(),
+    address: fieldText(body.address),
+    province: fieldText(body.province),
+    city: fieldText(body.city),
+    district: fieldText(body.district),
     longitude,
     latitude,
     areaType: Number(areaType) as 1 | 2,
@@ -61,7 +50,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
   // One set of compounds and house numbers per server: a saved compound is listed by later requests.
   const areas: DemoArea[] = DEMO_AREAS.map((a) => ({ ...a }));
   const usedNumbers = new Set(USED_HOUSE_NUMBERS);
-  const store = (id: unknown) => DEMO_STORES.find((s) => String(s.id) === textOf(id) && textOf(id) !== '');
+  const store = (id: unknown) => DEMO_STORES.find((s) => String(s.id) === fieldText(id) && fieldText(id) !== '');
   // The wizard's own lookups; the compounds, stores and groups also serve the housing record
   // editor; the regions also the board's filter; the furniture catalogues and dictionaries are
   // reference lists that the lease and bill screens read too.
@@ -71,10 +60,10 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
   const reference = { config: { accountTypes: LONG_TERM_TYPES } };
 
   app.post(`${BASE}/area/listArea`, compounds, async (req) => {
-    const body = record(req.body);
-    const type = Number(textOf(body.areaType) || 1);
-    const district = body.district === undefined ? null : textOf(body.district);
-    const name = body.areaName === undefined ? '' : textOf(body.areaName);
+    const body = recordOf(req.body);
+    const type = Number(fieldText(body.areaType) || 1);
+    const district = body.district === undefined ? null : fieldText(body.district);
+    const name = body.areaName === undefined ? '' : fieldText(body.areaName);
     return ok({
       data: areas.filter(
         (a) => a.areaType === type && (district === null || a.district === district) && (name === '' || a.areaName.includes(name)),
@@ -83,14 +72,14 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post(`${BASE}/area/listAreaDistrict`, wizard, async (req) => {
-    const type = Number(textOf(record(req.body).areaType) || 1);
+    const type = Number(fieldText(recordOf(req.body).areaType) || 1);
     const districts = [...new Set(areas.filter((a) => a.areaType === type).map((a) => a.district))];
     return ok({ data: districts.map((district) => ({ district })) });
   });
 
   // A new compound is made from the compound search of the wizard or of the housing record editor.
   app.post(`${BASE}/area/saveArea`, compounds, async (req) => {
-    const area = newArea(record(req.body), 200 + areas.length + 1);
+    const area = newArea(recordOf(req.body), 200 + areas.length + 1);
     if (typeof area === 'string') return failure(1, area);
     if (areas.some((a) => a.district === area.district && a.areaName === area.areaName)) return failure(1, '该小区已存在');
     areas.push(area);
@@ -99,7 +88,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/app/region/listTop', regions, async () => ok({ data: topRegions() }));
   app.post('/app/region/listSubRegion', regions, async (req) => {
-    const parent = textOf(record(req.body).parentRegion);
+    const parent = fieldText(recordOf(req.body).parentRegion);
     if (parent === '') return failure(1, '请选择上级区域');
     return ok({ data: subRegions(parent) });
   });
@@ -135,7 +124,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post(`${BASE}/existHouseNo`, wizard, async (req) => {
-    const houseNo = textOf(record(req.body).houseNo);
+    const houseNo = fieldText(recordOf(req.body).houseNo);
     if (houseNo.trim() === '') return failure(1, '请输入房源编号');
     if (usedNumbers.has(houseNo)) return failure(1, '该房源编号已存在');
     return ok();

@@ -11,11 +11,7 @@ import { storeOf, type DemoStore, type RentHouseDTO } from '../data/store';
 import { compoundFor, type PortfolioRoom } from '../data/portfolio';
 import { DEMO_STORES } from '../data/listing';
 import { centsOf, centsText } from '../data/amounts';
-
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+import { isRecord, trimmedText, type Rec } from '../ostrel/bodies';
 
 const ATTACH_MEMBERS = ['contractAttachs', 'idCardAttachs', 'houseAttachs'] as const;
 
@@ -57,27 +53,27 @@ function wholeFlatUnit(store: DemoStore, fss: Rec, estateId: number): PortfolioR
   const unit = Array.isArray(estate.roomList) && isRecord(estate.roomList[0]) ? estate.roomList[0] : {};
   const floor = wholeNumber(estate.floor);
   const totalFloor = wholeNumber(estate.totalFloor) ?? floor;
-  if (!text(fss.areaName)) return '请选择小区';
-  if (!text(estate.buildingNumber) || !text(estate.houseNumber)) return '请填写楼栋号和门牌号';
+  if (!trimmedText(fss.areaName)) return '请选择小区';
+  if (!trimmedText(estate.buildingNumber) || !trimmedText(estate.houseNumber)) return '请填写楼栋号和门牌号';
   if (floor === null) return '请填写所在楼层';
   const whole = (v: unknown) => Math.max(0, Math.trunc(Number(v)) || 0);
   return {
     id: store.nextId('room'),
     estateId,
     compound: compoundFor(store.rooms, {
-      areaName: text(fss.areaName),
-      province: text(fss.province),
-      city: text(fss.city),
-      district: text(fss.district || fss.area),
+      areaName: trimmedText(fss.areaName),
+      province: trimmedText(fss.province),
+      city: trimmedText(fss.city),
+      district: trimmedText(fss.district || fss.area),
     }),
-    buildingNumber: text(estate.buildingNumber),
-    houseNumber: text(estate.houseNumber),
+    buildingNumber: trimmedText(estate.buildingNumber),
+    houseNumber: trimmedText(estate.houseNumber),
     room: '',
     rentOutType: 2,
     floor,
     totalFloor: totalFloor ?? floor,
     status: 0,
-    expectRent: text(unit.expectRent),
+    expectRent: trimmedText(unit.expectRent),
     useday: null,
     maxoverday: 9999,
     sumOverDueMoney: '0.00',
@@ -86,20 +82,20 @@ function wholeFlatUnit(store: DemoStore, fss: Rec, estateId: number): PortfolioR
     budgetAuditStatus: 0,
     devices: [],
     lockType: 0,
-    floorSpace: text(estate.floorSpace),
+    floorSpace: trimmedText(estate.floorSpace),
     layout: [whole(estate.x), whole(estate.y), whole(estate.z)],
-    hasLift: text(estate.hasLift) === '0' ? 0 : 1,
-    furniture: text(unit.furnitureList),
-    roomDesc: text(unit.roomDesc),
+    hasLift: trimmedText(estate.hasLift) === '0' ? 0 : 1,
+    furniture: trimmedText(unit.furnitureList),
+    roomDesc: trimmedText(unit.roomDesc),
     hasCover: false,
-    exceptDeposit: text(unit.exceptDeposit),
+    exceptDeposit: trimmedText(unit.exceptDeposit),
     expectPledgeMonths: whole(unit.pledgeMonths),
     exceptPayMonths: whole(unit.payMonths),
-    unit: text(estate.unit),
-    houseTypeName: text(fss.houseTypeDesc),
+    unit: trimmedText(estate.unit),
+    houseTypeName: trimmedText(fss.houseTypeDesc),
     orientation: '',
-    totalFloorSpace: text(estate.floorSpace),
-    exceptCashPledge: text(unit.exceptCashPledge) || centsText((centsOf(unit.expectRent) ?? 0) * whole(unit.pledgeMonths)),
+    totalFloorSpace: trimmedText(estate.floorSpace),
+    exceptCashPledge: trimmedText(unit.exceptCashPledge) || centsText((centsOf(unit.expectRent) ?? 0) * whole(unit.pledgeMonths)),
     ...storeMembers(fss),
     roomFurniture: '',
   };
@@ -107,8 +103,8 @@ function wholeFlatUnit(store: DemoStore, fss: Rec, estateId: number): PortfolioR
 
 /** The store and group of a listing, by the ids of the form (names from the server's own lists). */
 function storeMembers(fss: Rec): Pick<PortfolioRoom, 'orgId' | 'orgName' | 'orgGroupId' | 'orgGroupName'> {
-  const store = DEMO_STORES.find((s) => String(s.id) === text(fss.orgId));
-  const group = store?.groups.find((g) => String(g.id) === text(fss.orgGroupId));
+  const store = DEMO_STORES.find((s) => String(s.id) === trimmedText(fss.orgId));
+  const group = store?.groups.find((g) => String(g.id) === trimmedText(fss.orgGroupId));
   return { orgId: store?.id ?? '', orgName: store?.name ?? '', orgGroupId: group?.id ?? '', orgGroupName: group?.name ?? '' };
 }
 

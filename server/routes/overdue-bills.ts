@@ -10,15 +10,11 @@ import { storeOf } from '../data/store';
 import { addDays, BillStore, type StoredBill } from '../data/bills';
 import { centsText } from '../data/amounts';
 import { LONG_TERM_TYPES } from '../data/accounts';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { recordOf, scalarText } from '../ostrel/bodies';
 
 /** A day written "yyyy-MM-dd" or "yyyy.MM.dd" as "yyyy-MM-dd"; '' for none, null for anything else. */
 function dayOfEither(value: unknown): string | null {
-  const v = str(value).trim();
+  const v = scalarText(value).trim();
   if (v === '') return '';
   const m = /^(\d{4})([-.])(\d{2})\2(\d{2})$/.exec(v);
   if (!m) return null;
@@ -85,20 +81,20 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
 
   // The home's overdue and due-soon figures open the list with the to-do permission.
   app.post('/app/landlord/billlist', { config: { permission: 'app:landlord:needDoThing' } }, async (req) => {
-    const body = record(req.body);
-    const page = Number(str(body.page) || 1);
-    const limit = Number(str(body.limit) || 10);
+    const body = recordOf(req.body);
+    const page = Number(scalarText(body.page) || 1);
+    const limit = Number(scalarText(body.limit) || 10);
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 1000) return failure(1, '分页参数有误');
     const from = dayOfEither(body.startDate);
     const to = dayOfEither(body.endDate);
     if (from === null || to === null) return failure(1, '日期格式有误');
-    const flag = str(body.queryFlag);
-    const status = str(body.status);
+    const flag = scalarText(body.queryFlag);
+    const status = scalarText(body.status);
     if (status !== '' && !STATUS_GROUPS.has(status)) return failure(1, '支付状态不存在');
-    const sponsor = str(body.sponsor);
+    const sponsor = scalarText(body.sponsor);
     if (sponsor !== '' && !Object.values(SPONSOR_LIST).map(String).includes(sponsor)) return failure(1, '账单类型不存在');
-    const items = str(body.billType) === '' ? [] : str(body.billType).split(',');
-    const areaName = str(body.areaName);
+    const items = scalarText(body.billType) === '' ? [] : scalarText(body.billType).split(',');
+    const areaName = scalarText(body.areaName);
 
     const ofKind = store().bills.filter((b) => inKind(flag, b));
     const shown = ofKind
@@ -129,8 +125,8 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
   // message centre, which tests no permission.
   const detail = { config: { accountTypes: LONG_TERM_TYPES } };
   app.post('/app/landlord/billlist/billdetail', detail, async (req) => {
-    const body = record(req.body);
-    const bill = store().billById(str(body.id), str(body.billType));
+    const body = recordOf(req.body);
+    const bill = store().billById(scalarText(body.id), scalarText(body.billType));
     if (!bill) return failure(1, NOT_FOUND);
     const lease = store().leaseOfBill(bill);
     const period = lease ? store().periods(lease).find((p) => p.period === bill.period) : undefined;
@@ -159,8 +155,8 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
   });
 
   app.post('/app/landlord/billlist/sendmsgnotify', detail, async (req) => {
-    const body = record(req.body);
-    const bill = store().billById(str(body.id), str(body.billType));
+    const body = recordOf(req.body);
+    const bill = store().billById(scalarText(body.id), scalarText(body.billType));
     if (!bill) return failure(1, NOT_FOUND);
     if (statusOf(bill) !== 0) return failure(1, '该账单未逾期，无需提醒');
     const lease = store().leaseOfBill(bill);
@@ -170,7 +166,7 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
   });
 
   app.post('/app/landlord/billlist/contractdetail', detail, async (req) => {
-    const id = str(record(req.body).id);
+    const id = scalarText(recordOf(req.body).id);
     const lease = store().leases.find((l) => String(l.contractLeaseId) === id);
     if (!lease) return failure(1, '未找到合同信息');
     const unit = store().units.get(lease.housingId);

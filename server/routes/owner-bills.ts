@@ -13,13 +13,7 @@ import { sha256Hex } from '../data/accounts';
 import { AttemptGuard } from '../data/attempts';
 import { SMS_SPENT_MSG } from '../data/sms';
 import { PAY_OFFLINE, PAY_ONLINE } from './permissions';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { given, recordOf, scalarText } from '../ostrel/bodies';
 
 /** The server's own amount rule: up to ten digits, at most two decimals, no sign; cents or null. */
 function amountCents(value: unknown): number | null {
@@ -60,7 +54,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
 
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryOwnerBills', ownerBills, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const estate = store().estate(body.estateId);
     if (!estate) return failure(1, '房源不存在');
     const page = Number(body.page);
@@ -88,14 +82,14 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
 
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/addOwnerBill', { config: { permission: 'app:landlord:bill:addBills' } }, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const estate = store().estate(body.estateId);
     if (!estate) return failure(1, '房源不存在');
     if (body.billType !== '0' && body.billType !== '1') return failure(1, '账单类型错误');
     const cents = amountCents(body.rentMoney);
     if (cents === null) return failure(1, '金额格式错误');
-    const period = Number(text(body.period));
-    if (!present(body.period) || !Number.isSafeInteger(period) || period < 0) return failure(1, '账期错误');
+    const period = Number(scalarText(body.period));
+    if (!given(body.period) || !Number.isSafeInteger(period) || period < 0) return failure(1, '账期错误');
     const due = validDay(body.dueDate);
     const start = validDay(body.startDate);
     const end = validDay(body.endDate);
@@ -107,7 +101,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
 
   app.post<{ Params: { word: string } }>('/app/landlord/:word/splitOwnerBill', split, async (req) => {
     if (!isWord(req.params.word)) return failure(1, WORD_REFUSED);
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const bill = store().bill(body.billId);
     if (!bill) return failure(1, NOT_FOUND);
     if (!isOpen(bill)) return failure(1, '该账单不可拆分');
@@ -115,7 +109,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     const month = bill.dueDate.slice(0, 7);
     const lines: Array<{ cents: number; dueDate: string; num: number }> = [];
     for (const [i, raw] of body.bills.entries()) {
-      const line = record(raw);
+      const line = recordOf(raw);
       const cents = typeof line.amount === 'number' ? amountCents(line.amount) : null;
       if (cents === null || cents <= 0) return failure(1, `第${i + 1}条账单金额错误`);
       const due = validDay(line.billTime);
@@ -128,7 +122,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
 
   // The offline payment, from the owner bill list and from the journal.
   const payOffline = async (req: FastifyRequest) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const bill = store().bill(body.id);
     if (!bill) return failure(1, NOT_FOUND);
     if (!isOpen(bill)) return failure(1, NOT_OPEN);
@@ -136,11 +130,11 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     if (cents === null || cents <= 0) return failure(1, '付款金额必须大于0且最多2位小数');
     const day = validDay(body.payDate, true);
     if (!day) return failure(1, '付款日期格式错误');
-    const method = PAY_METHODS.find((m) => String(m.id) === text(body.payMethodId));
+    const method = PAY_METHODS.find((m) => String(m.id) === scalarText(body.payMethodId));
     if (!method) return failure(1, '付款方式不存在');
-    const account = ORG_ACCOUNTS.find((a) => a.accountId === text(body.accountId));
+    const account = ORG_ACCOUNTS.find((a) => a.accountId === scalarText(body.accountId));
     if (!account) return failure(1, '付款账户不存在');
-    store().pay(bill, cents, { road: 'offline', payDate: day, payMethodId: method.id, accountId: account.accountId, remark: text(body.payRemarks) });
+    store().pay(bill, cents, { road: 'offline', payDate: day, payMethodId: method.id, accountId: account.accountId, remark: scalarText(body.payRemarks) });
     return ok();
   };
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBill', { config: { permission: 'app:landlord:housingManage:{word}:payBill' } }, async (req) => {
@@ -166,7 +160,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
 
   // The online payment: the order decrypted with the session's key, checked item by item.
   const payOnline = async (req: FastifyRequest) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const issued = store().issued(tokenOf(req));
     if (!issued || issued.used) return failure(1, '支付信息已失效，请重新付款');
     // One key, one attempt: a refused order needs a fresh key.
@@ -190,7 +184,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
       if (verdict !== 'ok') return failure(1, verdict === 'spent' ? SMS_SPENT_MSG : '短信验证码错误');
       app.ostrel.sms.consume('ownerPay', mobile);
     }
-    store().pay(bill, cents, { road: 'online', payDate: new Date().toISOString().slice(0, 10), remark: text(body.payRemarks) });
+    store().pay(bill, cents, { road: 'online', payDate: new Date().toISOString().slice(0, 10), remark: scalarText(body.payRemarks) });
     return ok();
   };
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/payBillOnline', ownerBills, async (req) => {

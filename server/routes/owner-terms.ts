@@ -7,10 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { CODES, failure, ok } from '../ostrel/envelope';
 import { PAY_SETS, billSchedule, compareDates, readDate, spanLength, termEnd, writeDate } from '../data/owner-terms';
 import { LONG_TERM_TYPES } from '../data/accounts';
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
+import { recordOf } from '../ostrel/bodies';
 
 /** A whole number from 0 to `max`; absent or empty counts as 0. */
 function count(value: unknown, max: number): number | null {
@@ -29,7 +26,7 @@ export default async function ownerTermsRoutes(app: FastifyInstance): Promise<vo
   });
 
   app.post('/app/dynamicCountContractDate', calculation, async (request) => {
-    const body = record(request.body);
+    const body = recordOf(request.body);
     const start = readDate(body.startDate);
     if (!start) return failure(CODES.badRequest, '请选择开始时间');
     const years = count(body.years, 50);
@@ -41,7 +38,7 @@ export default async function ownerTermsRoutes(app: FastifyInstance): Promise<vo
   });
 
   app.post('/app/landlord/housingManage/duration', calculation, async (request) => {
-    const body = record(request.body);
+    const body = recordOf(request.body);
     const start = readDate(body.startTime);
     const end = readDate(body.endTime);
     if (!start || !end) return failure(CODES.badRequest, '账期日期错误');

@@ -29,14 +29,10 @@ import {
   utilityPeriods,
   utilityRows,
 } from '../data/rent-tab';
+import { recordOf, scalarText } from '../ostrel/bodies';
 
 type Query = Record<string, unknown>;
 
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const NO_BILL = '账单不存在';
 const PAID = '该账单已缴纳，无需提醒';
 
@@ -70,21 +66,21 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
   // ----- the due lists -----
 
   app.get('/app/landlord/rent_bill', tab, async (req) => {
-    const query = record(req.query) as Query;
+    const query = recordOf(req.query) as Query;
     const all = rent();
     const rows = filterDue(all, query, today()).map((r) => dueRowView(r, today(), 'remainPayableSum'));
     return ok({ page: pageOf(rows, query), ...optionLists(all, RENT_ITEMS) });
   });
   app.get('/app/landlord/utility_bill', tab, async (req) => {
-    const query = record(req.query) as Query;
+    const query = recordOf(req.query) as Query;
     const all = utility();
     const rows = filterDue(all, query, today()).map((r) => dueRowView(r, today(), 'payableSum'));
     return ok({ page: pageOf(rows, query), ...optionLists(all, UTILITY_ITEM_NAMES) });
   });
 
   app.get('/app/landlord/rent_bill/paid', tab, async (req) => {
-    const query = record(req.query) as Query;
-    if (str(query.status) !== '3') return failure(1, '账单状态有误');
+    const query = recordOf(req.query) as Query;
+    if (scalarText(query.status) !== '3') return failure(1, '账单状态有误');
     const paid = rent()
       .filter((r) => r.status === 3)
       .map((r) => ({ id: r.id, housingName: r.housingName, name: r.name, status: 3, prepaidSum: centsText(r.cents) }));
@@ -187,22 +183,22 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
     'urgentLinkmanMobile', 'name', 'yearMonth', 'electricitySum', 'waterSum', 'gasSum', 'propertySum',
   ];
   app.post('/app/landlord/utility_bill/add', tab, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const missing = MEMBERS.find((m) => typeof body[m] !== 'string');
     if (missing) return failure(1, `缺少参数 ${missing}`);
     const house = houses().find((h) => String(h.id) === body.housingId);
     if (!house) return failure(1, '房屋不存在');
     if (house.contractId === '') return failure(1, '该房屋还未签合同');
     if (String(house.contractId) !== body.contractId || String(house.renterId) !== body.renterId) return failure(1, '合同与房屋不符');
-    const name = str(body.name).trim();
+    const name = scalarText(body.name).trim();
     if (!name || name.length > 50) return failure(1, '业务名称有误');
-    if (!/^\d{4}年(?:[1-9]|1[0-2])月$/.test(str(body.yearMonth))) return failure(1, '账单月份有误');
+    if (!/^\d{4}年(?:[1-9]|1[0-2])月$/.test(scalarText(body.yearMonth))) return failure(1, '账单月份有误');
     const amounts = ['electricitySum', 'waterSum', 'gasSum', 'propertySum'].map((k) => centsOf(body[k]));
     if (amounts.some((c) => c === null || c > 100_000_000)) return failure(1, '金额输入有误');
     const [electricityCents, waterCents, gasCents, propertyCents] = amounts as number[];
     const bill = bills().utility.add(house, {
       name,
-      yearMonth: str(body.yearMonth),
+      yearMonth: scalarText(body.yearMonth),
       dueDate: addDays(today(), 3),
       waterCents,
       electricityCents,
@@ -218,7 +214,7 @@ export default async function rentTabRoutes(app: FastifyInstance): Promise<void>
   // ----- late fees -----
 
   app.get('/app/landlord/penalty/interest', tab, async (req) => {
-    const query = record(req.query) as Query;
+    const query = recordOf(req.query) as Query;
     const all = houses();
     const rows = lateFees(rent(), utility(), (id) => all.find((h) => h.id === id), today());
     return ok({ page: pageOf(searched(rows, query.conditions, ['housingName', 'billName', 'renterName']), query) });

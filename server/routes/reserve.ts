@@ -12,10 +12,7 @@ import type { PortfolioRoom } from '../data/portfolio';
 import type { BookRecord } from '../data/books';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { NEW_LEASE } from './permissions';
-
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { anyText, recordOf, type Rec } from '../ostrel/bodies';
 
 const SAVE_BOOK = 'app:landlord:book:savebook';
 const MODIFY_BOOK = 'app:landlord:book:modifyBook';
@@ -36,7 +33,7 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A real calendar day "yyyy-MM-dd"; also the date part of a date-time text. */
 function dateOf(v: unknown): string | null {
-  const t = text(v).slice(0, 10);
+  const t = anyText(v).slice(0, 10);
   const m = DATE.exec(t);
   if (!m) return null;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
@@ -91,14 +88,14 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
   }
 
   app.get('/app/landlord/housing/queryErnest', { config: { permission: `${NEW_LEASE},${SAVE_BOOK}` } }, async (req) => {
-    if (text(record(req.query).type) !== '1') return failure(1, '参数错误');
+    if (anyText(recordOf(req.query).type) !== '1') return failure(1, '参数错误');
     return ok({ data: tree() });
   });
 
   app.post('/app/landlord/book/savebook', { config: { permission: SAVE_BOOK } }, async (req) => {
-    const body = record(req.body);
-    if (text(body.name).trim() === '') return failure(1, '请输入预定人姓名');
-    if (!MOBILE.test(text(body.mobile))) return failure(1, '预定人手机号格式错误');
+    const body = recordOf(req.body);
+    if (anyText(body.name).trim() === '') return failure(1, '请输入预定人姓名');
+    if (!MOBILE.test(anyText(body.mobile))) return failure(1, '预定人手机号格式错误');
     if (cents(body.reMoney) === null) return failure(1, '定金格式错误');
     if (cents(body.rent) === null) return failure(1, '约定租金格式错误');
     const signTime = dateOf(body.signTime);
@@ -110,20 +107,20 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     if (!room) return failure(1, '房源不存在');
     if (room.status !== 0) return failure(1, '该房源当前不可预定');
     const book = books.reserve(room, {
-      name: text(body.name),
-      mobile: text(body.mobile),
-      reMoney: text(body.reMoney),
+      name: anyText(body.name),
+      mobile: anyText(body.mobile),
+      reMoney: anyText(body.reMoney),
       signTime,
-      rent: text(body.rent),
+      rent: anyText(body.rent),
       startTime,
       endTime,
-      remake: text(body.remake),
+      remake: anyText(body.remake),
     });
     return ok({ data: { id: book.id } });
   });
 
   app.get('/app/landlord/housing/bookInfo', { config: { permission: BOOK_READERS } }, async (req) => {
-    const room = roomOf(record(req.query).housingId);
+    const room = roomOf(recordOf(req.query).housingId);
     if (!room) return failure(1, '房源不存在');
     const book = room.status === 3 ? books.currentOf(room.id) : undefined;
     if (!book) return failure(1, '该房源暂无预定信息');
@@ -153,12 +150,12 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
   /** The reservation a request names by its bill, checked against the unit when one is given. */
   function named(body: Rec, withUnit: boolean): BookRecord | string {
     const book = books.byBill(body.billId);
-    if (!book || (withUnit && String(book.housingId) !== text(body.housingId))) return '预定不存在';
+    if (!book || (withUnit && String(book.housingId) !== anyText(body.housingId))) return '预定不存在';
     return book;
   }
 
   app.post('/app/landlord/book/refundBook', { config: { permission: `${CANCEL_BOOK},${REFUND_BOOK}` } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const book = named(body, true);
     if (typeof book === 'string') return failure(1, book);
     const money = cents(body.money);
@@ -175,20 +172,20 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post('/app/landlord/book/modifyBook', { config: { permission: MODIFY_BOOK } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const book = named(body, false);
     if (typeof book === 'string') return failure(1, book);
     if (book.status !== 0 && book.status !== 1) return failure(1, '该预定不能修改');
-    if (text(body.name).trim() === '') return failure(1, '请输入预定人');
-    if (!EDIT_MOBILE.test(text(body.mobile))) return failure(1, '预定人手机号格式错误');
+    if (anyText(body.name).trim() === '') return failure(1, '请输入预定人');
+    if (!EDIT_MOBILE.test(anyText(body.mobile))) return failure(1, '预定人手机号格式错误');
     const signTime = dateOf(body.signTime);
     if (!signTime) return failure(1, '日期格式错误');
-    books.modify(book, { name: text(body.name), mobile: text(body.mobile), signTime });
+    books.modify(book, { name: anyText(body.name), mobile: anyText(body.mobile), signTime });
     return ok();
   });
 
   app.get('/app/landlord/queryBookDetail', { config: { accountTypes: LONG_TERM_TYPES } }, async (req) => {
-    const book = books.byId(record(req.query).id);
+    const book = books.byId(recordOf(req.query).id);
     return ok({ data: book ? books.detail(book) : null });
   });
 }

@@ -12,6 +12,7 @@ import { failure, ok } from '../ostrel/envelope';
 import { headerValue } from '../ostrel/checks';
 import { IDENTITY_PATH } from '../data/identities';
 import { LOCKED_MSG, LONG_TERM_TYPES } from '../data/accounts';
+import { textMember } from '../ostrel/bodies';
 
 /** A refused check: the app shows the `msg`. */
 export const REFUSED = 1;
@@ -24,12 +25,6 @@ export const MSG = {
   noIdentity: '无权以该身份操作',
 } as const;
 
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const v = (body as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v : '';
-}
-
 export default async function switchRoutes(app: FastifyInstance): Promise<void> {
   const { accounts, identities, switchCredentials: credentials } = app.ostrel;
   // The account list and the identity picker of the personal centre, in the main frame.
@@ -38,8 +33,8 @@ export default async function switchRoutes(app: FastifyInstance): Promise<void> 
   // Form: mobile, password (SHA-256 hex of the typed one). Asked while signed in; refused
   // passwords count towards the mobile's sign-in lock.
   app.post('/app/user/addAccountInfo', own, async (request) => {
-    const mobile = field(request.body, 'mobile');
-    const result = await accounts.signIn(mobile, field(request.body, 'password'));
+    const mobile = textMember(request.body, 'mobile');
+    const result = await accounts.signIn(mobile, textMember(request.body, 'password'));
     if (!result.ok) return failure(REFUSED, result.locked ? LOCKED_MSG : MSG.refused);
     const { account } = result;
     const pass = credentials.issue(account.mobile, accounts.passwordStamp(account.mobile)!);
@@ -48,8 +43,8 @@ export default async function switchRoutes(app: FastifyInstance): Promise<void> 
 
   // Form: mobile, password (the credential of the saved account), currentVersion. A new sign-in of that account.
   app.post('/app/user/changeAccount', own, async (request) => {
-    const mobile = field(request.body, 'mobile');
-    const pass = field(request.body, 'password');
+    const mobile = textMember(request.body, 'mobile');
+    const pass = textMember(request.body, 'password');
     if (!credentials.holds(pass, mobile, accounts.passwordStamp(mobile))) return failure(WITHDRAWN, MSG.withdrawn);
     const account = accounts.byMobileNumber(mobile)!;
     const session = app.ostrel.sessions.create({ ...account }, {
