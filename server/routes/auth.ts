@@ -1,7 +1,7 @@
 /** Endpoints of the stand-in server: sign-in, permissions, the operator's profile and push registration. */
-import type { FastifyInstance } from 'fastify';
-import { CODES, failure, ok } from '../ostrel/envelope';
-import { EVERY_TYPE, LOCKED_MSG, type AccountStore } from '../data/accounts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CODES, failure, ok, type ReplyEnvelope } from '../ostrel/envelope';
+import { EVERY_TYPE, LOCKED_MSG, type AccountStore, type PublicAccount } from '../data/accounts';
 import { EXPIRED_MSG } from '../ostrel/index';
 import { headerValue } from '../ostrel/checks';
 import { textMember } from '../ostrel/bodies';
@@ -33,6 +33,25 @@ function actingProfile(profile: LandlordProfile, acting: unknown): LandlordProfi
   return typeof id === 'string' && typeof name === 'string' ? { ...profile, id, merchantName: name } : profile;
 }
 
+/**
+ * A sign-in of `account` on the request's phone, as a sign-in and an account switch
+ * answer it (`LoginResult`): a new token and signing key, which end the account's
+ * earlier token on the same phone, its permissions, its type and its identities.
+ */
+export function signedIn(app: FastifyInstance, request: FastifyRequest, account: PublicAccount): ReplyEnvelope {
+  const session = app.ostrel.sessions.create({ ...account }, {
+    imei: headerValue(request.headers, 'imei') ?? '',
+    uuid: headerValue(request.headers, 'uuid') ?? '',
+  });
+  return ok({
+    token: session.token,
+    keySec: session.keySec,
+    permissions: account.permissions,
+    landlordType: account.landlordType,
+    ...app.ostrel.identities.extralInfo(account.mobile),
+  });
+}
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   // What every signed-in account does, whatever it lets; the push taps send the token header alone.
   const everyAccount = { config: { accountTypes: EVERY_TYPE } };
@@ -44,19 +63,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (textMember(body, 'type') !== 'landlord') return failure(CODES.badRequest, '登录类型无效');
     const result = await app.ostrel.accounts.signIn(textMember(body, 'mobile'), textMember(body, 'password'));
     if (!result.ok) return failure(REFUSED, result.locked ? LOCKED_MSG : '账号或密码错误');
-    const { account } = result;
-    // A new sign-in on the same phone ends the account's earlier token there.
-    const session = app.ostrel.sessions.create({ ...account }, {
-      imei: headerValue(request.headers, 'imei') ?? '',
-      uuid: headerValue(request.headers, 'uuid') ?? '',
-    });
-    return ok({
-      token: session.token,
-      keySec: session.keySec,
-      permissions: account.permissions,
-      landlordType: account.landlordType,
-      ...app.ostrel.identities.extralInfo(account.mobile),
-    });
+    return signedIn(app, request, result.account);
   });
 
   // JSON: token, platform, currentVersion. The token header is checked like every other.

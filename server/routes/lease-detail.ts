@@ -58,6 +58,26 @@ export const SETTLEMENT_MEMBERS = [
   'bankName',
 ] as const;
 
+/** The terms of a contract, current or past, as the lease detail and the contract history show them. */
+export function contractTerms(
+  c: Pick<LeaseRecord, 'type' | 'startTime' | 'endTime' | 'payType' | 'payTimeDesc' | 'rent' | 'cashPledge' | 'furnitureList'>,
+  signTime: string,
+  hasEleContract: boolean,
+): Rec {
+  return {
+    signTimeStr: signTime,
+    hasEleContract,
+    contractType: c.type,
+    startTimeStr: c.startTime,
+    endTimeStr: c.endTime,
+    payTypeStr: c.payType,
+    payTimeStr: c.payTimeDesc,
+    rent: c.rent,
+    cashPledge: c.cashPledge,
+    furnitureList: c.furnitureList,
+  };
+}
+
 /** The lease as the lease detail reads it. */
 export function contractLease(lease: LeaseRecord): Rec {
   return {
@@ -78,16 +98,7 @@ export function contractLease(lease: LeaseRecord): Rec {
     idCard: lease.renterIdCard,
     idCardPhotos: lease.idCardPhotos,
     livePersonList: lease.livePersons.map((p) => ({ ...p })),
-    signTimeStr: lease.startTime,
-    hasEleContract: lease.type === 1 && lease.status !== '0',
-    contractType: lease.type,
-    startTimeStr: lease.startTime,
-    endTimeStr: lease.endTime,
-    payTypeStr: lease.payType,
-    payTimeStr: lease.payTimeDesc,
-    rent: lease.rent,
-    cashPledge: lease.cashPledge,
-    furnitureList: lease.furnitureList,
+    ...contractTerms(lease, lease.startTime, lease.type === 1 && lease.status !== '0'),
     publicFurnitureList: lease.publicFurnitureList,
     contractAttach: lease.contractAttach,
   };

@@ -12,7 +12,7 @@ import { cents, contractStatusOf, isLive, LEASE_STATUS_TEXT, yuan, type LeaseFee
 import { fullName } from '../data/portfolio';
 import { leaseContractPdf } from '../data/contract-pdf';
 import { contractDocument, renterMembers, TEMPLATES } from './lease';
-import { isDay } from './lease-detail';
+import { contractTerms, isDay } from './lease-detail';
 import { CONTRACT_VIEWS } from './permissions';
 import { anyText, jsonList, recordOf, type Rec } from '../ostrel/bodies';
 
@@ -158,31 +158,13 @@ export function contractHistory(lease: LeaseRecord): Rec[] {
   const past = (lease.pastContracts ?? []).map((c) => ({
     contractId: c.contractId,
     status: c.status,
-    signTimeStr: c.signTime,
-    hasEleContract: c.type === 1,
-    contractType: c.type,
-    startTimeStr: c.startTime,
-    endTimeStr: c.endTime,
-    payTypeStr: c.payType,
-    payTimeStr: c.payTimeDesc,
-    rent: c.rent,
-    cashPledge: c.cashPledge,
-    furnitureList: c.furnitureList,
+    ...contractTerms(c, c.signTime, c.type === 1),
   }));
   const status = contractStatusOf(lease);
   const current = {
     contractId: lease.contractId,
     status,
-    signTimeStr: anyText(lease.extra.signTime) || lease.startTime,
-    hasEleContract: lease.type === 1 && Number(status) !== 0,
-    contractType: lease.type,
-    startTimeStr: lease.startTime,
-    endTimeStr: lease.endTime,
-    payTypeStr: lease.payType,
-    payTimeStr: lease.payTimeDesc,
-    rent: lease.rent,
-    cashPledge: lease.cashPledge,
-    furnitureList: lease.furnitureList,
+    ...contractTerms(lease, anyText(lease.extra.signTime) || lease.startTime, lease.type === 1 && Number(status) !== 0),
   };
   return [...past, current].map((c, i) => ({ seq: `合同${i + 1}`, ...c }));
 }

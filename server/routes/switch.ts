@@ -9,7 +9,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
-import { headerValue } from '../ostrel/checks';
+import { signedIn } from './auth';
 import { IDENTITY_PATH } from '../data/identities';
 import { LOCKED_MSG, LONG_TERM_TYPES } from '../data/accounts';
 import { textMember } from '../ostrel/bodies';
@@ -46,18 +46,7 @@ export default async function switchRoutes(app: FastifyInstance): Promise<void> 
     const mobile = textMember(request.body, 'mobile');
     const pass = textMember(request.body, 'password');
     if (!credentials.holds(pass, mobile, accounts.passwordStamp(mobile))) return failure(WITHDRAWN, MSG.withdrawn);
-    const account = accounts.byMobileNumber(mobile)!;
-    const session = app.ostrel.sessions.create({ ...account }, {
-      imei: headerValue(request.headers, 'imei') ?? '',
-      uuid: headerValue(request.headers, 'uuid') ?? '',
-    });
-    return ok({
-      token: session.token,
-      keySec: session.keySec,
-      permissions: account.permissions,
-      landlordType: account.landlordType,
-      ...identities.extralInfo(account.mobile),
-    });
+    return signedIn(app, request, accounts.byMobileNumber(mobile)!);
   });
 
   // The change of identity: the id must be one of the account's; GET "/app/landlord" then answers as it.
