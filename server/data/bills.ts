@@ -10,6 +10,7 @@ import { OwnerBillStore } from './owner-bills';
 import { CHECKED_OUT_DEMO } from './leases';
 import { UtilityBillStore } from './rent-tab';
 import { Ledger } from './ledger';
+import { centsOf, yuanNumber } from './amounts';
 
 export interface Lease {
   contractLeaseId: number;
@@ -143,19 +144,6 @@ function daysBetween(a: string, b: string): number {
   return Math.round((parseDay(b).getTime() - parseDay(a).getTime()) / DAY_MS);
 }
 
-/** Whole cents of a money text with at most two decimals, above zero; null otherwise. */
-export function positiveCents(value: unknown): number | null {
-  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof t !== 'string' || !/^\d{1,10}(\.\d{1,2})?$/.test(t)) return null;
-  const [whole, frac = ''] = t.split('.');
-  const cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-  return cents > 0 ? cents : null;
-}
-
-export function yuan(cents: number): number {
-  return cents / 100;
-}
-
 export const LEASE_STATUS_TEXT: Record<number, string> = { 0: '待签约', 1: '租约中', 2: '已退房', 3: '已到期', 4: '已退房待结算' };
 
 /** Due date of period p: period 3 fell due twelve days before today, the others a month apart. */
@@ -178,7 +166,7 @@ function leaseOf(room: PortfolioRoom, today: string): Lease {
     past: false,
     startDate,
     endDate: addDays(addMonths(startDate, 12), -1),
-    rentCents: Math.round(Number(room.rent ?? room.expectRent) * 100),
+    rentCents: centsOf(room.rent ?? room.expectRent) ?? 0,
   };
 }
 
@@ -357,7 +345,7 @@ export class BillStore {
       billType: bill.billType,
       name: bill.name,
       billTime: `${bill.dueDate} 00:00:00`,
-      payMoney: yuan(bill.cents),
+      payMoney: yuanNumber(bill.cents),
       status: late > 0 ? 0 : bill.status,
       isOverDue: late > 0,
       maxoverday: late > 0 ? late : 0,

@@ -5,8 +5,8 @@
  * month's totals. A date carried over from the page before (`lastBillTime`) gets
  * no second head.
  */
-import { centsText } from './amounts';
-import { BillStore, yuan, type StoredBill } from './bills';
+import { centsText, yuanNumber } from './amounts';
+import { BillStore, type StoredBill } from './bills';
 import type { OwnerBill, OwnerBillStore } from './owner-bills';
 
 /** One bill of the journal, whichever side. */
@@ -158,7 +158,7 @@ export function journalPage(entries: JournalEntry[], page: number, limit: number
       ...(head ? { billDate: e.date, ...sums(entries.filter((x) => x.date === e.date)) } : {}),
       billName: e.name,
       roomName: e.roomName,
-      payableSum: yuan(e.cents),
+      payableSum: yuanNumber(e.cents),
       status: e.status,
       statusStr: e.statusStr,
     };

@@ -5,6 +5,7 @@
  * Amounts are kept as two-decimal texts, computed in whole cents.
  */
 import type { PortfolioRoom } from './portfolio';
+import { centsOf, centsText } from './amounts';
 
 export interface LeaseFee {
   subType: number | string;
@@ -141,15 +142,6 @@ export const SETTLED_DEMO = { housingId: 10007, leaseId: 100070, renterName: '�
 
 const DEMO_PICTURE = '/ostrel/files/cover/10002.png';
 
-/** Whole cents of a decimal text with at most two places; null for anything else. */
-export function cents(text: unknown): number | null {
-  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(s);
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
-}
-
-export const yuan = (c: number) => `${Math.trunc(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-
 const LET = new Set([1, 2, 5]);
 
 /** A lease for every let unit of the seeded portfolio. */
@@ -157,7 +149,7 @@ export function seedLeases(rooms: readonly PortfolioRoom[]): LeaseRecord[] {
   return rooms
     .filter((r) => LET.has(r.status) && r.renterName)
     .map((r, i) => {
-      const rent = cents(r.rent) ?? 0;
+      const rent = centsOf(r.rent) ?? 0;
       const pledge = r.pledgeMonths ?? 1;
       const pay = r.payMonths ?? 1;
       return {
@@ -176,8 +168,8 @@ export function seedLeases(rooms: readonly PortfolioRoom[]): LeaseRecord[] {
         idCardPhotos: '[]',
         startTime: '2024-03-01',
         endTime: '2025-02-28',
-        rent: yuan(rent),
-        cashPledge: yuan(rent * pledge),
+        rent: centsText(rent),
+        cashPledge: centsText(rent * pledge),
         payType: `押${'一二三'[pledge - 1] ?? pledge}付${'一二三'[pay - 1] ?? pay}`,
         payMonths: pay,
         pledgeMonths: pledge,

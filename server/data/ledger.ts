@@ -7,6 +7,7 @@
  */
 import { addDays, type BillStore } from './bills';
 import { FEE_DICTIONARY } from './fees';
+import { yuanNumber } from './amounts';
 
 export interface FlowType {
   dataType: string;
@@ -182,7 +183,7 @@ export class Ledger {
       flowMainTypeStr: sub?.main.dataTypeName ?? '',
       flowSubTypeStr: sub?.name ?? '',
       outOrIn: flow.cents >= 0 ? 1 : 0,
-      money: flow.cents / 100,
+      money: yuanNumber(flow.cents),
       status: flow.status,
       kft_order_no: flow.orderNo,
       address: flow.address,

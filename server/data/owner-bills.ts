@@ -12,6 +12,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { demoAccountSettings, sha256Hex } from './accounts';
 import { generatePayKey, type PayKeyPair } from './pay-crypto';
+import { centsText } from './amounts';
 
 export interface Estate {
   estateId: number;
@@ -164,9 +165,6 @@ function seedBills(): OwnerBill[] {
   return bills;
 }
 
-function yuanText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${pad(cents % 100)}`;
-}
 
 /** A salted scrypt digest of a secret. */
 export interface SecretDigest {
@@ -243,9 +241,9 @@ export class OwnerBillStore {
       billStatus: bill.billStatus,
       ...(bill.maxoverday !== undefined ? { maxoverday: bill.maxoverday } : {}),
       dueDate: bill.dueDate,
-      rentMoney: yuanText(bill.cents),
-      rentMoneyStr: yuanText(bill.cents),
-      payMoneyStr: bill.paidCents === null ? '' : yuanText(bill.paidCents),
+      rentMoney: centsText(bill.cents),
+      rentMoneyStr: centsText(bill.cents),
+      payMoneyStr: bill.paidCents === null ? '' : centsText(bill.paidCents),
       ...(bill.idStr !== undefined ? { idStr: bill.idStr } : {}),
       estateName: estate.estateName,
       ownerName: estate.ownerName,

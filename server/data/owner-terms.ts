@@ -4,6 +4,7 @@
  * computed from rent-increase stages. Amounts are whole cents; dates are
  * "yyyy-MM-dd" texts read and written here, independently of the app.
  */
+import { centsOf, centsText } from './amounts';
 
 export interface Ymd {
   y: number;
@@ -70,20 +71,7 @@ export const PAY_SETS: Record<string, { canModify: number; payDayFlag: number; n
 
 // ----- the owner bill schedule -----
 
-const AMOUNT = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/;
 
-/** An amount in yuan (text or number, at most two decimals) as cents; null otherwise. */
-export function readCents(value: unknown): number | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  const match = typeof text === 'string' ? AMOUNT.exec(text) : null;
-  if (!match) return null;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
-
-export function writeCents(cents: number): string {
-  const digits = String(Math.abs(cents)).padStart(3, '0');
-  return `${cents < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
-}
 
 function wholeNumber(value: unknown, fallback: number): number | null {
   if (value === undefined || value === null || value === '') return fallback;
@@ -118,13 +106,13 @@ function readStage(raw: unknown): Stage | string {
   const end = readDate(s.endDate);
   if (!start || !end) return '账期日期错误';
   if (compareDates(end, start) < 0) return '账期结束时间不能小于账期开始时间';
-  const rent = readCents(s.rentAmount);
+  const rent = centsOf(s.rentAmount);
   if (rent === null) return '租金错误';
   const payMonths = wholeNumber(s.payMonths, 0);
   if (payMonths === null || payMonths < 1 || payMonths > 12) return '付款方式错误';
   const freeDays = wholeNumber(s.freeDays, 0);
   if (freeDays === null || freeDays < 0) return '免租期错误';
-  const deposit = s.cashPledge === undefined || s.cashPledge === null || s.cashPledge === '' ? 0 : readCents(s.cashPledge);
+  const deposit = s.cashPledge === undefined || s.cashPledge === null || s.cashPledge === '' ? 0 : centsOf(s.cashPledge);
   if (deposit === null) return '押金错误';
   const needPayDays = wholeNumber(s.needPayDays, 0);
   const payTime = s.payTime === null || s.payTime === undefined || s.payTime === '' ? null : wholeNumber(s.payTime, 0);
@@ -160,7 +148,7 @@ export function billSchedule(rawStages: unknown): BillPeriod[] | string {
       peroid: 1,
       peroidStartDate: writeDate(first.start),
       peroidEndDate: writeDate(first.end),
-      peroidAmount: writeCents(first.deposit),
+      peroidAmount: centsText(first.deposit),
       needPayDate: writeDate(dueDate(first.start, first)),
       billType: 1,
     });
@@ -178,7 +166,7 @@ export function billSchedule(rawStages: unknown): BillPeriod[] | string {
         peroid: periods.length + 1,
         peroidStartDate: writeDate(start),
         peroidEndDate: writeDate(end),
-        peroidAmount: writeCents(gross - deducted),
+        peroidAmount: centsText(gross - deducted),
         needPayDate: writeDate(dueDate(start, stage)),
         billType: 2,
       });

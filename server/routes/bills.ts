@@ -11,13 +11,12 @@ import {
   BillStore,
   ORG_ACCOUNTS,
   PAY_METHODS,
-  positiveCents,
-  yuan,
   type StoredBill,
 } from '../data/bills';
 import { FEE_DICTIONARY } from '../data/fees';
 import { COLLECT, PAY_OFFLINE, PAST_LEASES, anyOf } from './permissions';
 import { given, recordOf, scalarText } from '../ostrel/bodies';
+import { centsText, positiveCents } from '../data/amounts';
 
 /** A real calendar day written "yyyy/MM/dd" (or "yyyy-MM-dd" when `sep` is "-"). */
 function validDay(value: unknown, sep: '/' | '-'): string | null {
@@ -71,7 +70,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
           signTime: `${l.startDate} 00:00:00`,
           startTime: `${l.startDate} 00:00:00`,
           endTime: `${l.endDate} 00:00:00`,
-          rentStr: yuan(l.rentCents).toFixed(2),
+          rentStr: centsText(l.rentCents),
         })),
       },
     });

@@ -10,6 +10,7 @@ import { fullName } from '../data/portfolio';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { CONTRACT_STATUS, leaseContract, registerRows, termText, type ContractRow } from '../data/contracts';
 import { recordOf } from '../ostrel/bodies';
+import { yuanNumber } from '../data/amounts';
 
 const HOUSE_TYPES = { 全部: '', 分散式: '1', 集中式: '2' };
 const STATES = { 全部: 'all', ...Object.fromEntries(Object.entries(CONTRACT_STATUS).map(([v, t]) => [t, v])) };
@@ -126,7 +127,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     const open = openBills(q.contractId);
     if (!open || String(q.renterId ?? '') === '') return failure(1, '合同不存在');
     const sum = open.reduce((n, bill) => n + bill.cents, 0);
-    return ok({ data: { sum: sum / 100, details: open.map((bill) => ({ billName: bill.name, unsettledSum: bill.cents / 100 })) } });
+    return ok({ data: { sum: yuanNumber(sum), details: open.map((bill) => ({ billName: bill.name, unsettledSum: yuanNumber(bill.cents) })) } });
   });
 
   app.post<{ Params: { contractId: string } }>('/app/landlord/contract/out/:contractId', older, async (req) => {

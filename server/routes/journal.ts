@@ -7,18 +7,11 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
-import { centsText } from '../data/amounts';
-import { BillStore, PAY_METHODS, yuan, type StoredBill } from '../data/bills';
+import { centsText, plainCents, yuanNumber } from '../data/amounts';
+import { BillStore, PAY_METHODS, type StoredBill } from '../data/bills';
 import { OWNER_STATUS_TEXT, filterEntries, journalPage, payable, receivable, type JournalFilter } from '../data/journal';
 import { recordOf, scalarText } from '../ostrel/bodies';
 
-/** The server's own amount rule for a modified bill: 0 or up to ten digits, then ".", "." and one or two digits, or nothing. */
-function amountCents(value: unknown): number | null {
-  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof t !== 'string') return null;
-  const m = /^(0|[1-9]\d{0,9})(?:\.(\d{0,2}))?$/.exec(t);
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
-}
 
 /** A real day "yyyy/MM/dd", back as "yyyy-MM-dd". */
 function slashDay(value: unknown): string | null {
@@ -101,7 +94,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
         billId: bill.billId,
         billType: bill.billType,
         billName: bill.name,
-        payableSum: yuan(bill.cents),
+        payableSum: yuanNumber(bill.cents),
         status: entry.status,
         statusStr: entry.statusStr,
         roomName: entry.roomName,
@@ -133,7 +126,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     return ok({
       data: {
         ...owner.view(bill),
-        payableSum: yuan(bill.cents),
+        payableSum: yuanNumber(bill.cents),
         status: bill.billStatus,
         statusStr: OWNER_STATUS_TEXT.get(bill.billStatus) ?? '',
         roomName: estate.estateName,
@@ -167,8 +160,8 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
       data: {
         billId: bill.billId,
         billType: bill.billType,
-        currentPrincipal: yuan(bill.cents),
-        lateFee: rent ? yuan(bill.lateFeeCents ?? 0) : 0,
+        currentPrincipal: yuanNumber(bill.cents),
+        lateFee: rent ? yuanNumber(bill.lateFeeCents ?? 0) : 0,
         lateFeeSet: rent ? (bill.lateFeeSet ?? '0') : '0',
         remarks: bill.remarks ?? '',
         billTime: `${bill.dueDate} 00:00:00`,
@@ -181,7 +174,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     const members = ['billId', 'billType', 'amount', 'billTime', 'lateFee', 'lateFeeSet', 'remarks'];
     const missing = members.find((m) => !(m in body));
     if (missing) return `缺少参数 ${missing}`;
-    const cents = amountCents(body.amount);
+    const cents = plainCents(body.amount, true);
     if (cents === null) return '账单金额格式错误';
     const dueDate = slashDay(body.billTime);
     if (!dueDate) return '应收款日格式错误';
@@ -195,7 +188,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     if (!BillStore.isOpen(bill)) return failure(1, '该账单不可修改');
     const change = modification(body);
     if (typeof change === 'string') return failure(1, change);
-    const lateFee = amountCents(body.lateFee);
+    const lateFee = plainCents(body.lateFee, true);
     if (lateFee === null) return failure(1, '滞纳金格式错误');
     if (body.lateFeeSet !== '0' && body.lateFeeSet !== '1') return failure(1, '滞纳金设置错误');
     Object.assign(bill, { cents: change.cents, dueDate: change.dueDate, remarks: scalarText(body.remarks) });

@@ -11,10 +11,11 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf, type DemoStore } from '../data/store';
 import { FEE_DICTIONARY } from '../data/fees';
 import { LEASE_STATUS_TEXT as BILL_LEASE_TEXT } from '../data/bills';
-import { cents, isLive, LEASE_STATUS_TEXT, yuan, type LeaseRecord } from '../data/leases';
+import { isLive, LEASE_STATUS_TEXT, type LeaseRecord } from '../data/leases';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
 import { CHECK_OUT, LEASE_DETAIL, PAST_LEASES } from './permissions';
 import { anyText, recordOf, type Rec } from '../ostrel/bodies';
+import { centsOf, centsText } from '../data/amounts';
 
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -26,8 +27,6 @@ export function isDay(v: unknown): v is string {
   return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
-/** Two-decimal text of signed cents. */
-const signedYuan = (c: number) => (c < 0 ? `-${yuan(-c)}` : yuan(c));
 
 /** The check-out kinds and their texts on the record. */
 const REFUND_TYPES: ReadonlyMap<number, string> = new Map([
@@ -112,7 +111,7 @@ export function tenanciesOf(store: DemoStore, housingId: number, leaseId: unknow
 }
 
 /** The money of a line: whole cents of a text or number with at most two decimals. */
-const lineCents = (v: unknown): number | null => (typeof v === 'number' || typeof v === 'string' ? cents(v) : null);
+const lineCents = (v: unknown): number | null => (typeof v === 'number' || typeof v === 'string' ? centsOf(v) : null);
 
 /** The sum of a list's amounts under `member`; null when a line is no record or its amount no money. */
 function sumOf(list: unknown, member: string): number | null {
@@ -154,7 +153,7 @@ export function checkSettlement(body: Rec): string | { refund: number; debet: nu
   if (!none && !all) return '请完善收款人信息';
   if (all && !/^\d+$/.test(anyText(body.bankCardNo))) return '银行账号格式错误';
   const net = refund - debet - deduct + extraRefund;
-  if (typeof body.backMoney !== 'string' || body.backMoney !== signedYuan(net)) return '实退总额与明细不符';
+  if (typeof body.backMoney !== 'string' || body.backMoney !== centsText(net)) return '实退总额与明细不符';
   return { refund, debet, deduct, extraRefund, net };
 }
 
@@ -226,7 +225,7 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
         leaseId: lease.leaseId,
         housingName: room ? fullName(room) : '',
         refundBillList: [{ id: 1, name: '押金', newMoney: lease.cashPledge, billType: 2 }],
-        debetBillList: owed.map((b) => ({ id: b.billId, name: b.name, newMoney: yuan(b.cents), billType: b.billType, billTime: b.dueDate })),
+        debetBillList: owed.map((b) => ({ id: b.billId, name: b.name, newMoney: centsText(b.cents), billType: b.billType, billTime: b.dueDate })),
       },
     });
   });
@@ -246,10 +245,10 @@ export default async function leaseDetailRoutes(app: FastifyInstance): Promise<v
     if (lease.status !== '4') lease.checkOut = { userName: user, date: today, housingOpenDate: anyText(body.housingOpenDate) };
     lease.settlement = {
       body: { ...body },
-      refundMoney: yuan(checked.refund + checked.extraRefund),
-      debetBillMoney: yuan(checked.debet),
-      extraDeductMoney: yuan(checked.deduct),
-      extraRefundMoney: yuan(checked.extraRefund),
+      refundMoney: centsText(checked.refund + checked.extraRefund),
+      debetBillMoney: centsText(checked.debet),
+      extraDeductMoney: centsText(checked.deduct),
+      extraRefundMoney: centsText(checked.extraRefund),
       userName: user,
       date: today,
     };

@@ -8,13 +8,14 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf, type DemoStore } from '../data/store';
-import { cents, contractStatusOf, isLive, LEASE_STATUS_TEXT, yuan, type LeaseFee, type LeaseRecord } from '../data/leases';
+import { contractStatusOf, isLive, LEASE_STATUS_TEXT, type LeaseFee, type LeaseRecord } from '../data/leases';
 import { fullName } from '../data/portfolio';
 import { leaseContractPdf } from '../data/contract-pdf';
 import { contractDocument, renterMembers, TEMPLATES } from './lease';
 import { contractTerms, isDay } from './lease-detail';
 import { CONTRACT_VIEWS } from './permissions';
 import { anyText, jsonList, recordOf, type Rec } from '../ostrel/bodies';
+import { centsOf, centsText } from '../data/amounts';
 
 
 /** The members of a save, and only these (the tenant mode adds `reCreateBill`). */
@@ -80,8 +81,8 @@ function feesOf(body: Rec): LeaseFee[] | string {
   const list = jsonList(body.extrachargeList);
   if (!list || JSON.stringify(list) !== JSON.stringify(body.kvdExtraChargeVos)) return '费用明细不一致';
   const fees = list.map(recordOf);
-  if (fees.some((f) => typeof f.name !== 'string' || cents(f.money) === null)) return '请输入正确的费用金额';
-  return fees.map((f) => ({ subType: f.subType as number, type: anyText(f.type), name: anyText(f.name), money: yuan(cents(f.money)!) }));
+  if (fees.some((f) => typeof f.name !== 'string' || centsOf(f.money) === null)) return '请输入正确的费用金额';
+  return fees.map((f) => ({ subType: f.subType as number, type: anyText(f.type), name: anyText(f.name), money: centsText(centsOf(f.money)!) }));
 }
 
 /** The save's refusal, or its plain dates. `tenant`: dates with " 00:00:00" and `reCreateBill` 0 or 1. */
@@ -101,7 +102,7 @@ export function checkEditSave(body: Rec, tenant: boolean): string | { start: str
   const end = day(body.endTime);
   if (!start || !end) return '日期格式错误';
   if (end <= start) return '合同结束日期必须大于合同开始日期';
-  if (cents(body.rent) === null || cents(body.cashPledge) === null) return '金额格式错误';
+  if (centsOf(body.rent) === null || centsOf(body.cashPledge) === null) return '金额格式错误';
   const type = Number(body.type);
   if ((type !== 1 && type !== 2) || Number(body.contractType) !== type) return '合同类型错误';
   if (type === 1 && anyText(body.templateId).trim() === '') return '请选择合同模版';
@@ -129,8 +130,8 @@ function applyTerms(lease: LeaseRecord, body: Rec, dates: { start: string; end: 
     contractAttach: anyText(body.contractAttach),
     startTime: dates.start,
     endTime: dates.end,
-    rent: yuan(cents(body.rent)!),
-    cashPledge: yuan(cents(body.cashPledge)!),
+    rent: centsText(centsOf(body.rent)!),
+    cashPledge: centsText(centsOf(body.cashPledge)!),
     payType: anyText(body.payType) || `押${pledge === 0 ? '自定义' : PAY_WORDS[pledge - 1]}付${PAY_WORDS[pay - 1]}`,
     payMonths: pay,
     pledgeMonths: pledge,

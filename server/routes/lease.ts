@@ -9,11 +9,12 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { STAFF } from '../data/listing';
 import { FEE_DICTIONARY } from '../data/fees';
-import { cents, yuan, type LeaseFee, type LeaseRecord } from '../data/leases';
+import { type LeaseFee, type LeaseRecord } from '../data/leases';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { CONTRACT_VIEWS, LEASE_FORMS, NEW_LEASE } from './permissions';
 import { anyText, jsonList, recordOf, type Rec } from '../ostrel/bodies';
+import { centsOf, centsText } from '../data/amounts';
 
 
 export const TEMPLATES = [
@@ -87,7 +88,7 @@ function readFees(v: unknown): LeaseFee[] | null {
   }
   if (!Array.isArray(list)) return null;
   const fees = list.map(recordOf);
-  return fees.every((f) => typeof f.name === 'string' && (f.money === '' || cents(f.money) !== null))
+  return fees.every((f) => typeof f.name === 'string' && (f.money === '' || centsOf(f.money) !== null))
     ? fees.map((f) => ({ subType: f.subType as number, type: anyText(f.type), name: anyText(f.name), money: anyText(f.money) }))
     : null;
 }
@@ -144,8 +145,8 @@ export function billPeriods(body: Rec, fees: LeaseFee[]): Rec[] | string {
   const start = readDate(body.startTime);
   const end = readDate(body.endTime);
   if (!start || !end || end <= start) return '租期错误';
-  const rent = cents(body.rent);
-  const deposit = cents(body.cashPledge);
+  const rent = centsOf(body.rent);
+  const deposit = centsOf(body.cashPledge);
   const pay = Number(body.payMonths);
   if (rent === null || deposit === null) return '金额错误';
   if (!Number.isInteger(pay) || pay < 1 || pay > 12) return '请选择付款方式';
@@ -155,18 +156,18 @@ export function billPeriods(body: Rec, fees: LeaseFee[]): Rec[] | string {
   for (let from = start, n = 1; from <= end; from = addMonths(start, pay * n), n++) {
     const nextFrom = addMonths(start, pay * n);
     const to = addDays(nextFrom, -1) < end ? addDays(nextFrom, -1) : end;
-    const bills: Array<{ billName: string; billMoney: string }> = [{ billName: '租金', billMoney: yuan(rent * pay) }];
+    const bills: Array<{ billName: string; billMoney: string }> = [{ billName: '租金', billMoney: centsText(rent * pay) }];
     if (n === 1) {
-      bills.push({ billName: '押金', billMoney: yuan(deposit) });
-      for (const f of fees) if (f.type !== 'loop') bills.push({ billName: f.name, billMoney: yuan(cents(f.money) ?? 0) });
+      bills.push({ billName: '押金', billMoney: centsText(deposit) });
+      for (const f of fees) if (f.type !== 'loop') bills.push({ billName: f.name, billMoney: centsText(centsOf(f.money) ?? 0) });
     }
-    for (const f of fees) if (f.type === 'loop') bills.push({ billName: f.name, billMoney: yuan(cents(f.money) ?? 0) });
-    const total = bills.reduce((s, b) => s + (cents(b.billMoney) ?? 0), 0);
+    for (const f of fees) if (f.type === 'loop') bills.push({ billName: f.name, billMoney: centsText(centsOf(f.money) ?? 0) });
+    const total = bills.reduce((s, b) => s + (centsOf(b.billMoney) ?? 0), 0);
     periods.push({
       billPeriodName: `第${n}期`,
       billPeriod: `${writeDate(from)}至${writeDate(to)}`,
       billTime: writeDate(n === 1 ? start : dueDate(from, flag, days)),
-      allTotal: yuan(total),
+      allTotal: centsText(total),
       billEntity: bills,
     });
   }
@@ -290,8 +291,8 @@ export default async function leaseRoutes(app: FastifyInstance): Promise<void> {
       ...renterMembers(body),
       startTime: anyText(body.startTime),
       endTime: anyText(body.endTime),
-      rent: yuan(cents(body.rent)!),
-      cashPledge: yuan(cents(body.cashPledge)!),
+      rent: centsText(centsOf(body.rent)!),
+      cashPledge: centsText(centsOf(body.cashPledge)!),
       payType: anyText(body.payType),
       payMonths: Number(body.payMonths),
       pledgeMonths: Number(body.pledgeMonths),

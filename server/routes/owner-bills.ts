@@ -14,15 +14,8 @@ import { AttemptGuard } from '../data/attempts';
 import { SMS_SPENT_MSG } from '../data/sms';
 import { PAY_OFFLINE, PAY_ONLINE } from './permissions';
 import { given, recordOf, scalarText } from '../ostrel/bodies';
+import { plainCents } from '../data/amounts';
 
-/** The server's own amount rule: up to ten digits, at most two decimals, no sign; cents or null. */
-function amountCents(value: unknown): number | null {
-  const t = typeof value === 'number' ? String(value) : value;
-  if (typeof t !== 'string') return null;
-  const m = /^(0|[1-9]\d{0,9})(?:\.(\d{1,2}))?$/.exec(t);
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
 
 /** A real day: "yyyy-MM-dd" or "yyyy/MM/dd", with " 00:00:00" when `withTime`; back as "yyyy-MM-dd". */
 function validDay(value: unknown, withTime = false): string | null {
@@ -86,7 +79,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     const estate = store().estate(body.estateId);
     if (!estate) return failure(1, '房源不存在');
     if (body.billType !== '0' && body.billType !== '1') return failure(1, '账单类型错误');
-    const cents = amountCents(body.rentMoney);
+    const cents = plainCents(body.rentMoney);
     if (cents === null) return failure(1, '金额格式错误');
     const period = Number(scalarText(body.period));
     if (!given(body.period) || !Number.isSafeInteger(period) || period < 0) return failure(1, '账期错误');
@@ -110,7 +103,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     const lines: Array<{ cents: number; dueDate: string; num: number }> = [];
     for (const [i, raw] of body.bills.entries()) {
       const line = recordOf(raw);
-      const cents = typeof line.amount === 'number' ? amountCents(line.amount) : null;
+      const cents = typeof line.amount === 'number' ? plainCents(line.amount) : null;
       if (cents === null || cents <= 0) return failure(1, `第${i + 1}条账单金额错误`);
       const due = validDay(line.billTime);
       if (!due || due.slice(0, 7) !== month) return failure(1, `第${i + 1}条账单的应付日期必须在${month}`);
@@ -126,7 +119,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     const bill = store().bill(body.id);
     if (!bill) return failure(1, NOT_FOUND);
     if (!isOpen(bill)) return failure(1, NOT_OPEN);
-    const cents = amountCents(body.payMoney);
+    const cents = plainCents(body.payMoney);
     if (cents === null || cents <= 0) return failure(1, '付款金额必须大于0且最多2位小数');
     const day = validDay(body.payDate, true);
     if (!day) return failure(1, '付款日期格式错误');
@@ -171,7 +164,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     const bill = store().billByIdStr(items.idStr);
     if (!bill) return failure(1, NOT_FOUND);
     if (!isOpen(bill) || store().estates.get(bill.estateId)?.iSpartner !== '1') return failure(1, NOT_OPEN);
-    const cents = amountCents(items.payMoney);
+    const cents = plainCents(items.payMoney);
     if (cents === null || cents <= 0) return failure(1, '付款金额必须大于0且最多2位小数');
     const mobile = String(req.ostrel?.session?.account.mobile ?? '');
     if (payRoad(mobile) === 'password') {

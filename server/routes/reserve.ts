@@ -7,12 +7,12 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
-import { cents } from '../data/leases';
 import type { PortfolioRoom } from '../data/portfolio';
 import type { BookRecord } from '../data/books';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { NEW_LEASE } from './permissions';
 import { anyText, recordOf, type Rec } from '../ostrel/bodies';
+import { centsOf } from '../data/amounts';
 
 const SAVE_BOOK = 'app:landlord:book:savebook';
 const MODIFY_BOOK = 'app:landlord:book:modifyBook';
@@ -96,8 +96,8 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     const body = recordOf(req.body);
     if (anyText(body.name).trim() === '') return failure(1, '请输入预定人姓名');
     if (!MOBILE.test(anyText(body.mobile))) return failure(1, '预定人手机号格式错误');
-    if (cents(body.reMoney) === null) return failure(1, '定金格式错误');
-    if (cents(body.rent) === null) return failure(1, '约定租金格式错误');
+    if (centsOf(body.reMoney) === null) return failure(1, '定金格式错误');
+    if (centsOf(body.rent) === null) return failure(1, '约定租金格式错误');
     const signTime = dateOf(body.signTime);
     const startTime = dateOf(body.startTime);
     const endTime = dateOf(body.endTime);
@@ -158,7 +158,7 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
     const body = recordOf(req.body);
     const book = named(body, true);
     if (typeof book === 'string') return failure(1, book);
-    const money = cents(body.money);
+    const money = centsOf(body.money);
     if (money === null) return failure(1, '退款金额格式错误');
     if (book.status === 0) {
       if (money !== 0) return failure(1, '租客未缴纳定金，不能退款');
@@ -166,7 +166,7 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
       return ok();
     }
     if (book.status !== 1) return failure(1, '该预定当前不能退款');
-    if (money > (cents(book.reMoney) ?? 0)) return failure(1, '退款金额不能大于定金');
+    if (money > (centsOf(book.reMoney) ?? 0)) return failure(1, '退款金额不能大于定金');
     books.end(book, true);
     return ok();
   });
