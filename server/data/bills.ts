@@ -11,87 +11,10 @@ import { CHECKED_OUT_DEMO } from './leases';
 import { UtilityBillStore } from './rent-tab';
 import { Ledger } from './ledger';
 import { centsOf, yuanNumber } from './amounts';
+import { addDays, addMonths, daysBetween, isoDay } from './days';
+import type { Lease, MoneyMovement, Period, Reminder, StoredBill, Unit } from './bill-records';
 
-export interface Lease {
-  contractLeaseId: number;
-  housingId: number;
-  housingName: string;
-  renterName: string;
-  renterMobile: string;
-  /** 0 awaiting signature, 1 let, 2 checked out, 3 expired, 4 checked out awaiting settlement. */
-  status: number;
-  statusStr: string;
-  /** "full" for a whole flat, "join" for a room of a shared flat. */
-  rentWord: 'full' | 'join';
-  past: boolean;
-  startDate: string;
-  endDate: string;
-  rentCents: number;
-}
-
-export interface StoredBill {
-  billId: number;
-  billType: number;
-  name: string;
-  contractLeaseId: number;
-  period: number;
-  /** "yyyy-MM-dd". */
-  dueDate: string;
-  cents: number;
-  /** 1 or 2 open, 3 paid, 4 processing, 6 refunded. */
-  status: number;
-  payType?: string;
-  /** The method (dictionary 2006) of a bill paid offline. */
-  payMethodId?: number;
-  realPayTime?: string;
-  remarks?: string;
-  attUrl?: string;
-  /** Added by hand (the add screen), not made from the lease's terms. */
-  manual?: boolean;
-  /** The late fee of a rent bill, and whether it stops running ("1") or keeps running ("0"). */
-  lateFeeCents?: number;
-  lateFeeSet?: string;
-}
-
-/** Where a lettable unit lies: its compound and address, its property and rent-out word. */
-export interface Unit {
-  housingId: number;
-  estateId: number;
-  name: string;
-  areaName: string;
-  address: string;
-  rentWord: 'full' | 'join';
-}
-
-/** An SMS reminder the operator had sent for an overdue bill. */
-export interface Reminder {
-  billId: number;
-  billType: number;
-  renterMobile: string;
-  at: string;
-}
-
-export interface Period {
-  period: number;
-  periodText: string;
-  startDate: string;
-  endDate: string;
-}
-
-/** A collection recorded for the ledger. */
-export interface MoneyMovement {
-  billId: number;
-  contractLeaseId: number;
-  cents: number;
-  payMethodId: unknown;
-  payMethodDesc: string;
-  accountId: unknown;
-  accountName: string;
-  prepaidTime: string;
-  voucherNo: string;
-  attachsUrl: string;
-  remark: string;
-}
+export type { Lease, MoneyMovement, Period, Reminder, StoredBill, Unit } from './bill-records';
 
 export const PAY_METHODS = [
   { id: 1, dictName: '现金' },
@@ -111,38 +34,6 @@ export const RICH_HOUSING_ID = 10025;
 export const LATE_HOUSING_IDS: readonly number[] = [10013, 10015, 10022];
 /** The whole flat that also has a past lease. */
 export const PAST_HOUSING_ID = 10007;
-
-const DAY_MS = 86_400_000;
-
-/** "yyyy-MM-dd" of a local date. */
-export function isoDay(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-function parseDay(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d);
-}
-
-export function addDays(day: string, n: number): string {
-  const d = parseDay(day);
-  d.setDate(d.getDate() + n);
-  return isoDay(d);
-}
-
-/** The same day n months later, the last day of a shorter month when needed. */
-function addMonths(day: string, n: number): string {
-  const d = parseDay(day);
-  const target = new Date(d.getFullYear(), d.getMonth() + n, 1);
-  const last = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
-  target.setDate(Math.min(d.getDate(), last));
-  return isoDay(target);
-}
-
-/** Whole days from a to b. */
-function daysBetween(a: string, b: string): number {
-  return Math.round((parseDay(b).getTime() - parseDay(a).getTime()) / DAY_MS);
-}
 
 export const LEASE_STATUS_TEXT: Record<number, string> = { 0: '待签约', 1: '租约中', 2: '已退房', 3: '已到期', 4: '已退房待结算' };
 

@@ -5,7 +5,9 @@
  * seeded paid owner bills, then every payment recorded) and a few seeded running
  * costs. Amounts are whole cents, signed: income above zero, expense below.
  */
-import { addDays, type BillStore } from './bills';
+import { addDays } from './days';
+import type { Lease, MoneyMovement, StoredBill, Unit } from './bill-records';
+import type { OwnerBillStore } from './owner-bills';
 import { FEE_DICTIONARY } from './fees';
 import { yuanNumber } from './amounts';
 
@@ -65,11 +67,22 @@ const feeId = (billType: number) => FEE_DICTIONARY.find((f) => f.subdatatype ===
 const orderNo = (flowId: number, day: string) => `KFT${day.replace(/\D/g, '').slice(0, 8)}${String(flowId).padStart(6, '0')}`;
 const atTen = (day: string) => (day.length > 10 ? day : `${day} 10:00:00`);
 
+/** What the ledger reads of the renter bills' store. */
+export interface LedgerBooks {
+  readonly today: string;
+  readonly leases: readonly Lease[];
+  readonly bills: readonly StoredBill[];
+  readonly movements: readonly MoneyMovement[];
+  readonly units: ReadonlyMap<number, Unit>;
+  readonly owner: OwnerBillStore;
+  unitOf(lease: Lease | undefined): Unit | undefined;
+}
+
 export class Ledger {
   /** The movements seeded with the store; recorded ones are read from the store as they come. */
   readonly seeded: CashFlow[] = [];
 
-  constructor(private readonly store: BillStore) {
+  constructor(private readonly store: LedgerBooks) {
     let id = 1;
     for (const bill of store.bills) {
       if (bill.status !== 3 || !bill.realPayTime) continue;

@@ -7,7 +7,8 @@
 import { fullName, type PortfolioRoom } from './portfolio';
 import { seedLeases, type LeaseRecord } from './leases';
 import { centsText } from './amounts';
-import type { BillStore } from './bills';
+import { addDays, daysBetween, isoDay, parseDay } from './days';
+import type { Lease, StoredBill } from './bill-records';
 
 export const KINDS = ['fiveDayPending', 'thisMonthPending', 'fiveDayOverdue', 'threeMonthOverdue'] as const;
 export type Kind = (typeof KINDS)[number];
@@ -32,27 +33,6 @@ export interface UtilityBill {
   /** 1 or 2 open, 3 paid. */
   status: number;
   sponsor: string;
-}
-
-const DAY_MS = 86_400_000;
-
-function parseDay(day: string): Date {
-  const [y, m, d] = day.slice(0, 10).split('-').map(Number);
-  return new Date(y, m - 1, d);
-}
-
-function isoDay(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-export function addDays(day: string, n: number): string {
-  const d = parseDay(day);
-  d.setDate(d.getDate() + n);
-  return isoDay(d);
-}
-
-export function daysBetween(a: string, b: string): number {
-  return Math.round((parseDay(b).getTime() - parseDay(a).getTime()) / DAY_MS);
 }
 
 const isOpen = (status: number) => status === 1 || status === 2;
@@ -217,7 +197,7 @@ export interface DueRow {
 /** The status a list shows: an open bill past its day is overdue (0). */
 const shownStatus = (status: number, due: string, today: string) => (isOpen(status) && daysBetween(due, today) > 0 ? 0 : status);
 
-export function rentRows(bills: BillStore, rooms: readonly PortfolioRoom[]): DueRow[] {
+export function rentRows(bills: { bills: readonly StoredBill[]; leases: readonly Lease[] }, rooms: readonly PortfolioRoom[]): DueRow[] {
   return bills.bills
     .filter((b) => b.billType === 0)
     .map((b) => {

@@ -7,7 +7,8 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
-import { addDays, BillStore, type StoredBill } from '../data/bills';
+import { BillStore, type StoredBill } from '../data/bills';
+import { addDays } from '../data/days';
 import { centsText } from '../data/amounts';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { recordOf, scalarText } from '../ostrel/bodies';

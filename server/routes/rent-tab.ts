@@ -14,10 +14,8 @@ import {
   RENT_ITEMS,
   SPONSOR_ENTERED,
   UTILITY_ITEM_NAMES,
-  addDays,
   availHouses,
   countsByKind,
-  daysBetween,
   dueRowView,
   filterDue,
   lateFees,
@@ -29,6 +27,7 @@ import {
   utilityPeriods,
   utilityRows,
 } from '../data/rent-tab';
+import { addDays, daysBetween } from '../data/days';
 import { recordOf, scalarText } from '../ostrel/bodies';
 
 type Query = Record<string, unknown>;

@@ -1,0 +1,37 @@
+/**
+ * Calendar days of the stand-in server's stores, as "yyyy-MM-dd" texts of local
+ * dates (a date-time text is read by its day).
+ */
+
+const DAY_MS = 86_400_000;
+
+/** The local date of a day (or of a date-time text). */
+export function parseDay(day: string): Date {
+  const [y, m, d] = day.slice(0, 10).split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** "yyyy-MM-dd" of a local date. */
+export function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export function addDays(day: string, n: number): string {
+  const d = parseDay(day);
+  d.setDate(d.getDate() + n);
+  return isoDay(d);
+}
+
+/** The same day n months later, the last day of a shorter month when needed. */
+export function addMonths(day: string, n: number): string {
+  const d = parseDay(day);
+  const target = new Date(d.getFullYear(), d.getMonth() + n, 1);
+  const last = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
+  target.setDate(Math.min(d.getDate(), last));
+  return isoDay(target);
+}
+
+/** Whole days from a to b. */
+export function daysBetween(a: string, b: string): number {
+  return Math.round((parseDay(b).getTime() - parseDay(a).getTime()) / DAY_MS);
+}
