@@ -1,6 +1,6 @@
 /**
  * Calendar days of the stand-in server's stores, as "yyyy-MM-dd" texts of local
- * dates (a date-time text is read by its day).
+ * dates (a date-time text is read by its day), and the days that requests name.
  */
 
 const DAY_MS = 86_400_000;
@@ -34,4 +34,25 @@ export function addMonths(day: string, n: number): string {
 /** Whole days from a to b. */
 export function daysBetween(a: string, b: string): number {
   return Math.round((parseDay(b).getTime() - parseDay(a).getTime()) / DAY_MS);
+}
+
+/** Days as the requests write them: "yyyy-MM-dd", "yyyy/MM/dd", either, or the first at midnight. */
+export const DAY_FORMS = {
+  dashed: /^(?<y>\d{4})-(?<m>\d{2})-(?<d>\d{2})$/,
+  slashed: /^(?<y>\d{4})\/(?<m>\d{2})\/(?<d>\d{2})$/,
+  either: /^(?<y>\d{4})[-/](?<m>\d{2})[-/](?<d>\d{2})$/,
+  midnight: /^(?<y>\d{4})-(?<m>\d{2})-(?<d>\d{2}) 00:00:00$/,
+} as const;
+
+/**
+ * The day a request's text names, as "yyyy-MM-dd": the text must match `form` (its
+ * groups y, m and d) and name a real calendar day; null otherwise.
+ */
+export function dayOf(value: unknown, form: RegExp): string | null {
+  const g = typeof value === 'string' ? form.exec(value)?.groups : undefined;
+  if (!g) return null;
+  const [y, m, d] = [Number(g.y), Number(g.m), Number(g.d)];
+  const date = new Date(y, m - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return `${g.y}-${g.m}-${g.d}`;
 }

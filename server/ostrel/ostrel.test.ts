@@ -4,29 +4,21 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
 import { APP_HEADERS as HEADERS, FORM, signedForm } from './test-headers';
+import { useRouteServer } from './test-server';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-function signIn(): { token: string; keySec: string } {
-  const s = app.ostrel.sessions.create({ mobile: '13800000000' });
-  return { token: s.token, keySec: s.keySec };
-}
+/** The token and signing key of the file's session (the long-term demo account). */
+const signIn = () => ({ token: server.token, keySec: server.keySec });
 
 async function call(url: string, opts: { method?: 'GET' | 'POST'; headers?: Record<string, string | undefined>; payload?: string; contentType?: string } = {}) {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries({ ...HEADERS, ...opts.headers })) if (v !== undefined) headers[k] = v;
   if (opts.contentType) headers['content-type'] = opts.contentType;
-  const res = await app.inject({ method: opts.method ?? 'GET', url, headers, payload: opts.payload });
+  const res = await server.app.inject({ method: opts.method ?? 'GET', url, headers, payload: opts.payload });
   return { status: res.statusCode, body: res.json() as { code: number | string; msg: string; data?: any } };
 }
 
@@ -64,7 +56,7 @@ describe('token', () => {
   it('accepts a token of a session, and no longer once the session ended', async () => {
     const { token } = signIn();
     expect((await call('/ostrel/__test/echo-auth', { headers: { token } })).body.code).toBe(0);
-    app.ostrel.sessions.revoke(token);
+    server.app.ostrel.sessions.revoke(token);
     expect((await call('/ostrel/__test/echo-auth', { headers: { token } })).body.code).toBe(401);
   });
 });
@@ -172,7 +164,7 @@ describe('request log and scripting', () => {
   it('logs method, path, headers and the body as parsed and as it arrived', async () => {
     await call('/ostrel/__test/echo', { method: 'POST', payload: 'a=1&ids%5B%5D=2&ids%5B%5D=3&n=', contentType: FORM });
     await call('/ostrel/__test/echo', { method: 'POST', payload: '{}', contentType: 'application/json;charset=utf-8' });
-    const log = app.ostrel.testing!.log('__test/echo');
+    const log = server.app.ostrel.testing!.log('__test/echo');
     expect(log.map((e) => [e.method, e.path, e.rawBody])).toEqual([
       ['POST', '__test/echo', 'a=1&ids%5B%5D=2&ids%5B%5D=3&n='],
       ['POST', '__test/echo', '{}'],
@@ -182,13 +174,13 @@ describe('request log and scripting', () => {
   });
 
   it('plays scripted replies in order, before the checks, then lets the endpoint answer again', async () => {
-    const t = app.ostrel.testing!;
+    const t = server.app.ostrel.testing!;
     t.script('/__test/echo-auth', [
       { kind: 'reply', body: { code: '401', msg: 'x' } },
       { kind: 'html', status: 200 },
       { kind: 'reply', body: { code: 500, msg: '失败' }, status: 502 },
     ]);
-    const raw = () => app.inject({ url: '/ostrel/__test/echo-auth' });
+    const raw = () => server.app.inject({ url: '/ostrel/__test/echo-auth' });
     const first = await raw();
     expect(first.json()).toEqual({ code: '401', msg: 'x' });
     const second = await raw();
@@ -200,7 +192,7 @@ describe('request log and scripting', () => {
   });
 
   it('scripts one method only when told, and over HTTP', async () => {
-    const script = await app.inject({
+    const script = await server.app.inject({
       method: 'POST',
       url: '/__test/script',
       payload: { path: '__test/echo', method: 'post', replies: [{ kind: 'reply', body: { code: 7, msg: 'scripted' } }] },
@@ -208,14 +200,14 @@ describe('request log and scripting', () => {
     expect(script.statusCode).toBe(200);
     expect((await call('/ostrel/__test/echo')).body.code).toBe(0);
     expect((await call('/ostrel/__test/echo', { method: 'POST', payload: '', contentType: FORM })).body.code).toBe(7);
-    const log = await app.inject({ url: '/__test/log?path=__test/echo' });
+    const log = await server.app.inject({ url: '/__test/log?path=__test/echo' });
     expect(log.json()).toHaveLength(2);
-    const bad = await app.inject({ method: 'POST', url: '/__test/script', payload: { path: 'x', replies: [{ kind: 'nope' }] } });
+    const bad = await server.app.inject({ method: 'POST', url: '/__test/script', payload: { path: 'x', replies: [{ kind: 'nope' }] } });
     expect(bad.statusCode).toBe(400);
   });
 
   it('keeps answering with the last reply of a repeating script until the scripts are cleared', async () => {
-    const t = app.ostrel.testing!;
+    const t = server.app.ostrel.testing!;
     t.script('__test/echo', [{ kind: 'reply', body: { code: 1, msg: 'a' } }, { kind: 'reply', body: { code: 2, msg: 'b' } }], { repeat: true });
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await call('/ostrel/__test/echo')).body.code);
@@ -225,22 +217,22 @@ describe('request log and scripting', () => {
   });
 
   it('makes a session over HTTP whose token passes the token check', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile: '13900000000' } });
+    const res = await server.app.inject({ method: 'POST', url: '/__test/session', payload: { mobile: '13900000000' } });
     const { token, keySec, mobile } = res.json();
     expect(mobile).toBe('13900000000');
     expect(keySec).toMatch(/^[0-9a-f]{32}$/);
-    expect(app.ostrel.sessions.get(token)?.account.mobile).toBe('13900000000');
+    expect(server.app.ostrel.sessions.get(token)?.account.mobile).toBe('13900000000');
   });
 
   describe('over a real connection', () => {
     let origin: string;
     beforeEach(async () => {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
     });
 
     it('cuts the connection, waits before answering, and never answers on "hang" until the client leaves', async () => {
-      const t = app.ostrel.testing!;
+      const t = server.app.ostrel.testing!;
       t.script('app/cut', { kind: 'drop' });
       await expect(fetch(`${origin}/ostrel/app/cut`)).rejects.toThrow();
 
@@ -265,7 +257,7 @@ describe('request log and scripting', () => {
     });
 
     it('holds a request until the test lets it go, then the endpoint answers it', async () => {
-      const t = app.ostrel.testing!;
+      const t = server.app.ostrel.testing!;
       t.script('__test/echo', { kind: 'hold' });
       let answered = false;
       const held = fetch(`${origin}/ostrel/__test/echo`, { headers: HEADERS }).then((r) => {
@@ -281,10 +273,10 @@ describe('request log and scripting', () => {
     });
 
     it('closes while a scripted wait is pending', async () => {
-      app.ostrel.testing!.script('app/silent', { kind: 'hang' });
+      server.app.ostrel.testing!.script('app/silent', { kind: 'hang' });
       const hung = fetch(`${origin}/ostrel/app/silent`).catch(() => 'cut');
       await new Promise((r) => setTimeout(r, 100));
-      await app.close();
+      await server.app.close();
       expect(await hung).toBe('cut');
     });
   });

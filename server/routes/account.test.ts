@@ -1,28 +1,22 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { demoAccountSettings, LOCKED_MSG } from '../data/accounts';
 import { SMS_SPENT_MSG } from '../data/sms';
 import { APP_HEADERS } from '../ostrel/test-headers';
+import { useRouteServer } from '../ostrel/test-server';
+
+const server = useRouteServer();
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const [LONG] = demoAccountSettings();
-
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-});
-afterEach(async () => {
-  await app.close();
-});
 
 let n = 0;
 const fresh = () => `137${String(process.pid % 10000).padStart(4, '0')}${String(++n).padStart(4, '0')}`;
 
 async function post(url: string, fields: Record<string, string>, headers: Record<string, string> = APP_HEADERS) {
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url: `/ostrel/${url}`,
     headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
@@ -32,7 +26,7 @@ async function post(url: string, fields: Record<string, string>, headers: Record
 }
 
 const code = (purpose: 'register' | 'findPwd' | 'changeMobile', mobile: string) =>
-  app.ostrel.testing!.lastSmsCode(purpose, mobile)!;
+  server.app.ostrel.testing!.lastSmsCode(purpose, mobile)!;
 
 async function signIn(mobile: string, password: string) {
   return post('app/login', { mobile, password: sha(password), type: 'landlord' });
@@ -126,10 +120,10 @@ describe('the operator record, the change of mobile and the factoring summary', 
   it('GET /app/landlord gives the profile; changeMobile moves the account', async () => {
     const { token } = await signIn(LONG.mobile, LONG.password);
     const headers = { ...APP_HEADERS, token };
-    const profile = (await app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers })).json();
+    const profile = (await server.app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers })).json();
     expect(profile.entity).toMatchObject({ mobile: LONG.mobile, merchantName: '多米公寓（演示）', id: '1001' });
     expect(Object.keys(profile.entity).sort()).toEqual(['businessLicenseNo', 'id', 'linkman', 'linkmanPhone', 'merchantName', 'mobile']);
-    const factor = (await app.inject({ method: 'GET', url: '/ostrel/app/landlord/factor', headers })).json();
+    const factor = (await server.app.inject({ method: 'GET', url: '/ostrel/app/landlord/factor', headers })).json();
     expect(factor.entity).toEqual({ loanSum: '500000.00', receivedSum: '326800.00', pendingSum: '173200.00' });
 
     const mobile = fresh();
@@ -169,9 +163,6 @@ describe('attempt limits and ended tokens', () => {
   });
 
   it('counts a wrong current password of a change like a wrong sign-in: 5 lock both for 10 minutes', async () => {
-    let clock = 1_750_000_000_000;
-    await app.close();
-    app = await buildServer({ testMode: true, distDir: '/nonexistent', now: () => clock });
     const mobile = fresh();
     await register(mobile, 'first11');
     const { token } = await signIn(mobile, 'first11');
@@ -182,7 +173,7 @@ describe('attempt limits and ended tokens', () => {
     expect(replies).toEqual(Array(5).fill('原密码错误'));
     expect(await change('first11')).toEqual({ code: 1, msg: LOCKED_MSG });
     expect(await signIn(mobile, 'first11')).toMatchObject({ code: 1, msg: LOCKED_MSG });
-    clock += 10 * 60 * 1000;
+    server.advance(10 * 60 * 1000);
     expect((await change('first11')).code).toBe(0);
     expect((await signIn(mobile, 'next222')).code).toBe(0);
   });
@@ -195,7 +186,7 @@ describe('attempt limits and ended tokens', () => {
       (await post('app/login', { mobile, password: sha(password), type: 'landlord' }, phone(n))).token as string;
     const [a, b] = [await signInOn(1, 'first11'), await signInOn(2, 'first11')];
     const other = (await signIn(LONG.mobile, LONG.password)).token as string;
-    const live = (token: string) => app.ostrel.sessions.get(token) !== null;
+    const live = (token: string) => server.app.ostrel.sessions.get(token) !== null;
 
     expect((await post('app/landlord/update/loginPwd', { oldPassword: 'first11', newPassword: 'next222', confirmPass: 'next222', type: 'landlord' }, { token: a })).code).toBe(0);
     expect([live(a), live(b), live(other)]).toEqual([true, false, true]);

@@ -1,24 +1,17 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { AccountStore, demoAccountSettings, HOMESTAY_PERMISSIONS } from '../data/accounts';
 
 import { APP_HEADERS as HEADERS } from '../ostrel/test-headers';
+import { useRouteServer } from '../ostrel/test-server';
+
+const server = useRouteServer();
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const [LONG, HOMESTAY] = demoAccountSettings();
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-});
-afterEach(async () => {
-  await app.close();
-});
-
 async function login(fields: Record<string, string>) {
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url: '/ostrel/app/login',
     headers: { ...HEADERS, 'content-type': 'application/x-www-form-urlencoded' },
@@ -28,7 +21,7 @@ async function login(fields: Record<string, string>) {
 }
 
 async function postJson(url: string, body: unknown, headers: Record<string, string>) {
-  const res = await app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  const res = await server.app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
   return res.json();
 }
 
@@ -40,7 +33,7 @@ describe('app/login', () => {
     expect(reply.keySec).toMatch(/^[0-9a-f]{32}$/);
     expect(reply.permissions).toContain('app:landlord:needDoThing');
     expect(reply).not.toHaveProperty('extralInfo');
-    expect(app.ostrel.sessions.get(reply.token)?.keySec).toBe(reply.keySec);
+    expect(server.app.ostrel.sessions.get(reply.token)?.keySec).toBe(reply.keySec);
   });
 
   it.each([
@@ -74,10 +67,10 @@ describe('listPerms and storePushUser', () => {
     const { token } = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord' });
     await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'first', clientPlatform: 'iOS' }, { token });
     await postJson('/ostrel/app/kvdpushuser/storePushUser', { clientId: 'second', clientPlatform: 'Android' }, { token });
-    expect(app.ostrel.push.clientOf(LONG.mobile)).toBe('second');
+    expect(server.app.ostrel.push.clientOf(LONG.mobile)).toBe('second');
     const sent = await postJson('/__test/push', { mobile: LONG.mobile, payload: '{"mType":1}' }, {});
     expect(sent).toMatchObject({ ok: true, clientId: 'second' });
-    const nobody = await app.inject({ method: 'POST', url: '/__test/push', payload: { mobile: HOMESTAY.mobile } });
+    const nobody = await server.app.inject({ method: 'POST', url: '/__test/push', payload: { mobile: HOMESTAY.mobile } });
     expect(nobody.statusCode).toBe(400);
   });
 
@@ -108,7 +101,7 @@ describe('demo account settings', () => {
 describe('app/landlord and the submit lock', () => {
   it('take the token from its header alone and need no other header', async () => {
     const { token } = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord' });
-    const tokenAlone = await app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { token } });
+    const tokenAlone = await server.app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { token } });
     expect(tokenAlone.json()).toEqual({
       code: 0,
       msg: '成功',
@@ -121,18 +114,18 @@ describe('app/landlord and the submit lock', () => {
         linkmanPhone: LONG.mobile,
       },
     });
-    const withStandard = await app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { ...HEADERS, token } });
+    const withStandard = await server.app.inject({ method: 'GET', url: '/ostrel/app/landlord', headers: { ...HEADERS, token } });
     expect(withStandard.json().entity.mobile).toBe(LONG.mobile);
-    const lock = await app.inject({ method: 'GET', url: `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`, headers: { token } });
+    const lock = await server.app.inject({ method: 'GET', url: `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`, headers: { token } });
     expect(lock.json().code).toBe(0);
   });
 
   it('refuse a token in the query, even a live one', async () => {
     const { token } = await login({ mobile: LONG.mobile, password: sha(LONG.password), type: 'landlord' });
     for (const url of [`/ostrel/app/landlord?token=${token}`, `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}?token=${token}`]) {
-      expect((await app.inject({ method: 'GET', url })).json(), url).toMatchObject({ code: 401 });
+      expect((await server.app.inject({ method: 'GET', url })).json(), url).toMatchObject({ code: 401 });
     }
-    const listPerms = await app.inject({ method: 'POST', url: `/ostrel/app/landlord/listPerms?token=${token}`, headers: HEADERS, payload: {} });
+    const listPerms = await server.app.inject({ method: 'POST', url: `/ostrel/app/landlord/listPerms?token=${token}`, headers: HEADERS, payload: {} });
     expect(listPerms.json().code).toBe(401);
   });
 
@@ -142,6 +135,6 @@ describe('app/landlord and the submit lock', () => {
     ['a lock without token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`, {}],
     ['a lock with an unknown token', `/ostrel/app/kvdpushuser/lockSubmit/${Date.now()}`, { token: 'nope' }],
   ])('refuse %s with a code other than 0', async (_name, url, headers) => {
-    expect((await app.inject({ method: 'GET', url, headers })).json().code).not.toBe(0);
+    expect((await server.app.inject({ method: 'GET', url, headers })).json().code).not.toBe(0);
   });
 });

@@ -1,31 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { RICH_HOUSING_ID, PAST_HOUSING_ID } from '../data/bills';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
+const server = useRouteServer({ today: '2024-06-15' });
+
 const RICH = { housingId: RICH_HOUSING_ID, contractLeaseId: RICH_HOUSING_ID * 10 + 1 };
 
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  const session = app.ostrel.sessions.create({ mobile: '13800000000' });
-  headers = { ...APP_HEADERS, token: session.token };
-  await app.inject({ method: 'POST', url: '/ostrel/__test/bills/today', payload: { today: '2024-06-15' } });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-async function post(path: string, body: unknown) {
-  const res = await app.inject({ method: 'POST', url: `/ostrel/${path}`, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-  return res.json();
-}
-async function get(path: string) {
-  return (await app.inject({ method: 'GET', url: `/ostrel/${path}`, headers })).json();
-}
+const { get, post } = server;
 
 type Bill = Record<string, unknown>;
 async function bills(): Promise<Array<{ labelName: string; bills: Bill[] }>> {

@@ -14,20 +14,10 @@ import {
   type StoredBill,
 } from '../data/bills';
 import { FEE_DICTIONARY } from '../data/fees';
+import { DAY_FORMS, dayOf } from '../data/days';
 import { COLLECT, PAY_OFFLINE, PAST_LEASES, anyOf } from './permissions';
 import { given, recordOf, scalarText } from '../ostrel/bodies';
 import { centsText, positiveCents } from '../data/amounts';
-
-/** A real calendar day written "yyyy/MM/dd" (or "yyyy-MM-dd" when `sep` is "-"). */
-function validDay(value: unknown, sep: '/' | '-'): string | null {
-  if (typeof value !== 'string') return null;
-  const m = (sep === '/' ? /^(\d{4})\/(\d{2})\/(\d{2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/).exec(value);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return `${m[1]}-${m[2]}-${m[3]}`;
-}
 
 const NOT_FOUND_BILL = '账单不存在';
 const NOT_OPEN = '该账单不可操作';
@@ -97,7 +87,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     if (!fee || String(fee.subdatatype) !== scalarText(body.subdatatype)) return failure(1, '费用类型不存在');
     const cents = positiveCents(body.money);
     if (cents === null) return failure(1, '费用金额输入有误');
-    const dueDate = validDay(body.billTime, '-');
+    const dueDate = dayOf(body.billTime, DAY_FORMS.dashed);
     if (!dueDate) return failure(1, '账单日期有误');
     const period = store().periods(lease).find((p) => String(p.period) === scalarText(body.period));
     if (!period || period.startDate !== body.startDate || period.endDate !== body.endDate) return failure(1, '所属账期不存在');
@@ -124,7 +114,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     const bill = openBill(body);
     if (typeof bill === 'string') return failure(1, bill);
     if (positiveCents(body.payAmount) !== bill.cents) return failure(1, '收款金额与应收金额不符');
-    if (!validDay(body.prepaidTime, '/')) return failure(1, '请选择实际收款日期');
+    if (!dayOf(body.prepaidTime, DAY_FORMS.slashed)) return failure(1, '请选择实际收款日期');
     const method = PAY_METHODS.find((m) => String(m.id) === scalarText(body.payMethodId) && m.dictName === body.payMethodDesc);
     if (!method) return failure(1, '收款方式不存在');
     const account = ORG_ACCOUNTS.find((a) => a.accountId === body.accountId && a.accountName === body.accountName);
@@ -152,7 +142,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     for (const line of lines) {
       const cents = typeof line.amount === 'number' ? positiveCents(line.amount) : null;
       if (cents === null) return failure(1, '拆分金额必须大于零且最多两位小数');
-      parsed.push({ cents, dueDate: validDay(line.billTime, '/') ?? bill.dueDate, name: scalarText(line.billName) || bill.name });
+      parsed.push({ cents, dueDate: dayOf(line.billTime, DAY_FORMS.slashed) ?? bill.dueDate, name: scalarText(line.billName) || bill.name });
     }
     store().split(bill, parsed);
     return ok({ msg: '拆分成功' });
@@ -161,7 +151,7 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
   if (app.ostrel.testing) {
     // Tests start the bills afresh from a day of their choosing.
     app.post('/__test/bills/today', { config: { auth: false, standardHeaders: false } }, async (req) => {
-      const today = validDay(recordOf(req.body).today, '-');
+      const today = dayOf(recordOf(req.body).today, DAY_FORMS.dashed);
       if (!today) return failure(1, 'today: yyyy-MM-dd');
       storeOf(app).bills = new BillStore(today, storeOf(app).rooms);
       return ok({ today });

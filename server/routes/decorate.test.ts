@@ -1,45 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS, signedForm } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { signedForm } from '../ostrel/test-headers';
 import { slotsOf } from '../data/decorate';
 import { seedPortfolio } from '../data/portfolio';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let token: string;
-let keySec: string;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  ({ token, keySec } = app.ostrel.sessions.create({ mobile: '13800000000' }));
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
 const SEEDS = seedPortfolio();
 /** The seeded unit of a compound by its room or flat number. */
 const room = (area: string, name: string) => SEEDS.find((r) => r.compound.areaName === area && (r.room === name || r.houseNumber === name))!;
 
-async function json(path: string, body: unknown) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/ostrel/${path}`,
-    headers: { ...APP_HEADERS, token, 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-  return res.json();
-}
+const { post: json } = server;
 
-async function signed(body: Record<string, unknown>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/ostrel/app/landlord/decorateStep/savePhoto',
-    headers: { ...APP_HEADERS, token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: signedForm(body, keySec),
-  });
-  return res.json();
-}
+const signed = (body: Record<string, unknown>) => server.postForm('app/landlord/decorateStep/savePhoto', signedForm(body, server.keySec));
 
 /** A picture in the image store, as an upload leaves it. */
 async function uploaded(): Promise<string> {
@@ -50,10 +24,10 @@ async function uploaded(): Promise<string> {
     jpeg,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url: '/ostrel/app/upload',
-    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'x' },
+    headers: { token: server.token, 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'x' },
     payload,
   });
   return res.json().url;

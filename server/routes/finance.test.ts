@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
+const server = useRouteServer({ today: '2024-06-15' });
 
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  const session = app.ostrel.sessions.create({ mobile: '13800000000' });
-  headers = { ...APP_HEADERS, token: session.token };
-  await app.inject({ method: 'POST', url: '/ostrel/__test/bills/today', payload: { today: '2024-06-15' } });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-async function post(path: string, body: unknown) {
-  const res = await app.inject({ method: 'POST', url: `/ostrel/${path}`, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-  return res.json();
-}
-const get = async (path: string) => (await app.inject({ method: 'GET', url: `/ostrel/${path}`, headers })).json();
+const { get, post } = server;
 type Flow = Record<string, unknown>;
 
 describe('the ledger', () => {
@@ -63,7 +46,7 @@ describe('the ledger', () => {
 
   it('records collections and owner payments as they happen; one movement by its id', async () => {
     const before = (await post('app/landlord/join/queryFlowList', { page: 1, limit: 10, housingId: 10025 })).page.totalCount;
-    const bills = storeOf(app).bills;
+    const bills = storeOf(server.app).bills;
     const open = bills.bills.find((b) => b.contractLeaseId === 100251 && b.status === 1)!;
     bills.collect(open, { payMethodId: 1, payMethodDesc: '现金', accountId: 'A01', accountName: '招商银行基本户', prepaidTime: '2024/06/15', voucherNo: '', attachsUrl: '', remark: '' });
     const after = await post('app/landlord/join/queryFlowList', { page: 1, limit: 10, housingId: 10025 });
@@ -80,7 +63,7 @@ describe('the universal collection code', () => {
   it('names a picture that loads without sign-in', async () => {
     const data = (await get('app/landlord/downLoadUniversalQcCode')).data;
     expect(data).toMatchObject({ fileName: '万能收款码', fileType: 'png', url: expect.stringContaining('/pay/universal') });
-    const picture = await app.inject({ method: 'GET', url: new URL(data.imageUrl).pathname });
+    const picture = await server.app.inject({ method: 'GET', url: new URL(data.imageUrl).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
   });

@@ -1,25 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
+const server = useRouteServer({ today: '2024-06-15' });
 
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  const session = app.ostrel.sessions.create({ mobile: '13800000000' });
-  headers = { ...APP_HEADERS, token: session.token, 'content-type': 'application/json' };
-  await app.inject({ method: 'POST', url: '/ostrel/__test/bills/today', payload: { today: '2024-06-15' } });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const post = async (path: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url: `/ostrel/${path}`, headers, payload: JSON.stringify(body) })).json();
+const { post } = server;
 
 const QUERY = { keyword: '', page: 1, limit: 10, month: '2024-06', billType: null, statusArr: '', payType: '', payTypeSearch: '', lastBillTime: '' };
 type Row = Record<string, unknown>;
@@ -116,7 +102,7 @@ describe('detail, delete, modify', () => {
   });
 
   it('modifies a renter bill: the amount rule, the due date, the late fee; other kinds carry late fee 0', async () => {
-    const bills = storeOf(app).bills;
+    const bills = storeOf(server.app).bills;
     const rent = bills.bills.find((b) => b.lateFeeCents === 3600)!;
     const key = { billId: rent.billId, billType: 0 };
     expect((await post('app/landlord/bill/detail', key)).data).toMatchObject({ currentPrincipal: 1500, lateFee: 36, lateFeeSet: '0' });
@@ -133,7 +119,7 @@ describe('detail, delete, modify', () => {
   it('modifies an open owner bill, with billRemark', async () => {
     const body = { billId: 70001, billType: 1, amount: 2800, billTime: '2024/06/06', lateFee: '', lateFeeSet: '0', remarks: 'x', billRemark: '押金调整' };
     expect((await post('app/landlord/ownerbill/modifyBill', body)).code).toBe(0);
-    expect(storeOf(app).bills.owner.bill(70001)).toMatchObject({ cents: 280000, dueDate: '2024-06-06', remarks: '押金调整' });
+    expect(storeOf(server.app).bills.owner.bill(70001)).toMatchObject({ cents: 280000, dueDate: '2024-06-06', remarks: '押金调整' });
     expect((await post('app/landlord/ownerbill/modifyBill', { ...body, billId: 70005 })).code).toBe(1);
   });
 });

@@ -8,20 +8,11 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { centsText, plainCents, yuanNumber } from '../data/amounts';
+import { DAY_FORMS, dayOf } from '../data/days';
 import { BillStore, PAY_METHODS, type StoredBill } from '../data/bills';
 import { OWNER_STATUS_TEXT, filterEntries, journalPage, payable, receivable, type JournalFilter } from '../data/journal';
 import { recordOf, scalarText } from '../ostrel/bodies';
 
-
-/** A real day "yyyy/MM/dd", back as "yyyy-MM-dd". */
-function slashDay(value: unknown): string | null {
-  const m = typeof value === 'string' ? /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(value) : null;
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return `${m[1]}-${m[2]}-${m[3]}`;
-}
 
 /** The list query, checked: every member of the journal's body must be there. */
 function journalQuery(body: Record<string, unknown>): { filter: JournalFilter; page: number; limit: number; lastBillTime: string } | string {
@@ -176,7 +167,7 @@ export default async function journalRoutes(app: FastifyInstance): Promise<void>
     if (missing) return `缺少参数 ${missing}`;
     const cents = plainCents(body.amount, true);
     if (cents === null) return '账单金额格式错误';
-    const dueDate = slashDay(body.billTime);
+    const dueDate = dayOf(body.billTime, DAY_FORMS.slashed);
     if (!dueDate) return '应收款日格式错误';
     return { cents, dueDate };
   };

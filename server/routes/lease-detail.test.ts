@@ -1,36 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000', linkman: '周明' }).token };
-  await app.inject({ method: 'POST', url: '/ostrel/__test/bills/today', payload: { today: '2024-06-15' } });
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer({ account: { mobile: '13800000000', linkman: '周明' }, today: '2024-06-15' });
 
-const post = async (url: string, payload: unknown, form = false) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/ostrel/${url.replace(/^\//, '')}`,
-      headers: form ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers,
-      payload: payload as string,
-    })
-  ).json();
+const { post, postForm } = server;
 
 const MEMBERS = ['contracLeaseId', 'contractId', 'leaseStatus', 'leaseStatusStr', 'rentTimeStr', 'totalCashPledge', 'rentName', 'rentStr', 'renterSourceDesc', 'sex', 'sexStr', 'rentMobile', 'idCardType', 'idTypeStr', 'idCard', 'idCardPhotos', 'livePersonList', 'signTimeStr', 'hasEleContract', 'contractType', 'startTimeStr', 'endTimeStr', 'payTypeStr', 'payTimeStr', 'rent', 'cashPledge', 'furnitureList', 'publicFurnitureList', 'contractAttach'];
 
 /** The settlement body of the proposal at `endTime`, with its exact net. */
 async function settlement(leaseId: number, over: Record<string, unknown> = {}) {
-  const { data } = await post(`app/getRefundMoneyInfo/${leaseId}`, 'endTime=2024-06-15', true);
+  const { data } = await postForm(`app/getRefundMoneyInfo/${leaseId}`, 'endTime=2024-06-15');
   return {
     housingId: data.housingId,
     endDate: '2024-06-15',
@@ -72,18 +53,18 @@ describe('check-out and settlement', () => {
     expect((await post('app/landlord/checkoutHousing', { housingOpenDate: '2024-02-30', housingId: 10004, leaseId: 100041 })).msg).toBe('请选择房源再次开放日期！');
     expect((await post('app/landlord/checkoutHousing', { housingOpenDate: '2024-07-01', housingId: 10001, leaseId: 100041 })).code).not.toBe(0);
     expect((await post('app/landlord/checkoutHousing', { housingOpenDate: '2024-07-01', housingId: 10004, leaseId: 100041 })).code).toBe(0);
-    expect(storeOf(app).leases.get(100041)).toMatchObject({ status: '4', checkOut: { userName: '周明', date: '2024-06-15', housingOpenDate: '2024-07-01' } });
-    expect(storeOf(app).bills.lease(10004, 100041)?.status).toBe(4);
+    expect(storeOf(server.app).leases.get(100041)).toMatchObject({ status: '4', checkOut: { userName: '周明', date: '2024-06-15', housingOpenDate: '2024-07-01' } });
+    expect(storeOf(server.app).bills.lease(10004, 100041)?.status).toBe(4);
     expect((await post('app/landlord/checkoutHousing', { housingOpenDate: '2024-07-01', housingId: 10004, leaseId: 100041 })).msg).toBe('该租约不能退房');
   });
 
   it('proposes the deposit back and the open bills due by the end date', async () => {
-    const early = await post('app/getRefundMoneyInfo/100040', 'endTime=2024-04-01', true);
+    const early = await postForm('app/getRefundMoneyInfo/100040', 'endTime=2024-04-01');
     expect(early.data.refundBillList).toEqual([{ id: 1, name: '押金', newMoney: '2100.00', billType: 2 }]);
     expect(early.data.debetBillList).toEqual([]);
-    const late = await post('app/getRefundMoneyInfo/100040', 'endTime=2024-06-15', true);
+    const late = await postForm('app/getRefundMoneyInfo/100040', 'endTime=2024-06-15');
     expect(late.data.debetBillList.map((l: { name: string; newMoney: string }) => [l.name, l.newMoney])).toEqual([['租金', '2100.00'], ['水费', '60.50']]);
-    expect((await post('app/getRefundMoneyInfo/100040', 'endTime=', true)).code).not.toBe(0);
+    expect((await postForm('app/getRefundMoneyInfo/100040', 'endTime=')).code).not.toBe(0);
   });
 
   it('settles with the exact net only; refuses members missing, bad forms, half a payee, a repeated fee, a second settlement', async () => {
@@ -103,12 +84,12 @@ describe('check-out and settlement', () => {
 
     const body = await settlement(100040, { extraDeductList: [{ bdDictId: 104, subdatatype: 4, deductMoney: '50.25' }], extraRefundList: [{ bdDictId: 104, subdatatype: 4, refundMoney: '10.10' }], backMoney: '-100.65' });
     expect((await post('app/landlord/checkoutHousingAndSettle', body)).code).toBe(0);
-    const lease = storeOf(app).leases.get(100040)!;
+    const lease = storeOf(server.app).leases.get(100040)!;
     expect(lease.status).toBe('2');
     expect(lease.settlement).toMatchObject({ refundMoney: '2110.10', debetBillMoney: '2160.50', extraDeductMoney: '50.25', userName: '周明' });
     expect(Object.keys(lease.settlement!.body)[0]).toBe('housingId');
     // The current tenancy still holds the unit.
-    expect(storeOf(app).rooms.find((r) => r.id === 10004)?.status).toBe(1);
+    expect(storeOf(server.app).rooms.find((r) => r.id === 10004)?.status).toBe(1);
     expect((await post('app/landlord/checkoutHousingAndSettle', body)).msg).toBe('该租约已结算，请勿重复结算');
 
     const record = await post('/app/landlord/housingManage/join/queryCheckOutInfo/100040', {});
@@ -120,7 +101,7 @@ describe('check-out and settlement', () => {
     const current = await settlement(100041, { backMoney: '2100.00' });
     expect((await post('app/landlord/checkoutHousingAndSettle', current)).msg).toBe('请选择房源再次开放日期！');
     expect((await post('app/landlord/checkoutHousingAndSettle', { ...current, housingOpenDate: '2024-07-01' })).code).toBe(0);
-    expect(storeOf(app).rooms.find((r) => r.id === 10004)).toMatchObject({ status: 0, openDate: '2024-07-01', renterName: undefined });
+    expect(storeOf(server.app).rooms.find((r) => r.id === 10004)).toMatchObject({ status: 0, openDate: '2024-07-01', renterName: undefined });
     expect((await post('app/landlord/housing/contractLeaseDeatil', { housingId: 10004, leaseId: '' })).contracLeaseList).toEqual([]);
   });
 });

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
 import { RENEWED_DEMO } from '../data/leases';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000', linkman: '周明' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer({ account: { mobile: '13800000000', linkman: '周明' } });
 
-const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  (await app.inject({ method, url: `/ostrel/${url}`, headers, payload: payload as string })).json();
+const { call } = server;
 
 const { housingId: UNIT, leaseId: LEASE } = RENEWED_DEMO;
 const CONTRACT = LEASE + 1;
@@ -65,7 +54,7 @@ describe('the lease edit routes', () => {
     expect((await call('POST', 'app/landlord/full/updateContract', { ...body, reCreateBill: 2 })).msg).toBe('请选择是否重新生成账单');
     expect((await call('POST', 'app/landlord/full/updateContract', { ...body, startTime: '2024-03-01' })).msg).toBe('日期格式错误');
     expect((await call('POST', 'app/landlord/full/updateContract', { ...body, rent: '4000' })).code).toBe(0);
-    expect(storeOf(app).leases.get(LEASE)!.rent).toBe('4000.00');
+    expect(storeOf(server.app).leases.get(LEASE)!.rent).toBe('4000.00');
   });
 
   it('the contract view: a PDF, markup, or neither', async () => {

@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-const post = async (url: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url: `/ostrel/${url}`, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
-const get = async (url: string) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers })).json();
-const lease = (id: number) => storeOf(app).leases.get(id)!;
+const { get, post } = server;
+const lease = (id: number) => storeOf(server.app).leases.get(id)!;
 
 // 100101: the whole flat 10010 (its contract 100102); 100011: the shared room 10001 (its contract 100012).
 describe('the photo saves of a contract', () => {
@@ -46,18 +34,18 @@ describe('the photo saves of a contract', () => {
   });
 
   it('needs the modify-tenant permission of its word', async () => {
-    headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13912345678', permissions: ['app:landlord:join:updateContract'] }).token };
+    server.useAccount({ mobile: '13912345678', permissions: ['app:landlord:join:updateContract'] });
     expect(await post('app/landlord/full/updatecontractPic', { contractId: 100102, idCardPhotos: '[]' })).toMatchObject({ code: 403 });
     expect(await post('app/landlord/join/updatecontractPic', { contractId: 100012, idCardPhotos: '[]' })).toMatchObject({ code: 0 });
   });
 
   it('serves the seeded pictures of the photo lease', async () => {
     const photos = JSON.parse(lease(100101).idCardPhotos) as string[];
-    const res = await app.inject({ method: 'GET', url: photos[0] });
+    const res = await server.app.inject({ method: 'GET', url: photos[0] });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
     expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    expect((await app.inject({ method: 'GET', url: '/ostrel/files/lease/none.jpg' })).statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url: '/ostrel/files/lease/none.jpg' })).statusCode).toBe(404);
   });
 });
 

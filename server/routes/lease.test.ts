@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
 const fees = [{ subType: 5, type: 'loop', name: '物业费', money: '33.33' }, { subType: 2, type: 'deposit', name: '押金', money: '500.00' }];
 const lease = (over: Record<string, unknown> = {}) => ({
@@ -41,19 +31,10 @@ const lease = (over: Record<string, unknown> = {}) => ({
   kvdExtraChargeVos: fees,
   ...over,
 });
-const save = async (body: unknown) =>
-  (await app.inject({ method: 'POST', url: '/ostrel/app/landlord/contract/addContractNew', headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
+const save = (body: unknown) => server.post('app/landlord/contract/addContractNew', body);
 
 describe('bill-schedule preview', () => {
-  const pandect = async (fields: Record<string, string>) =>
-    (
-      await app.inject({
-        method: 'POST',
-        url: '/ostrel/app/landlord/contract/viewPandect',
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(fields).toString(),
-      })
-    ).json();
+  const pandect = (fields: Record<string, string>) => server.postForm('app/landlord/contract/viewPandect', fields);
   const fields = (): Record<string, string> => {
     const { kvdExtraChargeVos: _, furnitureList: __, ...rest } = lease();
     return { ...Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, String(v)])), 'furnitureList[0][text]': '电视', 'furnitureList[0][value]': '2' };
@@ -80,7 +61,7 @@ describe('bill-schedule preview', () => {
 describe('save', () => {
   it('stores a paper lease and lets the unit; a second lease of the unit is refused', async () => {
     expect((await save(lease())).code).toBe(0);
-    const store = storeOf(app);
+    const store = storeOf(server.app);
     expect(store.rooms.find((r) => r.id === 10008)).toMatchObject({ status: 1, renterName: '张三' });
     expect([...store.leases.values()].find((l) => l.housingId === 10008)).toMatchObject({ status: '1', furnitureList: '电视#2,洗衣机#1' });
     expect(await save(lease())).toMatchObject({ code: 1, msg: '房源已出租' });
@@ -88,7 +69,7 @@ describe('save', () => {
 
   it('an electronic lease leaves the unit awaiting signature', async () => {
     expect((await save(lease({ type: 1, flag: '0', housingId: 10009 }))).code).toBe(0);
-    expect(storeOf(app).rooms.find((r) => r.id === 10009)?.status).toBe(2);
+    expect(storeOf(server.app).rooms.find((r) => r.id === 10009)?.status).toBe(2);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -99,13 +80,13 @@ describe('save', () => {
     ['a missing member', { rent: undefined }],
   ])('refuses %s', async (_name, over) => {
     expect((await save(lease(over))).code).toBe(1);
-    expect(storeOf(app).rooms.find((r) => r.id === 10008)?.status).toBe(0);
+    expect(storeOf(server.app).rooms.find((r) => r.id === 10008)?.status).toBe(0);
   });
 });
 
 describe('rendered contract', () => {
   it('escapes the texts of the query', async () => {
-    const reply = (await app.inject({ method: 'GET', url: '/ostrel/app/landlord/contract/view?housingId=10008&renterName=%3Cscript%3Ex%3C%2Fscript%3E', headers })).json();
+    const reply = await server.get('app/landlord/contract/view?housingId=10008&renterName=%3Cscript%3Ex%3C%2Fscript%3E');
     expect(reply.data).toContain('&lt;script&gt;x&lt;/script&gt;');
     expect(reply.data).not.toContain('<script>');
   });

@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer, contentSecurityPolicy, mapScriptOriginFromEnv } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, mapScriptOriginFromEnv } from '../app';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
 const H = '/ostrel/app/landlord/housingManage';
 
-async function post(url: string, body: unknown = {}) {
-  const res = await app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-  return res.json();
-}
+const { post } = server;
 
 describe('listing lookups', () => {
   it('a staff search travels as one path segment', async () => {
@@ -40,8 +28,8 @@ describe('listing lookups', () => {
   });
 
   it('a store\'s next free number, a number in use refused, groups only for the first store', async () => {
-    const next = await app.inject({ method: 'GET', url: `${H}/getHousingNO/3101`, headers });
-    expect(next.json().data).toEqual({ prefix: 'BJ', housingNo: '0004' });
+    const next = await server.get(`${H}/getHousingNO/3101`);
+    expect(next.data).toEqual({ prefix: 'BJ', housingNo: '0004' });
     expect(await post(`${H}/existHouseNo`, { houseNo: 'BJ0002', orgId: 3101, type: 1, estateId: null })).toMatchObject({ code: 1 });
     expect(await post(`${H}/existHouseNo`, { houseNo: 'BJ0004', orgId: 3101, type: 1, estateId: null })).toMatchObject({ code: 0 });
     expect((await post('/ostrel/app/orgGroup/listDataByOrg/3101')).data).toHaveLength(2);
@@ -51,9 +39,9 @@ describe('listing lookups', () => {
 
 describe('map stand-in and policy', () => {
   it('serves a script that calls only a plain callback name', async () => {
-    const ok = await app.inject({ method: 'GET', url: '/ostrel/map/api?v=2.0&ak=&callback=initialize' });
+    const ok = await server.app.inject({ method: 'GET', url: '/ostrel/map/api?v=2.0&ak=&callback=initialize' });
     expect(ok.body).toContain('window["initialize"]');
-    const bad = await app.inject({ method: 'GET', url: `/ostrel/map/api?v=2.0&callback=${encodeURIComponent('alert(1)//')}` });
+    const bad = await server.app.inject({ method: 'GET', url: `/ostrel/map/api?v=2.0&callback=${encodeURIComponent('alert(1)//')}` });
     expect(bad.statusCode).toBe(400);
   });
 

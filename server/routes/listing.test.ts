@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token, 'content-type': 'application/json' };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-const post = async (url: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url: `/ostrel/${url}`, headers, payload: JSON.stringify(body) })).json();
+const { post } = server;
 
 function form(overrides: Record<string, unknown> = {}) {
   return {

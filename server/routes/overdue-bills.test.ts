@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
+const server = useRouteServer({ today: '2019-03-01' });
 
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  const session = app.ostrel.sessions.create({ mobile: '13800000000' });
-  headers = { ...APP_HEADERS, token: session.token };
-  await app.inject({ method: 'POST', url: '/ostrel/__test/bills/today', payload: { today: '2019-03-01' } });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-async function form(path: string, fields: Record<string, string | number>) {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await app.inject({ method: 'POST', url: `/ostrel/${path}`, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload });
-  return res.json();
-}
+const { postForm: form } = server;
 const query = (f: Record<string, string | number>) =>
   form('app/landlord/billlist', { queryFlag: '0', page: 1, limit: 10, sponsor: '', status: '', billType: '', areaName: '', startDate: '2018-01-01', endDate: '2019-02-28', ...f });
 
@@ -76,7 +59,7 @@ describe('a bill, its reminder and its contract', () => {
     const paidDetail = await form('app/landlord/billlist/billdetail', { id: paid.id, billType: paid.billType });
     expect(paidDetail.cashflowInfos).toEqual([{ payType: '线下', payTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /), payMoney: '1500.00' }]);
     expect(await form('app/landlord/billlist/sendmsgnotify', { id: paid.id, billType: paid.billType })).toMatchObject({ code: 1, msg: expect.any(String) });
-    expect(app.ostrel && (await import('../data/store')).storeOf(app).bills.reminders.map((r) => r.billId)).toEqual([overdue.id]);
+    expect(server.app.ostrel && (await import('../data/store')).storeOf(server.app).bills.reminders.map((r) => r.billId)).toEqual([overdue.id]);
 
     const contract = await form('app/landlord/billlist/contractdetail', { id: detail.billInfo.contractId });
     expect(contract.contractInfo).toMatchObject({ renterName: '邓超', rent: '1500.00', housingAddress: expect.stringContaining('锦绣江南7栋1103-C') });

@@ -8,21 +8,18 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { BillStore, type StoredBill } from '../data/bills';
-import { addDays } from '../data/days';
+import { addDays, dayOf } from '../data/days';
 import { centsText } from '../data/amounts';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { recordOf, scalarText } from '../ostrel/bodies';
 
+/** "yyyy-MM-dd" or "yyyy.MM.dd", one separator throughout. */
+const DASHED_OR_DOTTED = /^(?<y>\d{4})(?<sep>[-.])(?<m>\d{2})\k<sep>(?<d>\d{2})$/;
+
 /** A day written "yyyy-MM-dd" or "yyyy.MM.dd" as "yyyy-MM-dd"; '' for none, null for anything else. */
 function dayOfEither(value: unknown): string | null {
   const v = scalarText(value).trim();
-  if (v === '') return '';
-  const m = /^(\d{4})([-.])(\d{2})\2(\d{2})$/.exec(v);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[3]), Number(m[4])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return `${m[1]}-${m[3]}-${m[4]}`;
+  return v === '' ? '' : dayOf(v, DASHED_OR_DOTTED);
 }
 
 /** The payment states of the list's status filter, by the value it sends. */

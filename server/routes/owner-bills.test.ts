@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import forge from 'node-forge';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
 import { sha256Hex } from '../data/accounts';
 import { RICH_ESTATE_ID } from '../data/owner-bills';
 import { PAY_LOCKED_MSG } from './owner-bills';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-const store = () => storeOf(app).bills.owner;
+const store = () => storeOf(server.app).bills.owner;
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await app.inject({
-    method,
-    url: `/ostrel${path}`,
-    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const { call } = server;
 
 /** The app's order, built here with the server's own means: PKCS#1 v1.5 blocks of at most 114 bytes. */
 function order(pem: string, text: string): string {
@@ -111,25 +93,21 @@ describe('the online payment\'s doors', () => {
   }
 
   it('locks it after 5 wrong payment passwords in 10 minutes, the right one included, for 10 minutes', async () => {
-    let clock = 1_750_000_000_000;
-    await app.close();
-    app = await buildServer({ testMode: true, distDir: '/nonexistent', now: () => clock });
-    headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
     const replies = [];
     for (let i = 0; i < 5; i++) replies.push((await pay('000000')).msg);
     expect(replies).toEqual(Array(5).fill('支付密码错误'));
     expect(await pay('123456')).toEqual({ code: 1, msg: PAY_LOCKED_MSG });
     expect(store().billByIdStr('OB51050010')).toMatchObject({ billStatus: 0 });
-    clock += 10 * MINUTE;
+    server.advance(10 * MINUTE);
     expect(await pay('123456')).toMatchObject({ code: 0 });
     expect(store().billByIdStr('OB51050010')).toMatchObject({ billStatus: 1, paidCents: 10050 });
   });
 
   it('refuses the homestay-only account on both roads and leaves the bill open', async () => {
-    headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000001' }).token };
+    server.useAccount({ mobile: '13800000001' });
     expect(await call('GET', '/app/landlord/housingManage/getEncryPrivateKey')).toEqual({ code: 403, msg: '无权访问' });
     // Even with a key of its own in hand, neither payment road answers it.
-    store().issueKey(headers.token);
+    store().issueKey(server.token);
     for (const path of ['/app/landlord/housingManage/full/payBillOnline', '/app/landlord/ownerbill/payBillOnline']) {
       expect(await call('POST', path, { payStr: 'x', payRemarks: '' }), path).toEqual({ code: 403, msg: '无权访问' });
     }

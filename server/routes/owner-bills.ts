@@ -13,20 +13,10 @@ import { sha256Hex } from '../data/accounts';
 import { AttemptGuard } from '../data/attempts';
 import { SMS_SPENT_MSG } from '../data/sms';
 import { PAY_OFFLINE, PAY_ONLINE } from './permissions';
+import { DAY_FORMS, dayOf } from '../data/days';
 import { given, recordOf, scalarText } from '../ostrel/bodies';
 import { plainCents } from '../data/amounts';
 
-
-/** A real day: "yyyy-MM-dd" or "yyyy/MM/dd", with " 00:00:00" when `withTime`; back as "yyyy-MM-dd". */
-function validDay(value: unknown, withTime = false): string | null {
-  if (typeof value !== 'string') return null;
-  const m = (withTime ? /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/ : /^(\d{4})[-/](\d{2})[-/](\d{2})$/).exec(value);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return `${m[1]}-${m[2]}-${m[3]}`;
-}
 
 const WORD_REFUSED = '参数错误';
 export const PAY_LOCKED_MSG = '支付密码错误次数过多，请10分钟后再试';
@@ -83,9 +73,9 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     if (cents === null) return failure(1, '金额格式错误');
     const period = Number(scalarText(body.period));
     if (!given(body.period) || !Number.isSafeInteger(period) || period < 0) return failure(1, '账期错误');
-    const due = validDay(body.dueDate);
-    const start = validDay(body.startDate);
-    const end = validDay(body.endDate);
+    const due = dayOf(body.dueDate, DAY_FORMS.either);
+    const start = dayOf(body.startDate, DAY_FORMS.either);
+    const end = dayOf(body.endDate, DAY_FORMS.either);
     if (!due || !start || !end) return failure(1, '日期格式错误');
     if (end <= start) return failure(1, '账期结束日期必须晚于开始日期');
     const bill = store().add(estate, { billType: Number(body.billType), period, startDate: start, endDate: end, dueDate: due, cents });
@@ -105,7 +95,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
       const line = recordOf(raw);
       const cents = typeof line.amount === 'number' ? plainCents(line.amount) : null;
       if (cents === null || cents <= 0) return failure(1, `第${i + 1}条账单金额错误`);
-      const due = validDay(line.billTime);
+      const due = dayOf(line.billTime, DAY_FORMS.either);
       if (!due || due.slice(0, 7) !== month) return failure(1, `第${i + 1}条账单的应付日期必须在${month}`);
       lines.push({ cents, dueDate: due, num: i + 1 });
     }
@@ -121,7 +111,7 @@ export default async function ownerBillRoutes(app: FastifyInstance): Promise<voi
     if (!isOpen(bill)) return failure(1, NOT_OPEN);
     const cents = plainCents(body.payMoney);
     if (cents === null || cents <= 0) return failure(1, '付款金额必须大于0且最多2位小数');
-    const day = validDay(body.payDate, true);
+    const day = dayOf(body.payDate, DAY_FORMS.midnight);
     if (!day) return failure(1, '付款日期格式错误');
     const method = PAY_METHODS.find((m) => String(m.id) === scalarText(body.payMethodId));
     if (!method) return failure(1, '付款方式不存在');

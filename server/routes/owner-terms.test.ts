@@ -1,27 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  const session = app.ostrel.sessions.create({ mobile: '13800000000' });
-  headers = { ...APP_HEADERS, token: session.token, 'content-type': 'application/json' };
-});
-afterAll(() => app.close());
+const server = useRouteServer({ perFile: true });
 
-async function post(path: string, body?: unknown) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/ostrel/${path}`,
-    headers: body === undefined ? { ...headers, 'content-type': 'text/plain' } : headers,
-    payload: body === undefined ? '' : JSON.stringify(body),
-  });
-  return res.json();
-}
+/** A JSON body, or none (the pay-set rule's request sends nothing). */
+const post = (path: string, body?: unknown) => (body === undefined ? server.call('POST', path) : server.post(path, body));
 
 describe('app/landlordPaySet/type/', () => {
   it('gives whole flats a free rule of day 5, shared flats a locked one, and refuses other types', async () => {

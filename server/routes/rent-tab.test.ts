@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
+const server = useRouteServer({ today: '2024-06-15' });
 
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  const session = app.ostrel.sessions.create({ mobile: '13800000000' });
-  headers = { ...APP_HEADERS, token: session.token };
-  await app.inject({ method: 'POST', url: '/ostrel/__test/bills/today', payload: { today: '2024-06-15' } });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-async function get(path: string) {
-  return (await app.inject({ method: 'GET', url: `/ostrel/${encodeURI(path)}`, headers })).json();
-}
-async function postForm(path: string, fields: Record<string, string>) {
-  const payload = new URLSearchParams(fields).toString();
-  return (await app.inject({ method: 'POST', url: `/ostrel/${path}`, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload })).json();
-}
+const { postForm } = server;
+// The lists' queries hold Chinese texts: the address is encoded as the app's would be.
+const get = (path: string) => server.get(encodeURI(path));
 const EMPTY = 'page=1&limit=10&sponsor=&status=&billType=&areaName=&startDate=&endDate=';
 
 describe('the due lists', () => {
@@ -88,7 +71,7 @@ describe('the utility entry', () => {
   it('offers one house per let unit, some without a contract, and its periods', async () => {
     const list = await houses();
     expect(list.some((h) => h.contractId === '')).toBe(true);
-    const periods = (await app.inject({ method: 'POST', url: `/ostrel/app/getBillPeriodList/${list[0].id}`, headers })).json().data;
+    const periods = (await server.call('POST', `app/getBillPeriodList/${list[0].id}`)).data;
     expect(periods[0]).toEqual({ periodText: '水电物业费-2024年06月', startDate: '2024-06-01', endDate: '2024-06-30' });
   });
 

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-const get = async (url: string) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers })).json();
-const postJson = async (url: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url: `/ostrel/${url}`, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
-const postForm = async (url: string, fields: Record<string, string>) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/ostrel/${url}`,
-      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    })
-  ).json();
+const { get, post: postJson, postForm } = server;
 
 const VACANT = 10002;
 const PAID = 10003; // 王芳, deposit 500 paid
@@ -62,7 +41,7 @@ describe('reservations', () => {
     expect(refused).toMatchObject({ code: 1, msg: '合同结束时间应大于开始时间' });
     const saved = await postForm('app/landlord/book/savebook', book());
     expect(saved.code).toBe(0);
-    expect(storeOf(app).rooms.find((r) => r.id === VACANT)?.status).toBe(3);
+    expect(storeOf(server.app).rooms.find((r) => r.id === VACANT)?.status).toBe(3);
     const detail = await get(`app/landlord/queryBookDetail?id=${saved.data.id}`);
     expect(detail.data).toMatchObject({ housingName: '滨江花园3栋301-B', re_money: '0', rent: '1800.5', start_time: '2025-06-02', status: 0, housing_id: VACANT, startTime: '2025-06-02' });
     const info = await get(`app/landlord/housing/bookInfo?housingId=${VACANT}`);
@@ -76,7 +55,7 @@ describe('reservations', () => {
     const awaited = (await get(`app/landlord/housing/bookInfo?housingId=${AWAITED}`)).data;
     expect((await postJson('app/landlord/book/refundBook', { housingId: String(AWAITED), billId: String(awaited.billId), money: 5, remark: '', refundReason: '' })).code).toBe(1);
     expect((await postJson('app/landlord/book/refundBook', { housingId: String(AWAITED), billId: String(awaited.billId), money: 0, remark: '', refundReason: '' })).code).toBe(0);
-    expect(storeOf(app).rooms.find((r) => r.id === AWAITED)?.status).toBe(0);
+    expect(storeOf(server.app).rooms.find((r) => r.id === AWAITED)?.status).toBe(0);
 
     const paid = (await get(`app/landlord/housing/bookInfo?housingId=${PAID}`)).data;
     expect(paid).toMatchObject({ status: 1, reMoney: '500' });
@@ -84,7 +63,7 @@ describe('reservations', () => {
     expect(await refund('500.01')).toMatchObject({ code: 1, msg: '退款金额不能大于定金' });
     expect((await refund('500')).code).toBe(0);
     expect((await refund('1')).code).toBe(1);
-    expect(storeOf(app).rooms.find((r) => r.id === PAID)?.status).toBe(0);
+    expect(storeOf(server.app).rooms.find((r) => r.id === PAID)?.status).toBe(0);
   });
 
   it('the edit: the stricter mobile rule, the new date', async () => {
@@ -98,8 +77,8 @@ describe('reservations', () => {
 
 describe('permissions', () => {
   it('each route needs one of the permissions of the screens that call it', async () => {
-    const token = app.ostrel.sessions.create({ mobile: '13900000077', permissions: ['app:landlord:book:savebook'] } as { mobile: string }).token;
-    const as = async (url: string) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers: { ...headers, token } })).json();
+    const token = server.app.ostrel.sessions.create({ mobile: '13900000077', permissions: ['app:landlord:book:savebook'] } as { mobile: string }).token;
+    const as = async (url: string) => (await server.app.inject({ method: 'GET', url: `/ostrel/${url}`, headers: { ...server.headers, token } })).json();
     expect((await as('app/landlord/housing/queryErnest?type=1')).code).toBe(0);
     expect((await as('app/landlord/contract/list?page=1&limit=10')).code).toBe(403);
     expect((await as(`app/landlord/housing/bookInfo?housingId=${PAID}`)).code).toBe(403);
@@ -123,7 +102,7 @@ describe('the contract register', () => {
   });
 
   it('summary, paper record and the delete by unit', async () => {
-    const [past] = storeOf(app).contractHistory;
+    const [past] = storeOf(server.app).contractHistory;
     const summary = await get(`app/landlord/listRentContractDetailForLanlord/${past.id}`);
     expect(summary.entity).toMatchObject({ housingId: past.housingId, contractType: 2, isCanDelete: true });
     const paper = (await postJson(`app/landlord/queryRentInfo/${past.id}`, {})).data;

@@ -1,33 +1,27 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { demoAccountSettings, HOMESTAY_PERMISSIONS } from '../data/accounts';
 import { APP_HEADERS } from '../ostrel/test-headers';
 import { IDENTITY_PATH } from '../data/identities';
 import { MSG, WITHDRAWN } from './switch';
+import { useRouteServer } from '../ostrel/test-server';
+
+const server = useRouteServer();
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const [LONG, HOMESTAY, BOTH] = demoAccountSettings();
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-});
-afterEach(async () => {
-  await app.close();
-});
-const accounts = () => app.ostrel.accounts;
-const identities = () => app.ostrel.identities;
-const switchCredentials = () => app.ostrel.switchCredentials;
+const accounts = () => server.app.ostrel.accounts;
+const identities = () => server.app.ostrel.identities;
+const switchCredentials = () => server.app.ostrel.switchCredentials;
 
 let n = 0;
 const fresh = () => `136${String(process.pid % 10000).padStart(4, '0')}${String(++n).padStart(4, '0')}`;
 
 async function call(method: 'GET' | 'POST', url: string, token: string | null, fields: Record<string, string> = {}) {
   const headers: Record<string, string> = { ...APP_HEADERS, ...(token ? { token } : {}) };
-  const res = await app.inject(
+  const res = await server.app.inject(
     method === 'GET'
       ? { method, url: `/ostrel/${url}`, headers }
       : {
@@ -62,8 +56,8 @@ describe('addAccountInfo and changeAccount', () => {
     expect(switched).toMatchObject({ code: 0, landlordType: 1, permissions: [...HOMESTAY_PERMISSIONS] });
     expect(switched).not.toHaveProperty('extralInfo');
     expect(switched.token).not.toBe(token);
-    expect(app.ostrel.sessions.get(switched.token)?.account.mobile).toBe(HOMESTAY.mobile);
-    expect(app.ostrel.sessions.get(switched.token)?.keySec).toBe(switched.keySec);
+    expect(server.app.ostrel.sessions.get(switched.token)?.account.mobile).toBe(HOMESTAY.mobile);
+    expect(server.app.ostrel.sessions.get(switched.token)?.keySec).toBe(switched.keySec);
   });
 
   it.each([
@@ -118,7 +112,7 @@ describe('identities', () => {
       ],
     });
     // Another token of the account (a sign-in on the same phone would end the first).
-    const other = app.ostrel.sessions.create({ mobile: BOTH.mobile });
+    const other = server.app.ostrel.sessions.create({ mobile: BOTH.mobile });
     const profile = async (token: string) => (await call('GET', 'app/landlord', token)).entity;
     expect(await profile(login.token)).toMatchObject({ id, merchantName: '多米寓居（演示）', mobile: BOTH.mobile });
 

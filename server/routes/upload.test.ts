@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { encodePng } from '../data/pictures';
 import { imageSize } from '../data/images';
 import { storeOf } from '../data/store';
 import { EXPIRED_MSG } from '../ostrel/index';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  token = app.ostrel.sessions.create({ mobile: '13800000000' }).token;
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
 /** The header of a JPEG with a frame of this size (enough for the store, which reads no pixels). */
 function jpegOf(width: number, height: number): Buffer {
@@ -37,9 +28,9 @@ function multipart(parts: Array<{ name: string; value: string | Buffer; filename
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function post(url: string, parts: Parameters<typeof multipart>[0], headers: Record<string, string> = { token }) {
+async function post(url: string, parts: Parameters<typeof multipart>[0], headers: Record<string, string> = { token: server.token }) {
   const { payload, contentType } = multipart(parts);
-  const res = await app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': contentType }, payload });
+  const res = await server.app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': contentType }, payload });
   return res.json();
 }
 
@@ -51,7 +42,7 @@ describe('/app/upload', () => {
       expect(reply).toMatchObject({ code: 0 });
       const path = new URL(reply.url).pathname;
       for (const query of ['', '?x-oss-process=image/resize,m_fill,h_100,w_100']) {
-        const res = await app.inject({ method: 'GET', url: path + query });
+        const res = await server.app.inject({ method: 'GET', url: path + query });
         expect(res.statusCode).toBe(200);
         expect(Buffer.from(res.rawPayload).equals(bytes)).toBe(true);
       }
@@ -72,10 +63,10 @@ describe('/app/upload', () => {
     const png = encodePng(2, 2, () => [1, 2, 3]);
     const reply = await post('/ostrel/app/upload', [{ name: 'file', value: png, filename: 'file.png' }], headers);
     expect(reply).toEqual({ code: 401, msg: EXPIRED_MSG });
-    expect(app.ostrel.testing!.log('app/upload').map((e) => e.body)).toEqual([
+    expect(server.app.ostrel.testing!.log('app/upload').map((e) => e.body)).toEqual([
       { file: { filename: 'file.png', mimetype: 'application/octet-stream', size: png.length } },
     ]);
-    expect(storeOf(app).images.size).toBe(0);
+    expect(storeOf(server.app).images.size).toBe(0);
   });
 
   it('keeps each picture under a random name of 128 bits, so that counting finds none', async () => {
@@ -87,7 +78,7 @@ describe('/app/upload', () => {
     for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(new Set(names).size).toBe(3);
     for (let n = 0; n <= 20; n++) {
-      for (const ext of ['png', 'jpg']) expect((await app.inject({ method: 'GET', url: `/ostrel/files/upload/${n}.${ext}` })).statusCode).toBe(404);
+      for (const ext of ['png', 'jpg']) expect((await server.app.inject({ method: 'GET', url: `/ostrel/files/upload/${n}.${ext}` })).statusCode).toBe(404);
     }
   });
 
@@ -95,11 +86,11 @@ describe('/app/upload', () => {
     ['the homestay-only account', { mobile: '13800000001' }],
     ['an account whose screens upload nothing', { mobile: '13900000009', landlordType: 0, permissions: ['app:landlord:contract:list'] }],
   ])('refuses %s and stores nothing, for a picture and for a card', async (_label, account) => {
-    const headers = { token: app.ostrel.sessions.create(account as { mobile: string }).token };
+    const headers = { token: server.app.ostrel.sessions.create(account as { mobile: string }).token };
     for (const url of ['/ostrel/app/upload', '/ostrel/app/landlord/validate_idcard_new']) {
       expect(await post(url, [{ name: 'file', value: jpegOf(856, 540), filename: 'card.jpg' }], headers)).toEqual({ code: 403, msg: '无权访问' });
     }
-    expect(storeOf(app).images.size).toBe(0);
+    expect(storeOf(server.app).images.size).toBe(0);
   });
 
   it('logs the parts by name, the file by its size', async () => {
@@ -107,7 +98,7 @@ describe('/app/upload', () => {
       { name: 'type', value: 'front' },
       { name: 'file', value: jpegOf(2, 2), filename: 'a.jpg' },
     ]);
-    const [entry] = app.ostrel.testing!.log('app/upload');
+    const [entry] = server.app.ostrel.testing!.log('app/upload');
     expect(entry.body).toEqual({ type: 'front', file: { filename: 'a.jpg', mimetype: 'application/octet-stream', size: jpegOf(2, 2).length } });
   });
 });
@@ -120,10 +111,10 @@ describe('/app/landlord/validate_idcard_new', () => {
     ]);
     expect(known).toMatchObject({ code: 0, idCardData: { info: { name: '张晓明', number: '330106199003071234', sex: '男' } } });
     expect(known.idCardUrl).toMatch(/\/ostrel\/files\/upload\/[0-9a-f]{32}\.jpg$/);
-    const kept = storeOf(app).images.size;
+    const kept = storeOf(server.app).images.size;
     const unknown = await post('/ostrel/app/landlord/validate_idcard_new', [{ name: 'file', value: jpegOf(100, 100), filename: 'x.jpg' }]);
     expect(unknown).toEqual({ code: 1, msg: '未能识别身份证信息' });
-    expect(storeOf(app).images.size).toBe(kept);
+    expect(storeOf(server.app).images.size).toBe(kept);
   });
 
   it('reads the size of a JPEG after other segments', () => {

@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token, 'content-type': 'application/json' };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
 const WHOLE = 10008; // 滨江花园3栋1202, a whole flat
 const LOCKED = 10002; // 滨江花园3栋301-B, a room of a flat whose room A is let
 const OPEN = 10026; // 锦绣江南7栋1104-A, a room of a flat without a let room
 const SISTER = 10027; // 锦绣江南7栋1104-B
 
-const query = async (id: number) =>
-  (await app.inject({ method: 'GET', url: `/ostrel/app/landlord/housing/queryHouse?housingId=${id}`, headers })).json().data;
-const edit = async (body: unknown) =>
-  (await app.inject({ method: 'POST', url: '/ostrel/app/landlord/housing/edit', headers, payload: JSON.stringify(body) })).json();
+const query = async (id: number) => (await server.get(`app/landlord/housing/queryHouse?housingId=${id}`)).data;
+const edit = (body: unknown) => server.post('app/landlord/housing/edit', body);
 
 /** The body the editor sends for a loaded record, with changes. */
 async function bodyOf(id: number, change: Record<string, unknown> = {}) {
@@ -75,8 +63,8 @@ describe('queryHouse for the editor', () => {
 
   it('serves the seeded pictures and no more', async () => {
     const photos: string[] = JSON.parse((await query(LOCKED)).photos);
-    for (const p of photos) expect((await app.inject({ method: 'GET', url: new URL(p).pathname })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: `/ostrel/files/cover/${LOCKED}-4.png` })).statusCode).toBe(404);
+    for (const p of photos) expect((await server.app.inject({ method: 'GET', url: new URL(p).pathname })).statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: `/ostrel/files/cover/${LOCKED}-4.png` })).statusCode).toBe(404);
   });
 });
 
@@ -132,13 +120,7 @@ describe('POST housing/edit', () => {
   });
 
   it('wants JSON and a known unit', async () => {
-    const form = await app.inject({
-      method: 'POST',
-      url: '/ostrel/app/landlord/housing/edit',
-      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `id=${WHOLE}`,
-    });
-    expect(form.json()).toMatchObject({ code: 1, msg: '请求体应为 JSON' });
+    expect(await server.postForm('app/landlord/housing/edit', `id=${WHOLE}`)).toMatchObject({ code: 1, msg: '请求体应为 JSON' });
     expect(await edit(await bodyOf(WHOLE, { id: 1 }))).toMatchObject({ code: 1, msg: '房源不存在' });
   });
 });
