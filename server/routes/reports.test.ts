@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
 const BASE = '/ostrel/app/landlord/datasum/';
 const COMPANY_GETS = ['grossProfit', 'sumNewSignCount', 'sumReciverCount', 'sumStoreNewSignCount', 'sumStoreReciveCount', 'sumLastSixMonthsEmpty', 'queryResignRate'];
@@ -22,30 +20,20 @@ const BY_HOUSE_TYPE = [
   'sumRentAge',
 ];
 
-let app: FastifyInstance;
-const token = (permissions: string[]) => app.ostrel.sessions.create({ mobile: '13900000123', permissions }).token;
-let all: string;
-
-beforeEach(async () => {
-  // 15 June 2024, noon.
-  app = await buildServer({ testMode: true, distDir: '/nonexistent', now: () => new Date(2024, 5, 15, 12).getTime() });
-  all = token(['app:landlord:housing:bosschat', 'app:landlord:housing:dataanalysis']);
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const get = async (path: string, t = all) => (await app.inject({ method: 'GET', url: BASE + path, headers: { ...APP_HEADERS, token: t } })).json();
-const post = async (path: string, body: unknown, t = all) =>
-  (await app.inject({ method: 'POST', url: BASE + path, headers: { ...APP_HEADERS, token: t, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
+const ALL = ['app:landlord:housing:bosschat', 'app:landlord:housing:dataanalysis'];
+const as = (permissions: string[]) => ({ mobile: '13900000123', permissions });
+// 15 June 2024, noon.
+const server = useRouteServer({ account: as(ALL), server: { now: () => new Date(2024, 5, 15, 12).getTime() } });
+const get = (path: string) => server.get(BASE + path);
+const post = (path: string, body: unknown) => server.post(BASE + path, body);
 
 describe('statistics endpoints', () => {
   it('each route needs its tile\'s permission', async () => {
-    const analysisOnly = token(['app:landlord:housing:dataanalysis']);
-    const companyOnly = token(['app:landlord:housing:bosschat']);
-    for (const path of COMPANY_GETS) expect((await get(path, analysisOnly)).code, path).toBe(403);
+    server.useAccount(as(['app:landlord:housing:dataanalysis']));
+    for (const path of COMPANY_GETS) expect((await get(path)).code, path).toBe(403);
+    server.useAccount(as(['app:landlord:housing:bosschat']));
     for (const path of [...BY_HOUSE_TYPE, 'sumHousingEmptyCount', 'queryEmptyDays', 'queryHalfYearLostMoney']) {
-      expect((await post(path, { houseType: '', queryType: 1 }, companyOnly)).code, path).toBe(403);
+      expect((await post(path, { houseType: '', queryType: 1 })).code, path).toBe(403);
     }
   });
 
@@ -82,7 +70,7 @@ describe('statistics endpoints', () => {
   });
 
   it('vacancy from the portfolio: counts by kind, buckets of days vacant; queryType 1-3 only', async () => {
-    const rooms = storeOf(app).rooms;
+    const rooms = storeOf(server.app).rooms;
     const counts = (await post('sumHousingEmptyCount', {})).data;
     expect(counts.full_total + counts.join_total + counts.jzs_total).toBe(rooms.length);
     expect(counts.full_toBeRented + counts.join_toBeRented + counts.jzs_toBeRented).toBe(rooms.filter((r) => r.status === 0).length);

@@ -9,24 +9,21 @@ import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import * as figures from '../data/reports';
 import type { HousingKind, ReportHouseType } from '../data/reports';
+import { recordOf } from '../ostrel/bodies';
 
 const BASE = '/app/landlord/datasum/';
 const COMPANY = { config: { permission: 'app:landlord:housing:bosschat' } };
 const ANALYSIS = { config: { permission: 'app:landlord:housing:dataanalysis' } };
 
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 /** The body's house type; null when it is not "", 1 or 2. */
 export function houseTypeIn(body: unknown): ReportHouseType | null {
-  const v = record(body).houseType;
+  const v = recordOf(body).houseType;
   return v === '' || v === 1 || v === 2 ? v : null;
 }
 
 /** The body's housing kind; null when it is not 1, 2 or 3. */
 export function queryTypeIn(body: unknown): HousingKind | null {
-  const v = record(body).queryType;
+  const v = recordOf(body).queryType;
   return v === 1 || v === 2 || v === 3 ? v : null;
 }
 
