@@ -1,33 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
 import { HOMESTAY_PERMISSIONS } from '../data/accounts';
+import { useRouteServer } from '../ostrel/test-server';
 
 // Wednesday 5 June 2024, 10:00 on the server's clock: the seed lies around it.
 const NOW = new Date(2024, 5, 5, 10, 0).getTime();
 const MONDAY = '2024-06-03';
-let app: FastifyInstance;
+const homestayAccount = (permissions: readonly string[]) => ({ mobile: '13912340001', landlordType: 1, permissions: [...permissions] });
+const server = useRouteServer({ account: homestayAccount(HOMESTAY_PERMISSIONS), server: { now: () => NOW } });
 
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent', now: () => NOW });
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const tokenWith = (permissions: readonly string[]) => app.ostrel.sessions.create({ mobile: '13912340001', landlordType: 1, permissions: [...permissions] } as never).token;
-
-async function post(url: string, body: unknown, permissions: readonly string[] = HOMESTAY_PERMISSIONS) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/ostrel${url}`,
-    headers: { ...APP_HEADERS, token: tokenWith(permissions), 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-  return reply.json();
+/** A JSON request of a homestay-only account that holds `permissions`. */
+function post(url: string, body: unknown, permissions: readonly string[] = HOMESTAY_PERMISSIONS) {
+  server.useAccount(homestayAccount(permissions));
+  return server.post(url, body);
 }
 
 describe('homestay groups and the week board', () => {
@@ -84,7 +70,7 @@ describe('the order list', () => {
     expect(second.page.list).toHaveLength(2);
     const all = [...first.page.list, ...second.page.list];
     const ids = all.map((o: { id: number }) => o.id);
-    const store = storeOf(app).homestay;
+    const store = storeOf(server.app).homestay;
     const created = ids.map((id: number) => store.orders.find((o) => o.id === id)!.createdAt);
     expect(created).toEqual([...created].sort((a, b) => b - a));
     expect(all.filter((o: { delFalg: number }) => o.delFalg === 1)).toHaveLength(1);

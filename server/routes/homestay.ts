@@ -7,9 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { parseDay } from '../data/homestay';
+import { recordOf } from '../ostrel/bodies';
 
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 const ROOM_LIST = 'app:minsu:roomList';
 const ORDER_LIST = 'app:minsu:orderProcess:getOrderList';
@@ -31,14 +30,14 @@ export default async function homestayRoutes(app: FastifyInstance): Promise<void
     const store = homestay();
     const group = store.groupById((req.params as { groupId?: string }).groupId);
     if (!group) return failure(1, '房间分组不存在');
-    const startDate = record(req.body).startDate;
+    const startDate = recordOf(req.body).startDate;
     if (!parseDay(startDate)) return failure(1, '开始日期格式错误');
     return ok(store.week(group, String(startDate).trim()));
   });
 
   app.post('/app/minsu/orderProcess/getOrderList', { config: { permission: ORDER_LIST } }, async (req) => {
     const store = homestay();
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const asked = Array.isArray(body.groupIdList) ? body.groupIdList : [body.groupIdList];
     const groups = asked.filter((id) => id !== undefined && id !== null && id !== '').map((id) => store.groupById(id));
     if (!groups.length) return failure(1, '请选择房间分组');
