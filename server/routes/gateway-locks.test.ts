@@ -1,29 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS, FORM, signedForm } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { FORM, signedForm } from '../ostrel/test-headers';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let token: string;
-let keySec: string;
+const server = useRouteServer();
+
 const MOBILE = '13800000000';
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  ({ token, keySec } = app.ostrel.sessions.create({ mobile: MOBILE }));
-});
-afterEach(async () => {
-  await app.close();
-});
 
 const ROOM = 10001;
 
 async function call(path: string, body: Record<string, unknown> = {}) {
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url: `/ostrel/app/landlord/aihouse/landlord/${path}`,
-    headers: { ...APP_HEADERS, token, 'content-type': FORM },
-    payload: signedForm(body, keySec),
+    headers: { ...server.headers, 'content-type': FORM },
+    payload: signedForm(body, server.keySec),
   });
   return res.json();
 }
@@ -88,7 +79,7 @@ describe('gateway locks of a room', () => {
     expect((await set('012345')).msg).toBe('请先验证手机验证码');
     const sent = await call('sendMsgForResetPass');
     expect(sent.data).toBe('138****0000');
-    const code = app.ostrel.testing!.lastSmsCode('lockPass', MOBILE)!;
+    const code = server.app.ostrel.testing!.lastSmsCode('lockPass', MOBILE)!;
     expect((await call('checkMobileCode', { vcode: code === '000000' ? '111111' : '000000' })).msg).toBe('验证码错误');
     expect((await call('checkMobileCode', { vcode: code })).code).toBe(0);
     expect((await set('12345')).msg).toBe('密码必须为6位数字');
@@ -121,20 +112,9 @@ describe('gateway locks of a room', () => {
   });
 
   it('answers the message list with the room, unsigned, behind the lock permission', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/ostrel/app/landlord/queryHouseForApp',
-      headers: { ...APP_HEADERS, token, 'content-type': FORM },
-      payload: `housingId=${ROOM}`,
-    });
-    expect(res.json().data).toEqual({ id: ROOM, name: '滨江花园3栋301-A', houseName: '滨江花园3栋301', houseType: 1, rentOutType: 1, status: 1 });
-    const other = app.ostrel.sessions.create({ mobile: '13999990000', permissions: [] });
-    const denied = await app.inject({
-      method: 'POST',
-      url: '/ostrel/app/landlord/queryHouseForApp',
-      headers: { ...APP_HEADERS, token: other.token, 'content-type': FORM },
-      payload: `housingId=${ROOM}`,
-    });
-    expect(denied.json().code).toBe(403);
+    const res = await server.postForm('app/landlord/queryHouseForApp', `housingId=${ROOM}`);
+    expect(res.data).toEqual({ id: ROOM, name: '滨江花园3栋301-A', houseName: '滨江花园3栋301', houseType: 1, rentOutType: 1, status: 1 });
+    server.useAccount({ mobile: '13999990000', permissions: [] });
+    expect((await server.postForm('app/landlord/queryHouseForApp', `housingId=${ROOM}`)).code).toBe(403);
   });
 });

@@ -10,6 +10,7 @@ import { storeOf } from '../data/store';
 import { fullName } from '../data/portfolio';
 import { SET_PASSWORD_MARK, digestPassword, type GatewayLock, type GatewayRecord } from '../data/gateway-locks';
 import { SMS_SPENT_MSG, SMS_VALID_MS } from '../data/sms';
+import { scalarText } from '../ostrel/bodies';
 
 const BASE = '/app/landlord/aihouse/landlord/';
 const P = 'app:landlord:aiLock:';
@@ -38,10 +39,6 @@ const MSG = {
 } as const;
 
 type Body = Record<string, unknown>;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 /** A gateway lock as the screens read it: the operator password only as set or not. */
 export function deviceView(l: GatewayLock): Record<string, unknown> {
@@ -113,7 +110,7 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
   route('addGateWay', 'addGateWay', (b) => {
     const room = locks().roomById(b.houseId);
     if (!room) return failure(1, MSG.noRoom);
-    const gw = locks().gateways.find((g) => g.gwNo === text(b.gwNo));
+    const gw = locks().gateways.find((g) => g.gwNo === scalarText(b.gwNo));
     if (!gw) return failure(1, MSG.noGateway);
     if (gw.housingId !== null) return failure(1, MSG.boundGateway);
     gw.housingId = room.id;
@@ -149,7 +146,7 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
     const gw = locks().gateway(b.gwId);
     if (!lock || !gw || lock.gwId !== gw.id || gw.housingId !== room.id) return failure(1, MSG.noDevice);
     if (lock.housingId !== null) return failure(1, '该设备已绑定');
-    const area = text(b.deviceAreaType);
+    const area = scalarText(b.deviceAreaType);
     if (area !== '1' && area !== '2') return failure(1, MSG.areaType);
     if (area === '1' && !(room.compound.houseType === '1' && room.rentOutType === 1)) return failure(1, MSG.publicArea);
     Object.assign(lock, { housingId: room.id, deviceAreaType: Number(area), rentPassStatus: 0 });
@@ -190,7 +187,7 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
   route('updateGateWayName', 'updateGateWayName', (b) => {
     const gw = locks().gateway(b.gwId);
     if (!gw || gw.housingId === null) return failure(1, MSG.noGateway);
-    const name = text(b.gwName).trim();
+    const name = scalarText(b.gwName).trim();
     if (name === '') return failure(1, '网关名称不能为空');
     gw.gwName = name;
     return ok();
@@ -199,7 +196,7 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
   route('updateDeviceName', 'updateDeviceName', (b) => {
     const lock = locks().lock(b.deviceId);
     if (!lock) return failure(1, MSG.noDevice);
-    const name = text(b.deviceName).trim();
+    const name = scalarText(b.deviceName).trim();
     if (name === '') return failure(1, '设备名称不能为空');
     lock.deviceName = name;
     return ok();
@@ -287,11 +284,11 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
 
   route('setTempPass', 'setTempPass', (b) =>
     online(b, (lock) => {
-      const [startTime, endTime, passDesc, mobile] = [b.startTime, b.endTime, b.passDesc, b.mobile].map(text);
+      const [startTime, endTime, passDesc, mobile] = [b.startTime, b.endTime, b.passDesc, b.mobile].map(scalarText);
       if (!startTime || !endTime || !passDesc || !mobile) return failure(1, MSG.tempMissing);
       if (!MINUTE.test(startTime) || !MINUTE.test(endTime)) return failure(1, MSG.tempTime);
       if (endTime < startTime) return failure(1, MSG.tempOrder);
-      locks().addVisitPass(lock, { passDesc, startTime, endTime, mobile, name: text(b.name) });
+      locks().addVisitPass(lock, { passDesc, startTime, endTime, mobile, name: scalarText(b.name) });
       return ok();
     }),
   );
@@ -299,7 +296,7 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
   route('delTempPass', 'delTempPass', (b) =>
     online(b, (lock) => {
       const before = lock.visitPassList.length;
-      lock.visitPassList = lock.visitPassList.filter((v) => String(v.passId) !== text(b.passId));
+      lock.visitPassList = lock.visitPassList.filter((v) => String(v.passId) !== scalarText(b.passId));
       return lock.visitPassList.length === before ? failure(1, MSG.noPass) : ok();
     }),
   );
