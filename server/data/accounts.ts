@@ -63,6 +63,7 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:housing:dataanalysis',
   'app:landlord:housing:statisticsReport',
   'app:landlord:housing:paymentReminder',
+  'app:landlord:housingEmpty:record',
   'app:landlord:join:queryHousing',
   'app:landlord:full:queryHousing',
   'app:landlord:inoutReport',

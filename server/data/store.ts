@@ -49,6 +49,8 @@ export interface DemoStore {
   homestay: HomestayStore;
   /** Gateways and their locks (lock type 1), with passwords and records. */
   gatewayLocks: GatewayLockStore;
+  /** The SMS reminders of the payment reminders, recorded and never sent. */
+  reminderSms: Array<Record<string, unknown>>;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
@@ -69,6 +71,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     contractHistory: seedHistory(rooms),
     homestay: new HomestayStore(now),
     gatewayLocks: new GatewayLockStore(rooms),
+    reminderSms: [],
     nextId: (kind) => next[kind]++,
   };
 }

@@ -288,8 +288,8 @@ describe('the rent-and-utilities tab', () => {
       await list.waitForSelector('.spl-row');
       assert.deepEqual(Object.fromEntries(paramsOf('app/landlord/rent_bill/paid')[0]), { status: '3', page: '1', limit: '10' });
       assert.match((await list.textContent('.spl-row'))!, /已缴纳/);
-      await list.fill('.spl-search__input', '第1期');
-      await list.press('.spl-search__input', 'Enter');
+      await list.fill('.search-field__input', '第1期');
+      await list.press('.search-field__input', 'Enter');
       await eventually(() => paramsOf('app/landlord/rent_bill/paid').some((p) => p.get('conditions') === '第1期'));
       await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await eventually(() => paramsOf('app/landlord/rent_bill/paid').some((p) => p.get('page') === '2'));
@@ -319,8 +319,8 @@ describe('the rent-and-utilities tab', () => {
       await launch.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/rent/faxi_list', id: 'faxi_list' }));
       const list = await app.frame('faxi_list');
       await list.waitForSelector('.spl-row');
-      await list.fill('.spl-search__input', '水电');
-      await list.click('.spl-search__icon');
+      await list.fill('.search-field__input', '水电');
+      await list.click('.search-field__icon');
       await eventually(() => paramsOf('app/landlord/penalty/interest').some((p) => p.get('conditions') === '水电'));
       await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await eventually(() => paramsOf('app/landlord/penalty/interest').some((p) => p.get('page') === '2' && p.get('conditions') === '水电'));

@@ -46,8 +46,56 @@ export const barLabels = (option: ChartOption): string[][] =>
 export const scriptsOf = (frame: Frame): Promise<string[]> =>
   frame.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(n)));
 
+/** The entry of the open menu whose text is exactly `text`. */
+const menuEntry = (menu: number | string, text: string) => `.rp-mask[data-menu="${menu}"] .rp-menu__text:text-is("${text}")`;
+
 /** Opens the header's house-type menu and chooses a type. */
 export async function chooseHouseType(frame: Frame, text: string): Promise<void> {
   if (!(await frame.$('.rp-mask[data-menu="0"]'))) await frame.click('.rp-type');
-  await frame.click(`.rp-mask[data-menu="0"] .rp-menu__entry:has-text("${text}")`);
+  await frame.click(menuEntry(0, text));
+}
+
+/** Opens a filter bar's menu and chooses an entry. */
+export async function chooseInMenu(frame: Frame, menu: number, text: string): Promise<void> {
+  await frame.click(`.rp-bar__item[data-menu="${menu}"]`);
+  await frame.click(menuEntry(menu, text));
+  await frame.waitForSelector('.rp-mask', { state: 'detached' });
+}
+
+/** Scrolls a list screen to its end (a pull-up). */
+export const toBottom = (frame: Frame): Promise<void> => frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+
+/** Each element's text, its parts (children) joined by one space. */
+export const lineTexts = (frame: Frame, selector: string): Promise<string[]> =>
+  frame.$$eval(selector, (els) =>
+    els.map((e) =>
+      (e.children.length ? [...e.children].map((c) => c.textContent ?? '') : [e.textContent ?? ''])
+        .map((t) => t.replace(/\s+/g, ' ').trim())
+        .filter(Boolean)
+        .join(' '),
+    ),
+  );
+
+export interface SentRequest {
+  method: string;
+  /** The endpoint's path below "/ostrel/", with its query. */
+  url: string;
+  /** The JSON body as sent; undefined without one. */
+  body: unknown;
+}
+
+/**
+ * The requests to the server as the browser sends them, in that order (the
+ * server's log has them in the order they arrive, which parallel connections may
+ * change). Recording starts with the call.
+ */
+export function sentRequests(app: HomeApp): () => SentRequest[] {
+  const sent: SentRequest[] = [];
+  app.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/ostrel/')) return;
+    const data = r.postData();
+    sent.push({ method: r.method(), url: url.pathname.slice('/ostrel/'.length) + url.search, body: data ? JSON.parse(data) : undefined });
+  });
+  return () => sent;
 }

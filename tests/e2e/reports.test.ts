@@ -5,7 +5,7 @@ import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { openHome, type HomeApp } from './home-steps';
-import { REPORT_PERMISSIONS, barLabels, chartCount, chartOption, chooseHouseType, drawnChart, openTile, scriptsOf } from './report-steps';
+import { REPORT_PERMISSIONS, barLabels, chartCount, chartOption, chooseHouseType, drawnChart, lineTexts, openTile, scriptsOf, sentRequests, type SentRequest } from './report-steps';
 
 let server: TestServer;
 let testing: TestControl;
@@ -22,17 +22,10 @@ beforeEach(() => {
 const home = (): Promise<HomeApp> => openHome(server, { permissions: REPORT_PERMISSIONS, viewport: { width: 375, height: 812 } });
 const STATS = 'app/landlord/datasum/';
 const statsLog = () => testing.log().filter((e) => e.path.startsWith(STATS));
+/** The statistics requests of those sent. */
+const stats = (sent: SentRequest[]) => sent.filter((e) => e.url.startsWith(STATS));
 const bodies = (path: string) => testing.log(STATS + path).map((e) => e.body);
-/** Each element's text, its parts (children) joined by one space. */
-const texts = (frame: Frame, selector: string) =>
-  frame.$$eval(selector, (els) =>
-    els.map((e) =>
-      (e.children.length ? [...e.children].map((c) => c.textContent ?? '') : [e.textContent ?? ''])
-        .map((t) => t.replace(/\s+/g, ' ').trim())
-        .filter(Boolean)
-        .join(' '),
-    ),
-  );
+const texts = lineTexts;
 
 describe('the company report', () => {
   test('from its tile: seven GETs without parameters in order, "-" lines until the reply, the charts from the replies', async () => {
@@ -62,18 +55,16 @@ describe('the company report', () => {
         void d.dismiss();
       });
 
-      // The order the screen sends them in, as the browser issues them (several connections
-      // carry them, so the server may receive them in another order).
-      const issued: string[] = [];
-      app.page.on('request', (r) => {
-        const at = r.url().indexOf(STATS);
-        if (at >= 0) issued.push(r.url().slice(at + STATS.length));
-      });
+      // As the browser issues them (several connections carry them, so the server may receive them in another order).
+      const sent = sentRequests(app);
       const report = await openTile(app, 'companyReport', 'report/company_report');
       await eventually(async () => assert.deepEqual(await texts(report, '.cr-gross__line'), ['合租 平均租差 - 元/套 -', '整租 平均租差 - 元/套 -']));
-      await eventually(() => statsLog().length === 7);
+      await eventually(() => statsLog().length === 7 && stats(sent()).length === 7);
       const SEVEN = ['grossProfit', 'sumNewSignCount', 'sumReciverCount', 'sumStoreNewSignCount', 'sumStoreReciveCount', 'sumLastSixMonthsEmpty', 'queryResignRate'];
-      assert.deepEqual(issued, SEVEN);
+      assert.deepEqual(
+        stats(sent()).map((e) => [e.method, e.url, e.body]),
+        SEVEN.map((p) => ['GET', STATS + p, undefined]),
+      );
       assert.deepEqual(
         statsLog().map((e) => [e.method, e.url.replace('/ostrel/', ''), e.body]).sort(),
         SEVEN.map((p) => ['GET', STATS + p, undefined]).sort(),
@@ -119,9 +110,10 @@ describe('the operations analysis', () => {
   test('tab 1 with the house type: "分散式" sends 1, "全部" empty text; a slow reply of a superseded load is dropped', async () => {
     const app = await home();
     try {
+      const sent = sentRequests(app);
       const oa = await openTile(app, 'operationsAnalysis', 'report/operations_analysis');
       await eventually(() => bodies('queryHalfYearReciveHousing').length === 1);
-      assert.deepEqual(statsLog().map((e) => [e.path.slice(STATS.length), e.body]), TAB1.map((p) => [p, { houseType: '' }]));
+      assert.deepEqual(stats(sent()).map((e) => [e.url.slice(STATS.length), e.body]), TAB1.map((p) => [p, { houseType: '' }]));
       const seven = await drawnChart(oa, 'barEchart11');
       assert.equal(seven.xAxis[0].data.length, 7);
       assert.match(seven.xAxis[0].data[6], /^\d{2}-\d{2}$/);
@@ -169,6 +161,7 @@ describe('the operations analysis', () => {
       await chooseHouseType(oa, '集中式');
       await eventually(async () => (await chartCount(oa)) === 4 && (await figureOf(oa, 'curMonRentHousingNum')) === '13间');
       testing.clearLog();
+      const sent = sentRequests(app);
       testing.script(`${STATS}queryEmptyDays`, {
         kind: 'reply',
         body: { code: 0, data: { empty7days: 7, empty8To15days: 0, empty16To30days: 0, empty31To50days: 0, empty51days: 0 } },
@@ -177,7 +170,7 @@ describe('the operations analysis', () => {
       await eventually(() => bodies('queryHalfYearLostMoney').length === 3);
       assert.equal(await oa.$('.rp-type'), null);
       assert.deepEqual(
-        statsLog().map((e) => [e.path.slice(STATS.length), e.body]),
+        stats(sent()).map((e) => [e.url.slice(STATS.length), e.body]),
         [
           ['sumHousingEmptyCount', {}],
           ['queryEmptyDays', { queryType: 2 }],

@@ -144,7 +144,7 @@ export function getBarOption(config: BarChartConfig): ChartOption {
     option.title = { text: config.title, top: 'top', left: 110 * legend.length, textStyle: { fontSize: 10, color: '#000000' } };
   }
   if (!isAbsent(config.xList)) {
-    option.xAxis = { type: 'category', data: config.xList, axisLabel: { fontSize: 10 }, axisTick: { show: false } };
+    option.xAxis = { type: 'category', data: config.xList, axisLabel: { fontSize: 10, interval: 0 }, axisTick: { show: false } };
   }
   if (!isAbsent(config.yList)) {
     option.series = serializeData(config.yList, legend).map((s, i) => {

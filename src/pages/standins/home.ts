@@ -36,8 +36,6 @@ export const homeStandIns: Record<string, StandInConfig> = {
     },
   },
 
-  'pages/report/census_report': { title: '统计报表' },
-  'pages/report/payment_reminder': { title: '缴费提醒' },
 
   // The flat lists listen to no event; their buttons open seeded flats.
   'pages/houseManage/join_index': { title: '合租管理', actions: [flatListActions.join, ...flatListBillActions.join] },
