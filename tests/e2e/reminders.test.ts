@@ -41,6 +41,7 @@ describe('the reminder overview', () => {
       const sent = sentRequests(app);
       const overview = await openTile(app, 'paymentReminder', 'report/payment_reminder');
       for (const id of CHARTS) await drawnChart(overview, id);
+      await eventually(() => sent().filter((e) => e.url.startsWith(STATS)).length === 4);
       assert.deepEqual(
         sent().filter((e) => e.url.startsWith(STATS)).map((e) => [e.url.slice(STATS.length), e.body]),
         SUMMARIES.map((p) => [p, { houseType: '' }]),
@@ -108,7 +109,7 @@ describe('the reminder list', () => {
       const list = await app.frame('report/payment_reminder_detail');
       await slidIn(app, 'report/payment_reminder_detail');
       assert.deepEqual(await app.page.evaluate(() => window.__domivoHost!.find('report/payment_reminder_detail')!.extras), { type: 3 });
-      await eventually(() => testing.log().length === 3);
+      await eventually(() => testing.log().length === 3 && sent().length >= 3);
       assert.deepEqual(
         sent().filter((e) => e.url.startsWith(STATS) || e.url.includes('getSimpleOrgList')).map((e) => [e.method, e.url, e.body]),
         [

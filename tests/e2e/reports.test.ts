@@ -112,7 +112,7 @@ describe('the operations analysis', () => {
     try {
       const sent = sentRequests(app);
       const oa = await openTile(app, 'operationsAnalysis', 'report/operations_analysis');
-      await eventually(() => bodies('queryHalfYearReciveHousing').length === 1);
+      await eventually(() => stats(sent()).length === 5);
       assert.deepEqual(stats(sent()).map((e) => [e.url.slice(STATS.length), e.body]), TAB1.map((p) => [p, { houseType: '' }]));
       const seven = await drawnChart(oa, 'barEchart11');
       assert.equal(seven.xAxis[0].data.length, 7);
@@ -120,8 +120,8 @@ describe('the operations analysis', () => {
       await eventually(async () => assert.equal(await figureOf(oa, 'curMonRentHousingNum'), '42间'));
 
       await chooseHouseType(oa, '分散式');
-      // The five are sent in order; the server logs each as it arrives: wait for the last.
-      await eventually(() => bodies('queryHalfYearReciveHousing').length === 2);
+      // The five are sent together; the server logs each as it arrives, in any order: wait for all five.
+      await eventually(() => TAB1.every((p) => bodies(p).length === 2));
       assert.deepEqual(TAB1.map((p) => bodies(p)[1]), TAB1.map(() => ({ houseType: 1 })));
       await eventually(async () => assert.equal(await figureOf(oa, 'curMonRentHousingNum'), '29间'));
       // The type in force again: the menu stays open and nothing is sent.
@@ -167,7 +167,7 @@ describe('the operations analysis', () => {
         body: { code: 0, data: { empty7days: 7, empty8To15days: 0, empty16To30days: 0, empty31To50days: 0, empty51days: 0 } },
       });
       await oa.click('[data-tab="2"]');
-      await eventually(() => bodies('queryHalfYearLostMoney').length === 3);
+      await eventually(() => stats(sent()).length === 7);
       assert.equal(await oa.$('.rp-type'), null);
       assert.deepEqual(
         stats(sent()).map((e) => [e.url.slice(STATS.length), e.body]),
