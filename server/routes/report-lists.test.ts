@@ -1,45 +1,35 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
 import { storeOf } from '../data/store';
+import { useRouteServer } from '../ostrel/test-server';
 
-const STATS = '/ostrel/app/landlord/datasum/';
+const STATS = 'app/landlord/datasum/';
 const STATISTICS = 'app:landlord:housing:statisticsReport';
 const REMINDERS = 'app:landlord:housing:paymentReminder';
 const VACANCY = 'app:landlord:housingEmpty:record';
 
-let app: FastifyInstance;
-let all: string;
-const token = (permissions: string[]) => app.ostrel.sessions.create({ mobile: '13900000124', permissions }).token;
-
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent', now: () => new Date(2024, 5, 15, 12).getTime() });
-  all = token([STATISTICS, REMINDERS, VACANCY]);
-});
-afterEach(async () => {
-  await app.close();
-});
+const as = (permissions: string[]) => ({ mobile: '13900000124', permissions });
+// 15 June 2024, noon.
+const server = useRouteServer({ account: as([STATISTICS, REMINDERS, VACANCY]), server: { now: () => new Date(2024, 5, 15, 12).getTime() } });
 
 type Row = Record<string, any>;
-const post = async (url: string, body: unknown, t = all) =>
-  (await app.inject({ method: 'POST', url, headers: { ...APP_HEADERS, token: t, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
-const stats = (path: string, body: unknown, t = all) => post(STATS + path, body, t);
+const post = (url: string, body: unknown) => server.post(url, body);
+const stats = (path: string, body: unknown) => post(STATS + path, body);
 const refused = { code: 1, msg: expect.any(String) };
 
 describe('the statistics lists', () => {
   it('the stores for any long-term account; each list needs its entry\'s permission', async () => {
-    const none = token([]);
-    const orgs = await app.inject({ method: 'GET', url: '/ostrel/app/landlord/housing/getSimpleOrgList', headers: { ...APP_HEADERS, token: none } });
-    expect(orgs.json().data).toEqual([
+    server.useAccount(as([]));
+    expect((await server.get('app/landlord/housing/getSimpleOrgList')).data).toEqual([
       { id: '', name: '不限' },
       { id: 3101, name: '滨江店' },
       { id: 3102, name: '西溪店' },
     ]);
-    expect((await stats('roomStatistics', { page: 1, limit: 10 }, token([REMINDERS]))).code).toBe(403);
-    expect((await stats('listRentBillTip', { page: 1, limit: 10 }, token([STATISTICS]))).code).toBe(403);
-    expect((await post('/ostrel/app/landlord/queryEmptyHousingList', { page: 1, limit: 10, sortType: 2 }, token([STATISTICS]))).code).toBe(403);
+    server.useAccount(as([REMINDERS]));
+    expect((await stats('roomStatistics', { page: 1, limit: 10 })).code).toBe(403);
+    server.useAccount(as([STATISTICS]));
+    expect((await stats('listRentBillTip', { page: 1, limit: 10 })).code).toBe(403);
+    expect((await post('app/landlord/queryEmptyHousingList', { page: 1, limit: 10, sortType: 2 })).code).toBe(403);
   });
 
   it('let-outs: 25 rows paged by 10 with the filters applied; a let-out row\'s contract; refusals', async () => {
@@ -100,16 +90,16 @@ describe('the statistics lists', () => {
     expect(await stats('sendMsg/1', { billId: 9001 })).toMatchObject(refused);
     expect(await stats('sendMsg/4', { billId: 9001, billType: 0 })).toMatchObject(refused);
     expect(await stats('sendMsg/5', { contractId: 1 })).toMatchObject(refused);
-    expect(storeOf(app).reminderSms.map((s) => [s.kind, s.billId ?? s.contractId])).toEqual([
+    expect(storeOf(server.app).reminderSms.map((s) => [s.kind, s.billId ?? s.contractId])).toEqual([
       [1, 9001],
       [3, 8001],
     ]);
   });
 
   it('vacant units grouped by compound, sorted by days; a store\'s compounds', async () => {
-    const list = async (body: object) => (await post('/ostrel/app/landlord/queryEmptyHousingList', { page: 1, limit: 10, sortType: 2, ...body })).page;
+    const list = async (body: object) => (await post('app/landlord/queryEmptyHousingList', { page: 1, limit: 10, sortType: 2, ...body })).page;
     const page = await list({});
-    const vacant = storeOf(app).rooms.filter((r) => r.status === 0);
+    const vacant = storeOf(server.app).rooms.filter((r) => r.status === 0);
     expect((page.list as Row[]).flatMap((g) => g.emptyhousing).length).toBe(vacant.length);
     expect(page.totalCount).toBe(new Set(vacant.map((r) => r.compound.areaName)).size);
     const days = (page.list as Row[]).flatMap((g) => g.emptyhousing.map((u: Row) => Number(u.diffDate.split('天')[0])));
@@ -120,9 +110,9 @@ describe('the statistics lists', () => {
     expect(central.list.map((g: Row) => g.areaName)).toEqual(['星河湾公寓']);
     expect((await list({ areaId: central.list[0].areaId })).list.map((g: Row) => g.areaName)).toEqual(['星河湾公寓']);
     expect((await list({ orgId: 3102 })).totalCount).toBe(0);
-    expect((await post('/ostrel/app/landlord/listHousing', { orgId: 3101 })).data.map((a: Row) => a.areaName).sort()).toEqual(['星河湾公寓', '滨江花园', '翠苑一区', '锦绣江南'].sort());
-    expect((await post('/ostrel/app/landlord/listHousing', { orgId: 3102 })).data).toEqual([]);
+    expect((await post('app/landlord/listHousing', { orgId: 3101 })).data.map((a: Row) => a.areaName).sort()).toEqual(['星河湾公寓', '滨江花园', '翠苑一区', '锦绣江南'].sort());
+    expect((await post('app/landlord/listHousing', { orgId: 3102 })).data).toEqual([]);
     for (const bad of [{ sortType: 3 }, { page: 'x' }, { houseType: '' as unknown as number, areaId: 'abc' }]) expect(await list(bad)).toBeUndefined();
-    expect(await post('/ostrel/app/landlord/listHousing', {})).toMatchObject(refused);
+    expect(await post('app/landlord/listHousing', {})).toMatchObject(refused);
   });
 });

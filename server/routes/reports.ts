@@ -38,8 +38,6 @@ export function queryTypeIn(body: unknown): HousingKind | null {
 const BAD_HOUSE_TYPE = '房源类型有误';
 const BAD_QUERY_TYPE = '统计类型有误';
 
-/** A member left out: absent, null or empty text. */
-const unset = (v: unknown) => !given(v);
 
 /** A whole number of 1 or more given as a number or its text; null otherwise. */
 function count(v: unknown): number | null {
@@ -60,10 +58,10 @@ function listQuery(body: Record<string, unknown>): ListQuery | string {
   const limit = count(body.limit);
   if (page === null || limit === null || limit > 100) return '分页参数有误';
   const h = body.houseType;
-  if (!unset(h) && h !== 1 && h !== 2) return BAD_HOUSE_TYPE;
-  const orgId = unset(body.orgId) ? null : count(body.orgId);
-  if (!unset(body.orgId) && orgId === null) return '门店参数有误';
-  return { page, limit, houseType: unset(h) ? null : (h as 1 | 2), orgId };
+  if (given(h) && h !== 1 && h !== 2) return BAD_HOUSE_TYPE;
+  const orgId = !given(body.orgId) ? null : count(body.orgId);
+  if (given(body.orgId) && orgId === null) return '门店参数有误';
+  return { page, limit, houseType: !given(h) ? null : (h as 1 | 2), orgId };
 }
 
 function paged<T>(rows: readonly T[], q: ListQuery) {
@@ -141,9 +139,9 @@ export default async function reportRoutes(app: FastifyInstance): Promise<void> 
       const month = scalarText(body.month);
       if (month !== '' && !/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) return failure(1, '月份格式有误');
       const rentOutType = body.rentOutType;
-      if (!unset(rentOutType) && rentOutType !== 1 && rentOutType !== 2) return failure(1, '出租类型有误');
+      if (given(rentOutType) && rentOutType !== 1 && rentOutType !== 2) return failure(1, '出租类型有误');
       const shown = rowsOf()
-        .filter(({ filter: f }) => (month === '' || f.month === month) && (unset(rentOutType) || f.rentOutType === rentOutType))
+        .filter(({ filter: f }) => (month === '' || f.month === month) && (!given(rentOutType) || f.rentOutType === rentOutType))
         .filter(({ filter: f }) => (q.houseType === null || f.houseType === q.houseType) && (q.orgId === null || f.orgId === q.orgId))
         .map(({ filter: _f, summary: _s, ...row }) => row);
       return ok({ page: paged(shown, q) });
@@ -183,7 +181,7 @@ export default async function reportRoutes(app: FastifyInstance): Promise<void> 
       const body = recordOf(req.body);
       const q = listQuery(body);
       if (typeof q === 'string') return failure(1, q);
-      const timeType = unset(body.timeType) ? 0 : count(body.timeType) ?? -1;
+      const timeType = !given(body.timeType) ? 0 : count(body.timeType) ?? -1;
       if (!lists.timeTypes(kind).some((t) => t.timeType === timeType)) return failure(1, '时间范围不存在');
       const houseNumber = scalarText(body.houseNumber);
       const shown = reminders(kind, q.houseType)
@@ -200,7 +198,7 @@ export default async function reportRoutes(app: FastifyInstance): Promise<void> 
     const kind = kindIn(req.params);
     if (kind === null) return failure(1, '提醒类型不存在');
     const body = recordOf(req.body);
-    const missing = lists.SMS_MEMBERS[kind].find((m) => unset(body[m]));
+    const missing = lists.SMS_MEMBERS[kind].find((m) => !given(body[m]));
     if (missing) return failure(1, `缺少参数 ${missing}`);
     storeOf(app).reminderSms.push({ kind, ...Object.fromEntries(lists.SMS_MEMBERS[kind].map((m) => [m, body[m]])), at: now() });
     return ok();
@@ -213,8 +211,8 @@ export default async function reportRoutes(app: FastifyInstance): Promise<void> 
     if (typeof q === 'string') return failure(1, q);
     const sortType = body.sortType;
     if (sortType !== 1 && sortType !== 2) return failure(1, '排序方式有误');
-    const areaId = unset(body.areaId) ? null : count(body.areaId);
-    if (!unset(body.areaId) && areaId === null) return failure(1, '小区参数有误');
+    const areaId = !given(body.areaId) ? null : count(body.areaId);
+    if (given(body.areaId) && areaId === null) return failure(1, '小区参数有误');
     return ok({ page: paged(lists.vacantGroups(rooms(), { orgId: q.orgId, areaId, houseType: q.houseType, sortType }), q) });
   });
 
