@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import type { ScriptedReply, TestControl } from '../../server/ostrel/testing';
 
 const LAUNCH = 'domivo.merchant';
@@ -434,7 +434,7 @@ describe('the room menu', () => {
       // The reservation form shows the unit that the board handed over.
       const bookForm = await app.frame('contract_single_detail');
       await eventually(async () => (await bookForm.textContent('.book-house')) === '滨江花园3栋502-B');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
 
       // A vacant room: the lease lookup finds no lease; "租客登记" hands over the room and its full name.
       assert.deepEqual((await menuOf(board, '301-B')).slice(3, 5), ['添加预定', '租客登记']);
@@ -444,7 +444,7 @@ describe('the room menu', () => {
       await board.click('.board-popover .board-menu__entry:text-is("租客登记")');
       const lease = await app.frame('add_contract');
       await eventually(async () => (await lease.textContent('.ac-heading')) === '滨江花园3栋301-B');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
 
       // A reserved room: "预定详情" asks for the reservation first.
       assert.deepEqual((await menuOf(board, '301-C')).slice(3, 4), ['预定详情']);
@@ -452,7 +452,7 @@ describe('the room menu', () => {
       const reserve = await app.frame('reserve_detail');
       await eventually(async () => assert.match(await reserve.locator('.rd-row').allInnerTexts().then((t) => t.join()), /王芳/));
       assert.equal(testing.log('app/landlord/housing/bookInfo')[0].url, '/ostrel/app/landlord/housing/bookInfo?housingId=10003');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
 
       // A let room: the lease detail opens with the room's id.
       await board.click(tile('301-A'));
@@ -484,7 +484,7 @@ describe('the room menu', () => {
       const locks = await app.frame('home_index');
       await locks.click('.van-dialog__confirm');
       assert.deepEqual(await locks.$$eval('.hi-gw__name .hi-row__value', (els) => els.map((e) => e.textContent)), ['客厅网关', '走廊网关']);
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
 
       await menuOf(board, '301-C');
       await board.click('.board-popover .board-menu__entry:text-is("设备管理")');
@@ -493,7 +493,7 @@ describe('the room menu', () => {
       assert.deepEqual(JSON.parse(String(params.room)), { renterName: '', renterMobile: '', housingId: 10003, roomName: '滨江花园3栋301-C' });
 
       // A signature made with another key is refused: the app toasts the server's message and opens nothing.
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await board.evaluate(() => localStorage.setItem('_keysec_', 'not-the-key'));
       await board.click('.board-popover .board-menu__entry:text-is("设备管理")');
       await toastSeen(app, '签名校验失败');
@@ -562,11 +562,11 @@ describe('the back key over the board', () => {
 
       await board.click('.board-header__share');
       await board.waitForSelector('.share-sheet');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await board.waitForSelector('.share-sheet', { state: 'detached' });
       assert.equal(await boardShows(), true);
 
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => assert.equal((await app.webviews()).some((w) => w.id === 'house_list'), false));
     } finally {
       await app.close();
@@ -595,7 +595,7 @@ describe('room detail and collection code', () => {
       await detail.waitForSelector('.detail-header__op:text-is("解封")');
       assert.equal(await detail.$('.detail-footer'), null);
       assert.equal(await detail.textContent('.detail-status'), '已封房');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
 
       await board.click('.board-popover .board-menu__entry:text-is("收款码")');
       const code = await app.frame('house/qtcode');
@@ -640,7 +640,7 @@ describe('room detail and collection code', () => {
       release();
       await code.waitForSelector('.qtcode-save:text-is("保存图片")');
       assert.equal(await code.textContent('.qtcode-hint'), '商家可通过让租客扫描此二维码进行自定义收款');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
 
       await board.click(tile('301-A'));
       await board.click('.board-popover .board-menu__entry:text-is("收款码")');

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer, backKey } from './harness';
 import { openHome, topId, type HomeApp } from './home-steps';
 import { toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
@@ -81,7 +81,7 @@ describe('the contract register', () => {
 
 
       const before = figures();
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => (await topId(app)) === 'contract/main');
       await eventually(() => figures() === before + 1);
     } finally {
@@ -125,7 +125,7 @@ describe('the contract register', () => {
       const paper = await app.frame('contract_detail');
       await eventually(async () => (await paper.locator('.cd-row').allInnerTexts()).some((t) => /期限\s*12个月/.test(t)));
       assert.equal(await paper.textContent('.cd-house'), '房屋:滨江花园3栋301-A');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => (await topId(app)) === 'contract_manage');
 
       const loads = testing.log(LIST).length;

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { drawJpeg, waitingClosed } from './photo-steps';
 
@@ -273,7 +273,7 @@ describe('decoration_photo', () => {
       assert.equal(await bare.photo.$('.deco-missing'), null);
       // The back key closes the box first.
       await bare.photo.click('.deco-tab-2');
-      await bare.app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(bare.app);
       assert.equal(await bare.photo.$('.deco-missing'), null);
       assert.ok((await bare.app.webviews()).some((w) => w.id === 'decoration_photo'));
     } finally {

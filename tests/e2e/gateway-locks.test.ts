@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, useTestServer, type AppPage, type TestServer } from './harness';
+import { eventually, useTestServer, type AppPage, type TestServer, backKey } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { pickEntry } from './picker-steps';
 import {
@@ -184,7 +184,7 @@ describe('the gateway-lock screen', () => {
       assert.deepEqual(query.body, { housingId: '10001' });
       assert.equal(await locks.evaluate(() => localStorage.getItem('fromMsgLockList')), '1');
       await closeUnassignedAlert(locks);
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await messages.waitForSelector('.standin-events:text-is("refresh")');
       assert.equal(await messages.evaluate(() => localStorage.getItem('fromMsgLockList')), null);
 
@@ -193,12 +193,12 @@ describe('the gateway-lock screen', () => {
       const dispatcher = await app.frame('device_charge');
       await openLocks(app, dispatcher);
       await eventually(async () => assert.ok(!(await ids(app)).includes('device_charge')));
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => assert.ok(!(await ids(app)).includes('home_index')));
       await open(launch, 'pages/message/message_list', 'message_list');
       const other = await app.frame('message_list');
       await openLocks(app, other);
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await other.waitForSelector('.standin-events:text-is("freshPage")');
     });
   });
@@ -211,7 +211,7 @@ describe('the gateway-lock screen', () => {
       await scan.waitForSelector('.scan-view__fail-text:text-is("无法打开相机")');
       assert.equal(await scan.textContent('.title-bar__title'), '添加网关');
       await app.page.waitForSelector('.overlay-text__line:text-is("请将扫描框对准智能设备的二维码")');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => assert.ok(!(await ids(app)).includes('scan')));
       assert.equal(await app.page.locator('.overlay-text').count(), 0);
       await locks.waitForTimeout(200);
@@ -252,7 +252,7 @@ describe('the lock record', () => {
       assert.ok(asked.filter((p) => p === 2).length >= 2);
 
       // Opened again with the first page dropped: no message, the list offers the pull again.
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => assert.ok(!(await ids(app)).includes('home_report')));
       await app.page.waitForSelector('.van-toast', { state: 'hidden' });
       testing.script(lockPath('oplogs'), { kind: 'drop' }, { repeat: true });

@@ -155,6 +155,27 @@ export async function openApp(server: TestServer, options: OpenAppOptions = {}):
 }
 
 /**
+ * Waits until the app-wide waiting dialog is down: what a person sees before pressing
+ * back. While it shows, the back key closes only the dialog (as it should), so a test
+ * that pressed back "on a screen" during a load would close the dialog instead.
+ */
+export async function waitingDown(app: AppPage): Promise<void> {
+  await app.page.waitForFunction(() => document.getElementById('waiting')?.hidden !== false, null, { timeout: 15_000 });
+}
+
+/** The back key, pressed once the waiting dialog is down; the press is handled before this returns. */
+export async function backKey(app: AppPage): Promise<void> {
+  await waitingDown(app);
+  await app.page.evaluate(() => window.__domivoHost!.backKey());
+}
+
+/** The back key, pressed once the waiting dialog is down, from a timer of the host page (this returns at once). */
+export async function pressBack(app: AppPage): Promise<void> {
+  await waitingDown(app);
+  await app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
+}
+
+/**
  * Waits until the web view `id` has no animation running (its slide-in ended). A click into a
  * frame is aimed where the element stands at that moment, so a click during the slide can miss.
  */

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer, pressBack } from './harness';
 import { HOME, appToastText, openHome, topId, type HomeApp } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import pkg from '../../package.json' with { type: 'json' };
@@ -68,7 +68,6 @@ function fireAt(app: HomeApp, id: string, name: string, payload?: unknown): Prom
   );
 }
 
-const pressBack = (app: HomeApp) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
 const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
 
 describe('on start', () => {
@@ -230,7 +229,6 @@ describe('refresh', () => {
       // Back once the list stands, as a user would: a press while the screen still loads
       // leaves before the screen could say what its back does.
       await app.frame('contract_list');
-      await eventually(() => app.page.evaluate(() => document.getElementById('waiting')!.hidden));
       await pressBack(app);
       await eventually(() => count() === 3);
     } finally {

@@ -1,6 +1,7 @@
 /** Steps of the homestay browser tests: a homestay account signed in, up to the frame and its tabs. */
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type OpenAppOptions, type TestServer } from './harness';
+import { eventually, openApp, type AppPage, type OpenAppOptions, type TestServer, pressBack } from './harness';
+export { pressBack };
 import { freshMobile } from './home-steps';
 import { LAUNCH, frontId } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
@@ -89,7 +90,6 @@ export async function standInParams(app: AppPage, id: string): Promise<Record<st
 }
 
 /** Presses the back key, as the phone's key would. */
-export const pressBack = (app: AppPage) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
 
 /** The text of the toast drawn inside a web view. */
 export const inPageToast = (frame: Frame) =>

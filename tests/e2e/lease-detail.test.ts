@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { FURNITURE_CATALOGUE } from '../../server/data/listing';
@@ -177,7 +177,7 @@ describe('the lease detail', () => {
         await lease.click(control);
         await app.frame(id);
         assert.deepEqual(await extrasOf(app, id), extras, id);
-        await app.page.evaluate(() => window.__domivoHost!.backKey());
+        await backKey(app);
         await eventually(async () => assert.ok(!(await ids(app)).includes(id)));
       }
       // The bill list shows bills the bill store keeps for the lease.

@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer, backKey } from './harness';
 import { leaseContractPdf } from '../../server/data/contract-pdf';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
@@ -222,7 +222,7 @@ describe('the contract history and the contract view', () => {
       await list.click('.rcl-furniture');
       await app.frame('furniture_list');
       assert.equal(await app.page.evaluate(() => localStorage.getItem('furnitureListOriginal')), '[]');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await list.click('.rcl-heading >> nth=1');
       assert.equal(await list.locator('.rcl-body').count(), 1);
       assert.equal(await list.textContent('.rcl-furniture .lease-value'), '5项');
@@ -249,7 +249,7 @@ describe('the contract history and the contract view', () => {
       await open(launch, 'pages/rent_contract/ele_contract_detail', 'ele_contract_detail', contractId === undefined ? {} : { contractId });
       return app.frame('ele_contract_detail');
     };
-    const closeView = () => app.page.evaluate(() => window.__domivoHost!.backKey());
+    const closeView = () => backKey(app);
     try {
       const path = 'app/landlord/contract/view/*';
       // Both: the stored PDF wins over markup.

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import { openHome, type HomeApp } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { pick, storageItem } from './listing-steps';
@@ -54,7 +54,6 @@ async function openDetail(app: AppPage): Promise<Frame> {
 const gone = (app: AppPage, id: string) => eventually(async () => !(await app.webviews()).some((w) => w.id === id));
 const rowText = (form: Frame, cls: string) => form.locator(`${cls} .lease-value`).innerText();
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
-const backKey = (app: AppPage) => app.page.evaluate(() => window.__domivoHost!.backKey());
 /** Presses a button of the app-wide dialog after checking its text. */
 async function answer(app: AppPage, message: string, button: string): Promise<void> {
   await app.page.waitForSelector(`.van-dialog__message:text-is("${message}")`);

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer, backKey } from './harness';
 import { openHome, type HomeApp } from './home-steps';
 import { toastText, eventsOf } from './sign-in-steps';
 import { cancelPick } from './listing-steps';
@@ -137,7 +137,7 @@ describe('the form and its money rules', () => {
       await locked.click('.ac-payday');
       await locked.waitForTimeout(300);
       assert.equal(await locked.locator('.van-popup--bottom:visible').count(), 0);
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => !(await app.webviews()).some((w) => w.id === 'add_contract'));
 
       testing.script(`app/landlord/renterPaySet/${WHOLE}`, { kind: 'drop' }, { repeat: true });
@@ -204,7 +204,7 @@ describe('openers, occupants and the chains', () => {
       }
       await form.click('.ac-person:nth-child(2) .ac-person-edit');
       await app.frame('component/edit_renter');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => !(await app.webviews()).some((w) => w.id === 'component/edit_renter'));
       await form.click('.ac-add-person');
       await answer('丙');

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, fixedDayEach, type TestServer, useTestServer } from './harness';
+import { eventually, fixedDayEach, type TestServer, useTestServer, pressBack } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { openHome, type HomeApp } from './home-steps';
 import { storeOf } from '../../server/data/store';
@@ -23,7 +23,6 @@ fixedDayEach('2024-06-15', () => ({ server, testing }));
 const flowsOf = (housingId: number) => storeOf(server.server).bills.ledger.all().filter((f) => f.housingId === housingId).length;
 const home = (): Promise<HomeApp> => openHome(server, { permissions: PERMISSIONS });
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
-const pressBack = (app: HomeApp) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
 const ids = async (app: HomeApp) => (await app.webviews()).map((w) => w.id);
 const hostToast = (app: HomeApp, text: string) =>
   eventually(async () => assert.ok((await app.page.$$eval('.van-toast', (els) => els.map((e) => e.textContent?.trim()))).includes(text), `toast ${text}`));

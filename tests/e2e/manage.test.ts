@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 
 const LAUNCH = 'domivo.merchant';
@@ -100,7 +100,7 @@ describe('manageMixins on its test host', () => {
       const manager = await app.frame('./img_manage');
       assert.deepEqual(JSON.parse((await manager.textContent('.standin-params')) ?? ''), PARAMS);
       assert.equal(await manager.textContent('.bar h1'), '星河湾公寓801室');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => assert.deepEqual(await slides(host), ['a', 'b', 'f', 'c']));
       assert.equal(testing.log(ATTACH).length, 2);
 

@@ -1,7 +1,7 @@
 /** The personal centre and its screens: profile and permission, account list, sign-out, password change and reset, change of mobile, factoring. */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer, pressBack } from './harness';
 import { freshMobile, openHome, topId, type HomeAccount, type HomeApp } from './home-steps';
 import { frontFrame, openMyTab, ownAccount, sentBy, sha } from './my-steps';
 import { toastText } from './sign-in-steps';
@@ -22,7 +22,6 @@ const stored = (app: HomeApp, key: string) => app.page.evaluate((k) => localStor
 const form = (raw: string | null) => Object.fromEntries(new URLSearchParams(raw ?? ''));
 const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
 const mine = (app: HomeApp, path: string) => sentBy(testing, app, path);
-const pressBack = (app: HomeApp) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
 
 const front = frontFrame;
 const openMy = (account: HomeAccount) => openMyTab(server, testing, account);

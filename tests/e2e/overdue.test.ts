@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, fixedDayEach, type TestServer, useTestServer } from './harness';
+import { eventually, fixedDayEach, type TestServer, useTestServer, pressBack } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { HOME, openHome, topId, type HomeApp } from './home-steps';
 import { pickDay } from './picker-steps';
@@ -26,7 +26,6 @@ const home = (): Promise<HomeApp> =>
 type Fields = Record<string, string>;
 const bodies = (path: string): Fields[] => testing.log(path).map((e) => e.body as Fields);
 const stored = (app: HomeApp, key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
-const pressBack = (app: HomeApp) => app.page.evaluate(() => void setTimeout(() => window.__domivoHost!.backKey(), 0));
 const ids = async (app: HomeApp) => (await app.webviews()).map((w) => w.id);
 
 /** A toast drawn in the host (app-wide) or in the screen itself. */

@@ -1,7 +1,7 @@
 /** How the app meets the stand-in server's refusals: a permission it lacks, a locked sign-in; the served app's headers. */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { ACCOUNTS, LAUNCHED, fillForm, frontId, signInForm, toastText } from './sign-in-steps';
 
@@ -54,7 +54,7 @@ describe('a permission the account lacks', () => {
       await board.click('.board-more__ok');
       await eventually(() => testing.log('app/landlord/housing/queryHousingOccForApp').length === 2);
       assert.equal(await toastText(app, '无权访问'), '无权访问');
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => assert.equal(await frontId(app), homestayFront));
       assert.ok(!(await app.webviews()).some((w) => w.id === 'house_list'));
       assert.deepEqual(errors, []);

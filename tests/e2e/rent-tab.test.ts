@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, setServerDay, useTestServer } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, setServerDay, useTestServer, backKey } from './harness';
 import { LAUNCH, toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { APP_HEADERS } from '../../server/ostrel/test-headers';
@@ -64,7 +64,7 @@ const queryOf = (path: string) => log(path).map((e) => e.url.split('?')[1] ?? ''
 const paramsOf = (path: string) => log(path).map((e) => new URLSearchParams(e.url.split('?')[1] ?? ''));
 const fire = (app: AppPage, id: string, name: string) =>
   app.page.evaluate(([i, n]) => window.__domivoHost!.fire(window.__domivoHost!.find(i)!.key, n, undefined), [id, name] as const);
-const back = (app: AppPage) => app.page.evaluate(() => window.__domivoHost!.backKey());
+const back = backKey;
 const ids = async (app: AppPage) => (await app.webviews()).map((w) => w.id);
 
 /** The lines of a reminder, label to value. */

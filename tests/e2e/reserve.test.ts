@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import { openHome, topId, type HomeApp } from './home-steps';
 import { toastText, eventsOf } from './sign-in-steps';
 import { pick } from './listing-steps';
@@ -31,7 +31,7 @@ const WHOLE_FLAT = { estateId: 5105, housingId: 10009, housingStatus: 0, housing
 
 const ids = async (app: AppPage) => (await app.webviews()).map((w) => w.id);
 const gone = (app: AppPage, ...which: string[]) => eventually(async () => !(await ids(app)).some((id) => which.includes(id)));
-const back = (app: AppPage) => app.page.evaluate(() => window.__domivoHost!.backKey());
+const back = backKey;
 const dialogButton = (frame: { click(s: string): Promise<void> }, text: string) => frame.click(`.van-dialog button:has-text("${text}")`);
 const stored = (app: AppPage, key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
 const rows = async (frame: Frame, selector: string) => (await frame.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer, backKey } from './harness';
 import { topId, type HomeAccount, type HomeApp } from './home-steps';
 import { ACCOUNTS, toastText } from './sign-in-steps';
 import { frontFrame, openMyTab, ownAccount, sha } from './my-steps';
@@ -189,7 +189,7 @@ describe('saved accounts', () => {
       await toastText(app, '已添加该账号');
       await settle();
       assert.equal(sent().length, before + 1);
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await frontFrame(app, LIST);
 
       // Nothing of it in local storage, the markup or the console; only ciphertext in IndexedDB.
@@ -279,7 +279,7 @@ describe('saved accounts', () => {
       // Added again, then an update: nothing of the store survives the install.
       await addThrough(app, list, ACCOUNTS.both.mobile, ACCOUNTS.both.password);
       assert.equal((await vault(app, [])).records.length, 1);
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await frontFrame(app, 'my/main');
       testing.script('app/checkUpdate', {
         kind: 'reply',

@@ -1,7 +1,7 @@
 /** The listing wizard's stage editor and owner bill schedule against the stand-in server. */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer, backKey } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { SCHEDULE, DURATION, openTerms, value, input, storage, ids, toastSeen, type, pickDate, pickerShows, fillTerms, chooseIncrease, generate, arrowBack } from './wizard-terms-steps';
 
@@ -143,7 +143,7 @@ describe('bill schedule', () => {
       await detail.click('[data-period="2"] .wz-switch');
 
       // The back key discards the visit.
-      await app.page.evaluate(() => window.__domivoHost!.backKey());
+      await backKey(app);
       await eventually(async () => assert.ok(!(await ids(app)).includes('rent_detail')));
       assert.equal(await value(terms, 'schedule'), '点击生成');
       assert.equal(await storage(app, 'ownerBills'), null);
