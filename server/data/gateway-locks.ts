@@ -1,12 +1,15 @@
 /**
- * The gateway locks of the stand-in server: gateways with the locks paired to
- * them, each lock bound to a room (as its public-area or room lock) or not, with
- * its renter-password state, operator password, temporary passwords and its open
- * and close record. Seeded on the portfolio's rooms of lock type 1, with a few
- * gateways in stock that a scan can add.
+ * The smart locks of the stand-in server. Gateway locks: gateways with the locks
+ * paired to them, each lock bound to a room (as its public-area or room lock) or
+ * not, with its renter-password state, operator password, temporary passwords and
+ * its open and close record; seeded on the portfolio's rooms of lock type 1, with
+ * a few gateways in stock that a scan can add. Cloud locks: a room's gateway and
+ * its locks with their operator, renter and temporary passwords; seeded on the
+ * rooms of lock type 2.
  *
- * The operator password is kept as a salted digest only: replies say whether one
- * is set ("******"), never what it is.
+ * A gateway lock's operator password is kept as a salted digest only: replies say
+ * whether one is set ("******"), never what it is. A cloud lock's operator password
+ * is shown to the operator by its screen, so it is kept as it is.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fullName, type PortfolioRoom } from './portfolio';
@@ -97,15 +100,99 @@ export interface OffLineDevice {
   deviceNo: string;
 }
 
+/** `LockPassType`: 1 operator, 2 renter, 3 temporary. */
+export type CloudPassType = 1 | 2 | 3;
+
+export interface CloudPassword {
+  devicePassId: string;
+  passType: CloudPassType;
+  name: string;
+  password: string;
+  userName: string;
+  phonenumber: string;
+  /** "yyyy-MM-dd HH:mm:ss". */
+  startTime: string;
+  endTime: string;
+  /** 0 not yet in force, 1 in force, 2 frozen, 3 awaiting deletion, 4 expired. */
+  passStatus: 0 | 1 | 2 | 3 | 4;
+}
+
+export interface CloudLock {
+  commonDeviceId: string;
+  deviceName: string;
+  /** 1 a public lock, 0 a room lock. */
+  isOut: 0 | 1;
+  estateId: number;
+  housingId: number;
+  passwords: CloudPassword[];
+}
+
+export interface CloudRoom {
+  housingId: number;
+  gateWayId: string;
+  gateWayName: string;
+  locks: CloudLock[];
+}
+
+export const CLOUD_PASS_TEXT: Record<number, string> = { 0: '未生效', 1: '已生效', 2: '已冻结', 3: '待删除', 4: '已失效' };
+
 export class GatewayLockStore {
   readonly gateways: GatewayRecord[] = [];
   readonly locks: GatewayLock[] = [];
+  /** Cloud locks by room. */
+  readonly cloud = new Map<number, CloudRoom>();
   /** Tokens whose SMS code was verified for a password change, with the time. */
   readonly verified = new Map<string, number>();
   private ids = { gateway: 1, lock: 1, pass: 1 };
 
   constructor(private readonly rooms: PortfolioRoom[]) {
     this.seed();
+    this.seedCloud();
+  }
+
+  cloudLock(commonDeviceId: unknown): CloudLock | undefined {
+    for (const room of this.cloud.values()) {
+      const lock = room.locks.find((l) => l.commonDeviceId === String(commonDeviceId ?? ''));
+      if (lock) return lock;
+    }
+    return undefined;
+  }
+
+  addCloudPassword(lock: CloudLock, pass: Omit<CloudPassword, 'devicePassId'>): CloudPassword {
+    const p = { devicePassId: `${lock.commonDeviceId}-P${this.ids.pass++}`, ...pass };
+    lock.passwords.push(p);
+    return p;
+  }
+
+  private seedCloud(): void {
+    const passFor = (lock: CloudLock, room: PortfolioRoom, passStatus: CloudPassword['passStatus'] | null) => {
+      this.addCloudPassword(lock, { passType: 1, name: '运营商密码', password: String(135790 + lock.passwords.length + room.id).slice(-6), userName: '', phonenumber: '', startTime: '2024-01-01 00:00:00', endTime: '2034-12-31 00:00:00', passStatus: 1 });
+      if (passStatus === null) return;
+      this.addCloudPassword(lock, { passType: 2, name: '租客密码', password: '', userName: room.renterName ?? '', phonenumber: room.renterMobile ?? '', startTime: '2024-05-01 00:00:00', endTime: '2025-04-30 00:00:00', passStatus });
+    };
+    for (const room of this.rooms) {
+      if (room.lockType !== 2) continue;
+      const cloud: CloudRoom = { housingId: room.id, gateWayId: `YDGW-${room.id}`, gateWayName: '网关1', locks: [] };
+      this.cloud.set(room.id, cloud);
+      const lock = (n: number, deviceName: string, isOut: 0 | 1): CloudLock => {
+        const l: CloudLock = { commonDeviceId: `YD${room.id}-${n}`, deviceName, isOut, estateId: room.estateId, housingId: room.id, passwords: [] };
+        cloud.locks.push(l);
+        return l;
+      };
+      if (room.compound.areaName === '翠苑一区' && room.houseNumber === '205') {
+        // A let flat with every kind of password: in force and with temporary ones on the public lock, frozen on the room's.
+        const entry = lock(1, '单元门锁', 1);
+        passFor(entry, room, 1);
+        this.addCloudPassword(entry, { passType: 3, name: '保洁', password: '', userName: '钱阿姨', phonenumber: '13700003333', startTime: '2024-06-01 00:00:00', endTime: '2024-12-31 00:00:00', passStatus: 1 });
+        this.addCloudPassword(entry, { passType: 3, name: '装修师傅', password: '', userName: '孙师傅', phonenumber: '13700004444', startTime: '2024-06-10 00:00:00', endTime: '2024-06-30 00:00:00', passStatus: 1 });
+        passFor(lock(2, '入户门锁', 0), room, 2);
+      } else if (room.status === 3) {
+        // A booked room whose renter password has run out.
+        passFor(lock(1, '房间门锁', 0), room, 4);
+      } else {
+        passFor(lock(1, '房间门锁', 0), room, null);
+      }
+    }
   }
 
   roomById(id: unknown): PortfolioRoom | undefined {

@@ -294,7 +294,7 @@ const SEEDS: Seed[] = [
   // 翠苑一区: whole flats
   { c: 1, b: '2', h: '101', floor: 1, status: 0, rentOutType: 2, expectRent: '3600', emptyday: 45, lockType: 2, hasCover: true, extraPictures: 9 },
   { c: 1, b: '2', h: '203', floor: 2, status: 1, rentOutType: 2, expectRent: '3800', renterName: '吴倩', renterMobile: '13511112222', rent: '3800', useday: 31, maxoverday: 9999, devices: [0], lockType: 1 },
-  { c: 1, b: '2', h: '205', floor: 2, status: 1, rentOutType: 2, expectRent: '3700', renterName: '郑浩', renterMobile: '13822223333', rent: '3650', useday: 12, maxoverday: -3, devices: [1] },
+  { c: 1, b: '2', h: '205', floor: 2, status: 1, rentOutType: 2, expectRent: '3700', renterName: '郑浩', renterMobile: '13822223333', rent: '3650', useday: 12, maxoverday: -3, devices: [1], lockType: 2 },
   { c: 1, b: '4', h: '402', floor: 4, status: 1, rentOutType: 2, expectRent: '4100', renterName: '冯雪', renterMobile: '13933334444', rent: '4000', useday: 120, maxoverday: -8 },
   { c: 1, b: '4', h: '601', floor: 6, status: 5, rentOutType: 2, expectRent: '4300', renterName: '陈刚', renterMobile: '13044445555', rent: '4200', useday: -15, maxoverday: 21, sumOverDueMoney: '4200.00' },
   // Its layout was never filled in: rooms, halls and bathrooms all 0.

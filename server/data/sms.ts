@@ -7,7 +7,7 @@
  */
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-export type SmsPurpose = 'register' | 'findPwd' | 'changeMobile' | 'ownerPay' | 'lockPass';
+export type SmsPurpose = 'register' | 'findPwd' | 'changeMobile' | 'ownerPay' | 'lockPass' | 'cloudLockPass';
 
 export const DEMO_SMS_CODE = '123456';
 /** How long an issued code can be checked, and how long a verified one counts. */

@@ -118,3 +118,61 @@ describe('gateway locks of a room', () => {
     expect((await server.postForm('app/landlord/queryHouseForApp', `housingId=${ROOM}`)).code).toBe(403);
   });
 });
+
+/** A signed call to a cloud-lock path. */
+async function cloud(path: string, body: Record<string, unknown> = {}) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/ostrel/app/landlord/aihouse/${path}`,
+    headers: { ...server.headers, 'content-type': FORM },
+    payload: signedForm(body, server.keySec),
+  });
+  return res.json();
+}
+
+describe('cloud locks', () => {
+  const FLAT = 10011;
+
+  it('lists a room of lock type 2, nothing for types 0 and 3, and refuses an empty name', async () => {
+    const list = await cloud('listYundingLock', { housingId: FLAT });
+    expect(list.gateWayInfo.gateWayName).toBe('网关1');
+    expect(list.data.map((l: Record<string, unknown>) => [l.deviceName, l.isOut, l.renterPassStatusStr, l.tempPassStatusStr, l.hasTempPass])).toEqual([
+      ['单元门锁', 1, '已生效', '已设置2个', 1],
+      ['入户门锁', 0, '已冻结', '未设置', 0],
+    ]);
+    for (const housingId of [10005, 10006]) expect(await cloud('listYundingLock', { housingId })).toEqual({ code: 0, msg: '成功' });
+    expect((await cloud('updateDeviceName', { deviceId: 'YD10011-2', deviceName: '' })).msg).toBe('设备名称不能为空');
+    expect((await cloud('updateGateWayName', { gateWayId: list.gateWayInfo.gateWayId, gateWayName: '客厅' })).code).toBe(0);
+  });
+
+  it('adds a temporary password only with the code of the last SMS and whole-day dates in order', async () => {
+    const form = { commonDeviceId: 'YD10011-2', passType: 3, name: '保洁', userName: '郑浩', phonenumber: '13822223333', permissionBegin: '2024-06-01 00:00:00', permissionEnd: '2024-06-30 00:00:00' };
+    expect((await cloud('addPassword', { ...form, vcode: '000000' })).msg).toBe('验证码错误');
+    expect((await cloud('sendMsgForResetPass', form)).code).toBe(0);
+    const code = server.app.ostrel.testing!.lastSmsCode('cloudLockPass', MOBILE)!;
+    expect((await cloud('addPassword', { ...form, permissionBegin: '2024-06-01', vcode: code })).msg).toBe('有效期格式应为yyyy-MM-dd 00:00:00');
+    expect((await cloud('addPassword', { ...form, permissionBegin: '2024-07-01 00:00:00', vcode: code })).msg).toBe('密码生效的开始时间必须小于或等于结束时间');
+    expect((await cloud('addPassword', { ...form, vcode: code })).code).toBe(0);
+    // The code is used up.
+    expect((await cloud('addPassword', { ...form, vcode: code })).msg).toBe('验证码错误');
+    const temps = (await cloud('listPasswordForApp', { commonDeviceId: 'YD10011-2', passType: 3, houseId: FLAT })).data;
+    expect(temps.map((p: Record<string, unknown>) => [p.name, p.startTime, 'password' in p])).toEqual([['保洁', '2024-06-01 00:00:00', false]]);
+  });
+
+  it('changes the operator password to six digits only; acts on known passwords in their states', async () => {
+    const [operator] = (await cloud('listPasswordForApp', { commonDeviceId: 'YD10011-1', passType: 1, houseId: FLAT })).data;
+    expect(operator.password).toMatch(/^\d{6}$/);
+    const update = (password: string) => cloud('updatePassword', { name: operator.name, password, roomId: FLAT, homeId: 5110, commonDeviceId: 'YD10011-1', devicePassId: operator.devicePassId });
+    expect((await update('12345')).msg).toBe('密码必须为6位数字');
+    expect((await update('012345')).code).toBe(0);
+    expect((await cloud('listPasswordForApp', { commonDeviceId: 'YD10011-1', passType: 1, houseId: FLAT })).data[0].password).toBe('012345');
+
+    const [frozen] = (await cloud('listPasswordForApp', { commonDeviceId: 'YD10011-2', passType: 2, houseId: FLAT })).data;
+    const act = (path: string, passwordId: unknown) => cloud(path, { passwordId, commonDeviceId: 'YD10011-2' });
+    expect((await act('frozenPassword', frozen.devicePassId)).msg).toBe('当前密码状态不能进行该操作');
+    expect((await act('unfrozenPassword', frozen.devicePassId)).code).toBe(0);
+    expect((await act('frozenPassword', 'nope')).msg).toBe('密码不存在');
+    expect((await act('deletePassword', frozen.devicePassId)).code).toBe(0);
+    expect((await cloud('listYundingLock', { housingId: FLAT })).data[1].renterPassStatusStr).toBe('未设置');
+  });
+});

@@ -1,14 +1,25 @@
 /**
  * Endpoints of the stand-in server: the gateway locks of a room, their passwords
- * and their open and close record, under "/app/landlord/aihouse/landlord/". Every
- * one is a signed request; each declares the lock permission of the control that
- * calls it ("gateWayList" for the reads).
+ * and their open and close record, under "/app/landlord/aihouse/landlord/", and the
+ * cloud locks with their passwords under "/app/landlord/aihouse/". Every one is a
+ * signed request; each gateway-lock route declares the lock permission of the
+ * control that calls it ("gateWayList" for the reads), the cloud-lock routes the
+ * permission of their entry, "gateWayList".
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { fullName } from '../data/portfolio';
-import { SET_PASSWORD_MARK, digestPassword, type GatewayLock, type GatewayRecord } from '../data/gateway-locks';
+import {
+  CLOUD_PASS_TEXT,
+  SET_PASSWORD_MARK,
+  digestPassword,
+  type CloudLock,
+  type CloudPassType,
+  type CloudPassword,
+  type GatewayLock,
+  type GatewayRecord,
+} from '../data/gateway-locks';
 import { SMS_SPENT_MSG, SMS_VALID_MS } from '../data/sms';
 import { scalarText } from '../ostrel/bodies';
 
@@ -334,5 +345,155 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
         status: room.status,
       },
     });
+  });
+
+  // ----- cloud locks -----
+
+  const CLOUD = '/app/landlord/aihouse/';
+  const cloudRoute = (path: string, handler: (b: Body, req: FastifyRequest) => unknown) =>
+    app.post(`${CLOUD}${path}`, signed('gateWayList'), async (req) => handler(body(req), req));
+
+  const cloudLockView = (l: CloudLock) => {
+    const renter = l.passwords.find((p) => p.passType === 2);
+    const temps = l.passwords.filter((p) => p.passType === 3).length;
+    return {
+      commonDeviceId: l.commonDeviceId,
+      deviceName: l.deviceName,
+      isOut: l.isOut,
+      estateId: l.estateId,
+      housingId: l.housingId,
+      renterPassStatusStr: renter ? CLOUD_PASS_TEXT[renter.passStatus] : '未设置',
+      tempPassStatusStr: temps ? `已设置${temps}个` : '未设置',
+      hasTempPass: temps ? 1 : 0,
+    };
+  };
+  // Only the operator's own password is handed out; renter and temporary ones go to their holders.
+  const passwordView = (p: CloudPassword) => {
+    const { password, ...rest } = p;
+    return p.passType === 1 ? p : rest;
+  };
+  const DAY = /^\d{4}-\d{2}-\d{2} 00:00:00$/;
+  /** The dates of a password form, or why they are refused. */
+  const validity = (b: Body): { startTime: string; endTime: string } | string => {
+    const [startTime, endTime] = [scalarText(b.permissionBegin), scalarText(b.permissionEnd)];
+    if (!DAY.test(startTime) || !DAY.test(endTime)) return '有效期格式应为yyyy-MM-dd 00:00:00';
+    if (startTime > endTime) return '密码生效的开始时间必须小于或等于结束时间';
+    return { startTime, endTime };
+  };
+  const passTypeOf = (v: unknown): CloudPassType | null => (['1', '2', '3'].includes(scalarText(v)) ? (Number(v) as CloudPassType) : null);
+  /** A temporary password's change needs this operator's code of the last SMS. */
+  const codeRefusal = (req: FastifyRequest, b: Body): string | null => {
+    const mobile = req.ostrel!.session!.account.mobile;
+    const verdict = app.ostrel.sms.verify('cloudLockPass', mobile, b.vcode);
+    if (verdict !== 'ok') return verdict === 'spent' ? SMS_SPENT_MSG : MSG.badCode;
+    app.ostrel.sms.consume('cloudLockPass', mobile);
+    return null;
+  };
+  const findPassword = (lock: CloudLock | undefined, id: unknown) =>
+    lock?.passwords.find((p) => p.devicePassId === scalarText(id)) ?? null;
+
+  cloudRoute('listYundingLock', (b) => {
+    const room = locks().roomById(b.housingId);
+    if (!room) return failure(1, MSG.noRoom);
+    const cloud = locks().cloud.get(room.id);
+    // A room without cloud locks has nothing to list.
+    if (!cloud) return ok();
+    return ok({ gateWayInfo: { gateWayId: cloud.gateWayId, gateWayName: cloud.gateWayName }, data: cloud.locks.map(cloudLockView) });
+  });
+
+  cloudRoute('updateGateWayName', (b) => {
+    const cloud = [...locks().cloud.values()].find((c) => c.gateWayId === scalarText(b.gateWayId));
+    if (!cloud) return failure(1, MSG.noGateway);
+    const name = scalarText(b.gateWayName).trim();
+    if (name === '') return failure(1, '网关名称不能为空');
+    cloud.gateWayName = name;
+    return ok();
+  });
+
+  cloudRoute('updateDeviceName', (b) => {
+    const lock = locks().cloudLock(b.deviceId);
+    if (!lock) return failure(1, MSG.noDevice);
+    const name = scalarText(b.deviceName).trim();
+    if (name === '') return failure(1, '设备名称不能为空');
+    lock.deviceName = name;
+    return ok();
+  });
+
+  cloudRoute('listPasswordForApp', (b) => {
+    const lock = locks().cloudLock(b.commonDeviceId);
+    const type = passTypeOf(b.passType);
+    if (!lock || lock.housingId !== Number(b.houseId)) return failure(1, MSG.noDevice);
+    if (type === null) return failure(1, '密码类型错误');
+    return ok({ data: lock.passwords.filter((p) => p.passType === type).map(passwordView) });
+  });
+
+  cloudRoute('sendMsgForResetPass', (b, req) => {
+    if (!locks().cloudLock(b.commonDeviceId)) return failure(1, MSG.noDevice);
+    app.ostrel.sms.issue('cloudLockPass', req.ostrel!.session!.account.mobile);
+    return ok();
+  });
+
+  cloudRoute('addPassword', (b, req) => {
+    const lock = locks().cloudLock(b.commonDeviceId);
+    if (!lock) return failure(1, MSG.noDevice);
+    const type = passTypeOf(b.passType);
+    if (type !== 2 && type !== 3) return failure(1, '密码类型错误');
+    const name = scalarText(b.name).trim();
+    if (name === '' || scalarText(b.userName) === '' || scalarText(b.phonenumber) === '') return failure(1, '密码名称、被授权人姓名和电话不能为空');
+    const dates = validity(b);
+    if (typeof dates === 'string') return failure(1, dates);
+    if (type === 2 && lock.passwords.some((p) => p.passType === 2)) return failure(1, '该门锁已有租客密码');
+    if (type === 3) {
+      const refusal = codeRefusal(req, b);
+      if (refusal) return failure(1, refusal);
+    }
+    locks().addCloudPassword(lock, { passType: type, name, password: '', userName: scalarText(b.userName), phonenumber: scalarText(b.phonenumber), ...dates, passStatus: 1 });
+    return ok();
+  });
+
+  cloudRoute('updatePassword', (b, req) => {
+    const lock = locks().cloudLock(b.commonDeviceId);
+    if (!lock) return failure(1, MSG.noDevice);
+    const pass = findPassword(lock, b.passwordId ?? b.devicePassId);
+    if (!pass) return failure(1, '密码不存在');
+    if (pass.passType === 1) {
+      if (typeof b.password !== 'string' || !/^\d{6}$/.test(b.password)) return failure(1, MSG.sixDigits);
+      pass.password = b.password;
+      return ok();
+    }
+    if (scalarText(b.name).trim() === '') return failure(1, '密码名称不能为空');
+    const dates = validity(b);
+    if (typeof dates === 'string') return failure(1, dates);
+    if (pass.passType === 3) {
+      const refusal = codeRefusal(req, b);
+      if (refusal) return failure(1, refusal);
+    }
+    Object.assign(pass, { name: scalarText(b.name).trim(), ...dates });
+    return ok();
+  });
+
+  /** An action on one password: found by its id within the lock, then the step of its state. */
+  const passAction = (path: string, act: (p: CloudPassword, lock: CloudLock) => string | null) =>
+    cloudRoute(path, (b) => {
+      const lock = locks().cloudLock(b.commonDeviceId);
+      const pass = findPassword(lock, b.passwordId);
+      if (!lock || !pass) return failure(1, '密码不存在');
+      const refusal = act(pass, lock);
+      return refusal ? failure(1, refusal) : ok();
+    });
+  passAction('sendPassword', (p) => (p.passStatus === 4 ? MSG.state : null));
+  passAction('frozenPassword', (p) => {
+    if (p.passStatus === 2 || p.passStatus === 4) return MSG.state;
+    p.passStatus = 2;
+    return null;
+  });
+  passAction('unfrozenPassword', (p) => {
+    if (p.passStatus !== 2) return MSG.state;
+    p.passStatus = 1;
+    return null;
+  });
+  passAction('deletePassword', (p, lock) => {
+    lock.passwords = lock.passwords.filter((x) => x !== p);
+    return null;
   });
 }

@@ -70,3 +70,55 @@ export class CodeControl {
     this.timer?.cancel();
   }
 }
+
+/** The one-second timer of a countdown; tests hand in fake timers. */
+export interface TickTimers {
+  every(ms: number, fn: () => void): unknown;
+  clearEvery(handle: unknown): void;
+}
+
+export const browserTickTimers: TickTimers = {
+  every: (ms, fn) => setInterval(fn, ms),
+  clearEvery: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+/**
+ * A countdown of whole seconds on one timer at most, for the code dialogs that
+ * show the seconds left: `start` sets it to its full length (60 by default) and
+ * counts down by one a second, the timer ending at 0; starting again stops the
+ * one running; `stop` ends it and sets it back to its full length.
+ */
+export class SecondsCountdown {
+  left: number;
+  private tick: unknown = null;
+
+  constructor(
+    private readonly timers: TickTimers = browserTickTimers,
+    readonly seconds = RESEND_SECONDS,
+  ) {
+    this.left = seconds;
+  }
+
+  get running(): boolean {
+    return this.tick !== null;
+  }
+
+  start(): void {
+    this.clear();
+    this.left = this.seconds;
+    this.tick = this.timers.every(1000, () => {
+      this.left = Math.max(0, this.left - 1);
+      if (this.left === 0) this.clear();
+    });
+  }
+
+  stop(): void {
+    this.clear();
+    this.left = this.seconds;
+  }
+
+  private clear(): void {
+    if (this.tick !== null) this.timers.clearEvery(this.tick);
+    this.tick = null;
+  }
+}

@@ -132,11 +132,6 @@ async function menuOf(board: Frame, name: string): Promise<string[]> {
   return board.$$eval('.board-popover .board-menu__entry', (els) => els.map((e) => e.textContent ?? ''));
 }
 
-async function paramsOf(app: AppPage, id: string): Promise<Record<string, unknown>> {
-  const frame = await app.frame(id);
-  return JSON.parse((await frame.textContent('.standin-params')) ?? '{}');
-}
-
 /** Fires `refresh` at the board from the launch screen, as the lease screens do. */
 async function refreshBoard(app: AppPage): Promise<void> {
   const launch = await app.frame(LAUNCH);
@@ -488,7 +483,9 @@ describe('the room menu', () => {
 
       await menuOf(board, '301-C');
       await board.click('.board-popover .board-menu__entry:text-is("设备管理")');
-      const params = await paramsOf(app, 'device_charge');
+      const dispatcher = await app.frame('device_charge');
+      await dispatcher.waitForSelector('.dc-lock');
+      const params = (await app.page.evaluate(() => window.__domivoHost!.find('device_charge')!.extras)) as Record<string, unknown>;
       assert.equal(params.lockType, 2);
       assert.deepEqual(JSON.parse(String(params.room)), { renterName: '', renterMobile: '', housingId: 10003, roomName: '滨江花园3栋301-C' });
 

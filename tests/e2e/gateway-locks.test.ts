@@ -2,10 +2,11 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, useTestServer, type AppPage, type TestServer, backKey } from './harness';
+import { backKey, eventually, useTestServer, type TestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { pickEntry } from './picker-steps';
 import {
+  boardMenu,
   closeUnassignedAlert,
   gatewayOf,
   hostConfirm,
@@ -34,13 +35,6 @@ async function pullUp(frame: Frame): Promise<void> {
     s.scrollTop = s.scrollHeight;
     s.dispatchEvent(new Event('scroll'));
   });
-}
-
-async function boardMenu(app: AppPage, launch: Frame, name: string, entry: string): Promise<void> {
-  await open(launch, 'pages/house/house_list', 'house_list');
-  const board = await app.frame('house_list');
-  await board.click(`.board-tile:has(.board-tile__name:text-is("${name}"))`);
-  await board.click(`.board-popover .board-menu__entry:text-is("${entry}")`);
 }
 
 describe('the gateway-lock screen', () => {
@@ -142,18 +136,18 @@ describe('the gateway-lock screen', () => {
       const count = (await locks.textContent('.hi-code__count'))?.trim() ?? '';
       assert.match(count, /^(60|59|58)s后可重新发送$/);
       const code = testing.lastSmsCode('lockPass', '13800000000')!;
-      await locks.fill('.hi-code__input', code === '000000' ? '111111' : '000000');
+      await locks.fill('.code-boxes__input', code === '000000' ? '111111' : '000000');
       await toastIs(app, '验证码错误');
-      await eventually(async () => assert.equal(await locks.inputValue('.hi-code__input'), ''));
-      await locks.fill('.hi-code__input', code);
+      await eventually(async () => assert.equal(await locks.inputValue('.code-boxes__input'), ''));
+      await locks.fill('.code-boxes__input', code);
       await toastIs(app, '验证成功');
       await locks.waitForSelector('.hi-code__title:text-is("请输入6位数字的新密码")');
-      await locks.fill('.hi-code__input', '012345');
+      await locks.fill('.code-boxes__input', '012345');
       await locks.waitForSelector('.hi-code__title:text-is("请再次输入6位数字的新密码")');
-      await locks.fill('.hi-code__input', '012346');
+      await locks.fill('.code-boxes__input', '012346');
       await toastIs(app, '输入不一致，请再次确认');
       const lists = testing.log(lockPath('gateWayList')).length;
-      await locks.fill('.hi-code__input', '012345');
+      await locks.fill('.code-boxes__input', '012345');
       await toastIs(app, '密码已重置');
       await locks.waitForSelector('.hi-code', { state: 'detached' });
       const [set] = signedBodies(testing, lockPath('setMerchantPwd'));

@@ -205,3 +205,14 @@ export async function eventually<T>(fn: () => Promise<T> | T, ms = 5000): Promis
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+/** A pull from the top of a list, as a finger draws it. */
+export async function pullDown(f: Frame): Promise<void> {
+  await f.evaluate(() => {
+    const list = document.querySelector('.ui-pull-up-list')!;
+    const touch = (y: number) => new Touch({ identifier: 1, target: list, clientX: 100, clientY: y });
+    list.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
+    list.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(300)], bubbles: true }));
+    list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}

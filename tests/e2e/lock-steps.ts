@@ -6,6 +6,7 @@ import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { GatewayLockStore } from '../../server/data/gateway-locks';
 import { LONG_TERM_PERMISSIONS } from '../../server/data/accounts';
+import { seedPortfolio } from '../../server/data/portfolio';
 import { open, signedIn } from './lease-steps';
 
 export { signedIn, open, ids } from './lease-steps';
@@ -15,9 +16,11 @@ export const ALL = [...LONG_TERM_PERMISSIONS];
 
 export const ROOM_301A = { id: 10001, name: '', houseType: 1, rentOutType: 1, status: 1, houseName: '滨江花园3栋301-A' };
 
-/** The gateway locks as seeded, whatever earlier tests of the file did to them. */
+/** The locks and the rooms' lock types as seeded, whatever earlier tests of the file did to them. */
 export function resetLocks(server: TestServer): void {
   const store = storeOf(server.server);
+  const seeded = new Map(seedPortfolio().map((r) => [r.id, r.lockType]));
+  for (const room of store.rooms) room.lockType = seeded.get(room.id) ?? room.lockType;
   store.gatewayLocks = new GatewayLockStore(store.rooms);
 }
 
@@ -83,3 +86,19 @@ export async function closeUnassignedAlert(frame: Frame): Promise<void> {
 export const gatewayOf = (name: string) => `.hi-gw:has(.hi-gw__name .hi-row__value:text-is("${name}"))`;
 /** A lock's block by its name. */
 export const lockOf = (name: string) => `.hi-lock:has(.hi-lock__name:text-is("${name}"))`;
+
+/** Opens the board from `launch`, finds the room by its flat's number and picks an entry of its menu. */
+export async function boardMenu(app: AppPage, launch: Frame, name: string, entry: string): Promise<void> {
+  await open(launch, 'pages/house/house_list', 'house_list');
+  const board = await app.frame('house_list');
+  await board.waitForSelector('.board-tile, .board-empty');
+  const flat = name.split('-')[0];
+  await board.fill('.board-search__input', flat);
+  await board.press('.board-search__input', 'Enter');
+  await eventually(async () => {
+    const names = await board.$$eval('.board-tile__name', (e) => e.map((x) => x.textContent ?? ''));
+    return names.length > 0 && names.every((n) => n.includes(flat));
+  });
+  await board.click(`.board-tile:has(.board-tile__name:text-is("${name}"))`);
+  await board.click(`.board-popover .board-menu__entry:text-is("${entry}")`);
+}

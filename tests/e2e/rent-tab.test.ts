@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, setServerDay, useTestServer, backKey } from './harness';
+import { eventually, openApp, pullDown, type AppPage, type TestServer, setServerDay, useTestServer, backKey } from './harness';
 import { LAUNCH, toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { APP_HEADERS } from '../../server/ostrel/test-headers';
@@ -76,17 +76,6 @@ async function pickDay(f: Frame, selector: string): Promise<void> {
   await f.click(selector);
   await f.click('.van-picker__confirm');
   await f.waitForSelector('.van-picker', { state: 'hidden' });
-}
-
-/** A pull from the top of a list, as a finger draws it. */
-async function pullDown(f: Frame): Promise<void> {
-  await f.evaluate(() => {
-    const list = document.querySelector('.ui-pull-up-list')!;
-    const touch = (y: number) => new Touch({ identifier: 1, target: list, clientX: 100, clientY: y });
-    list.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
-    list.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(300)], bubbles: true }));
-    list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  });
 }
 
 describe('the rent-and-utilities tab', () => {

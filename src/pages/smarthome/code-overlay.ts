@@ -10,10 +10,11 @@
  * check. Six characters typed start the step's action 300 ms later, on the six
  * characters typed when the sixth came. At most one countdown timer runs.
  */
+import { SecondsCountdown, browserTickTimers, type TickTimers } from '../../core/countdown';
+
 export type OverlayKind = 1 | 2;
 export type OverlayStep = 1 | 2 | 3;
 
-export const COUNTDOWN_SECONDS = 60;
 export const CODE_LENGTH = 6;
 export const ACT_DELAY_MS = 300;
 
@@ -26,17 +27,14 @@ export const TITLES = {
 export const CHECKED_TEXT = '验证成功';
 export const MISMATCH_TEXT = '输入不一致，请再次确认';
 
-export interface OverlayTimers {
-  every(ms: number, fn: () => void): unknown;
+export interface OverlayTimers extends TickTimers {
   after(ms: number, fn: () => void): unknown;
-  clearEvery(handle: unknown): void;
   clearAfter(handle: unknown): void;
 }
 
 export const browserTimers: OverlayTimers = {
-  every: (ms, fn) => setInterval(fn, ms),
+  ...browserTickTimers,
   after: (ms, fn) => setTimeout(fn, ms),
-  clearEvery: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   clearAfter: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
@@ -61,15 +59,21 @@ export class CodeOverlay {
   step: OverlayStep = 1;
   title: string = TITLES.code;
   typed = '';
-  countdown = COUNTDOWN_SECONDS;
+  readonly timer: SecondsCountdown;
   private first = '';
-  private tick: unknown = null;
   private pending: unknown = null;
 
   constructor(
     private readonly ports: OverlayPorts,
     private readonly timers: OverlayTimers = browserTimers,
-  ) {}
+  ) {
+    this.timer = new SecondsCountdown(timers);
+  }
+
+  /** The seconds left before "重新发送". */
+  get countdown(): number {
+    return this.timer.left;
+  }
 
   /** Before the SMS goes out: the kind, step 1, nothing typed, the code title. */
   prepare(kind: OverlayKind): void {
@@ -83,7 +87,7 @@ export class CodeOverlay {
   /** The SMS went out: the overlay opens (or stays) with a countdown from 60. */
   smsSent(): void {
     this.open = true;
-    this.startCountdown();
+    this.timer.start();
   }
 
   /** "重新发送" is offered in step 1 once the countdown reached 0. */
@@ -92,7 +96,7 @@ export class CodeOverlay {
   }
 
   get countdownRunning(): boolean {
-    return this.tick !== null;
+    return this.timer.running;
   }
 
   /** What the entry field holds now. */
@@ -135,7 +139,7 @@ export class CodeOverlay {
       return;
     }
     this.ports.toast(CHECKED_TEXT);
-    this.stopCountdown();
+    this.timer.stop();
     if (this.kind === 2) {
       this.ports.setPassword(2, null);
       return;
@@ -164,28 +168,9 @@ export class CodeOverlay {
   /** The close icon: nothing is sent. */
   close(): void {
     this.ports.blur();
-    this.stopCountdown();
+    this.timer.stop();
     if (this.pending !== null) this.timers.clearAfter(this.pending);
     this.pending = null;
     this.open = false;
-  }
-
-  private startCountdown(): void {
-    this.stopCountdown();
-    this.tick = this.timers.every(1000, () => {
-      this.countdown = Math.max(0, this.countdown - 1);
-      if (this.countdown === 0) this.clearTick();
-    });
-  }
-
-  /** Stops the countdown and sets it back to 60. */
-  private stopCountdown(): void {
-    this.clearTick();
-    this.countdown = COUNTDOWN_SECONDS;
-  }
-
-  private clearTick(): void {
-    if (this.tick !== null) this.timers.clearEvery(this.tick);
-    this.tick = null;
   }
 }

@@ -117,4 +117,24 @@ describe('PullUpList pull-down', () => {
     expect(wrapper.emitted('refresh')).toBeUndefined();
     wrapper.unmount();
   });
+
+  it("without pull-up: no next page, no footer, and a failure's text pulls it down again", async () => {
+    const wrapper = mount(PullUpList, { props: { pullDown: true, pullUp: false }, slots: { default: () => h('div', 'row') }, attachTo: document.body });
+    const list = wrapper.vm as unknown as PullUpListHandle;
+    list.endPullUp(false);
+    await nextTick();
+    await nextTick();
+    window.dispatchEvent(new Event('scroll'));
+    expect(wrapper.emitted('load')).toBeUndefined();
+    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('');
+    list.endPullUp(true);
+    await nextTick();
+    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('');
+    list.fail();
+    await nextTick();
+    await wrapper.find('.van-list__error-text').trigger('click');
+    expect(wrapper.emitted('refresh')).toHaveLength(1);
+    expect(wrapper.emitted('load')).toBeUndefined();
+    wrapper.unmount();
+  });
 });

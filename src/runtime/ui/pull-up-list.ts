@@ -59,6 +59,10 @@ export function findScroller(el: Element): Scroller {
  * container is scrolled to the top) beyond `pullDownDistance` emits `refresh` on
  * release and shows a turning circle until the screen calls `endPullDown`; a
  * screen that reloads on opening calls `pullDownRefresh` itself.
+ *
+ * A list whose whole content comes in one reply says `:pull-up="false"`: it never
+ * asks for a next page and shows no footer but its failure text, whose tap pulls
+ * it down again.
  */
 export const PullUpList = defineComponent({
   name: 'PullUpList',
@@ -72,6 +76,8 @@ export const PullUpList = defineComponent({
     scroller: { type: Object as PropType<Scroller>, default: undefined },
     /** Offers the pull-down that reloads from page 1. */
     pullDown: { type: Boolean, default: false },
+    /** Asks for further pages at the end; false for a list that comes whole. */
+    pullUp: { type: Boolean, default: true },
     pullDownDistance: { type: Number, default: uiDefaults.pullUpList.pullDownDistance },
   },
   emits: { load: () => true, refresh: () => true },
@@ -102,6 +108,7 @@ export const PullUpList = defineComponent({
     };
 
     const check = () => {
+      if (!props.pullUp) return;
       if (state.value !== 'idle' && state.value !== 'error') return;
       if (!nearEnd()) return;
       state.value = 'loading';
@@ -114,6 +121,11 @@ export const PullUpList = defineComponent({
     };
     const retry = () => {
       if (state.value !== 'error') return;
+      if (!props.pullUp) {
+        state.value = 'paused';
+        startRefresh();
+        return;
+      }
       state.value = 'loading';
       emit('load');
     };
@@ -179,6 +191,7 @@ export const PullUpList = defineComponent({
     expose(handle);
 
     const renderFooter = () => {
+      if (!props.pullUp && state.value !== 'error') return null;
       switch (state.value) {
         case 'loading':
           return h('div', { class: 'van-list__loading' }, [
