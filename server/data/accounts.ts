@@ -134,6 +134,12 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
     'updateDeviceName', 'oplogs', 'sendRentPass', 'frozenRentPass', 'unFrozenRentPass', 'setRentPwd', 'delRentPass',
     'sendMerchatPwd', 'setMerchantPwd', 'setTempPass', 'viewTempPass', 'delTempPass',
   ].map((op) => `app:landlord:aiLock:${op}`),
+  // The footers of the repair and cleaning details.
+  'app:landlord:kvdrepairservice:auditAuth',
+  'app:landlord:kvdrepairservice:registProgress',
+  'app:landlord:kvdrepairservice:retrunVisit',
+  'app:landlord:kvdCleanservice:auditAuth',
+  'app:landlord:kvdcleanservice:registProgress',
 ];
 
 /** Permissions of the homestay screens: the week board, the orders and their operations (and the home screen's "民宿" tile). */

@@ -56,3 +56,29 @@ export function dayOf(value: unknown, form: RegExp): string | null {
   if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
   return `${g.y}-${g.m}-${g.d}`;
 }
+
+/** A moment as the service orders write it: "yyyy-MM-dd HH:mm:ss", in local time. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${isoDay(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * Whether a text names a real moment in `form`, whose groups are y, m, d, h, i and s
+ * (the fields of "yyyy-MM-dd HH:mm:ss", or of a form that writes them without zeros).
+ */
+export function isMoment(value: unknown, form: RegExp): boolean {
+  const g = typeof value === 'string' ? form.exec(value)?.groups : undefined;
+  if (!g) return false;
+  const [y, m, d, h, i, s] = [g.y, g.m, g.d, g.h, g.i, g.s].map(Number);
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d && h < 24 && i < 60 && s < 60;
+}
+
+export const MOMENT_FORMS = {
+  /** "2019-03-05 09:05:00". */
+  padded: /^(?<y>\d{4})-(?<m>\d{2})-(?<d>\d{2}) (?<h>\d{2}):(?<i>\d{2}):(?<s>\d{2})$/,
+  /** "2019-3-5 9:5:0": every field without a leading zero. */
+  bare: /^(?<y>\d{4})-(?<m>[1-9]\d?)-(?<d>[1-9]\d?) (?<h>0|[1-9]\d?):(?<i>0|[1-9]\d?):(?<s>0|[1-9]\d?)$/,
+} as const;

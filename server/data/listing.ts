@@ -32,6 +32,17 @@ export const DEMO_AREAS: readonly DemoArea[] = [
   { id: 208, areaName: '阳光花苑', address: '浙江省杭州市西湖区古墩路701号', province: '浙江省', city: '杭州市', district: '西湖区', longitude: 120.10288, latitude: 30.29612, areaType: 1 },
 ];
 
+/** The compounds by district, districts in their first compound's order: the compound filters' tree. */
+export function areasByDistrict(areas: readonly DemoArea[] = DEMO_AREAS): Array<{ district: string; areas: string[] }> {
+  const tree: Array<{ district: string; areas: string[] }> = [];
+  for (const a of areas) {
+    let entry = tree.find((d) => d.district === a.district);
+    if (!entry) tree.push((entry = { district: a.district, areas: [] }));
+    entry.areas.push(a.areaName);
+  }
+  return tree;
+}
+
 /** Dictionary 2003: the property types. */
 export const PROPERTY_TYPES = [
   { id: 1, dictName: '普通住宅' },

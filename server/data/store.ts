@@ -15,6 +15,7 @@ import { BookStore } from './books';
 import { seedHistory, type ContractRow } from './contracts';
 import { HomestayStore } from './homestay';
 import { GatewayLockStore } from './gateway-locks';
+import { ServiceOrderStore } from './service-orders';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -49,6 +50,8 @@ export interface DemoStore {
   homestay: HomestayStore;
   /** Gateways and their locks (lock type 1), with passwords and records. */
   gatewayLocks: GatewayLockStore;
+  /** Repair and cleaning orders, with their audits, progress and return visits. */
+  serviceOrders: ServiceOrderStore;
   /** The SMS reminders of the payment reminders, recorded and never sent. */
   reminderSms: Array<Record<string, unknown>>;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
@@ -61,16 +64,18 @@ export function createStore(now: () => number = Date.now): DemoStore {
     room: Math.max(...rooms.map((r) => r.id)) + 1,
     lease: Math.max(...rooms.map((r) => r.id)) * 10 + 100,
   };
+  const leases = new Map(seedLeasePhotos(seedLeases(rooms)).map((l) => [l.leaseId, l]));
   return {
     rooms,
     estates: new Map(seededRegistrations().map((r) => [r.estateId, r])),
     images: new Map(),
-    leases: new Map(seedLeasePhotos(seedLeases(rooms)).map((l) => [l.leaseId, l])),
+    leases,
     bills: new BillStore(undefined, rooms),
     books: new BookStore(rooms),
     contractHistory: seedHistory(rooms),
     homestay: new HomestayStore(now),
     gatewayLocks: new GatewayLockStore(rooms),
+    serviceOrders: new ServiceOrderStore(rooms, leases.values()),
     reminderSms: [],
     nextId: (kind) => next[kind]++,
   };

@@ -40,6 +40,7 @@ const OPEN = [
   'GET /ostrel/files/upload/:file',
   'GET /ostrel/files/decorate/:file',
   'GET /ostrel/files/lease/:file',
+  'GET /ostrel/files/service/:file',
   'GET /ostrel/map/api',
   'GET /ostrel/map/geocoder',
   'GET /ostrel/map/place',

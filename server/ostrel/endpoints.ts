@@ -29,6 +29,7 @@ import journalRoutes from '../routes/journal';
 import reportRoutes from '../routes/reports';
 import homestayRoutes from '../routes/homestay';
 import gatewayLockRoutes from '../routes/gateway-locks';
+import serviceOrderRoutes from '../routes/service-orders';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -57,4 +58,5 @@ export const endpoints: FastifyPluginAsync[] = [
   reportRoutes,
   homestayRoutes,
   gatewayLockRoutes,
+  serviceOrderRoutes,
 ];
