@@ -130,6 +130,9 @@ export function addDays(day: string, n: number): string {
 
 const weekdayOf = (day: string) => parseDay(day)!.getUTCDay();
 
+/** The weekday text of a night: "周一" … "周日". */
+export const weekText = (day: string): string => `周${WEEKDAYS[weekdayOf(day)]}`;
+
 /** Yuan as a plain number: 30030 cents give 300.3. */
 export const yuan = (cents: number): number => cents / 100;
 
@@ -285,6 +288,15 @@ export class HomestayStore {
     return undefined;
   }
 
+  /** Whether the room is free on every night of [first, leaving), but for the order `except`. */
+  isFree(roomId: number, first: string, leaving: string, except?: number): boolean {
+    for (let day = first; day < leaving; day = addDays(day, 1)) {
+      const night = this.nightOf(roomId, day);
+      if (night && night.order.id !== except) return false;
+    }
+    return true;
+  }
+
   channelName(id: number): string {
     return DICTS['2014'].find((d) => d.id === id)?.dictName ?? '';
   }
@@ -318,7 +330,7 @@ export class HomestayStore {
       dayCount: r.nights.length,
       totalFee: yuan(r.nights.reduce((s, n) => s + n.cents, 0)),
       status: r.status,
-      roomDatePriceList: r.nights.map((n) => ({ date: n.date, week: `周${WEEKDAYS[weekdayOf(n.date)]}`, price: yuan(n.cents) })),
+      roomDatePriceList: r.nights.map((n) => ({ date: n.date, week: weekText(n.date), price: yuan(n.cents) })),
     };
   }
 

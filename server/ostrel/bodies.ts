@@ -103,6 +103,11 @@ export function recordOf(v: unknown): Rec {
   return isRecord(v) ? v : {};
 }
 
+/** A value as a list when it is one; else an empty list. */
+export function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
 /** Whether a member was given: anything but undefined, null and the empty text. */
 export function given(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';

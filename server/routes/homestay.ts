@@ -1,17 +1,51 @@
 /**
  * Endpoints of the stand-in server for the homestay screens: the room groups, the
- * week board of a group and the order list. The orders live in the homestay store
- * (data/homestay.ts).
+ * week board of a group, the order list, the dictionaries, the free rooms and nightly
+ * prices, the new orders (booking, direct check-in, back-entry) and an order's
+ * detail. The orders live in the homestay store (data/homestay.ts); amounts are
+ * checked by the server's own rules (data/amounts.ts).
  */
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
-import { parseDay } from '../data/homestay';
-import { recordOf } from '../ostrel/bodies';
+import { centsOf } from '../data/amounts';
+import { DICTS, addDays, parseDay, weekText, type HomestayStore, type StoredCash, type StoredNight } from '../data/homestay';
+import { anyOf } from './permissions';
+import { anyText as text, listOf as list, recordOf, type Rec } from '../ostrel/bodies';
 
 
 const ROOM_LIST = 'app:minsu:roomList';
 const ORDER_LIST = 'app:minsu:orderProcess:getOrderList';
+const BOOKING = 'app:minsu:orderProcess:booking';
+const DIRECT_CHECK_IN = 'app:minsu:orderProcess:directCheckIn';
+const SUPPLEMENT = 'app:minsu:orderProcess:supplement';
+const UPDATE = 'app:minsu:orderProcess:update';
+/** The order forms: any of the rights that save or change an order. */
+const ORDER_FORMS = anyOf(BOOKING, DIRECT_CHECK_IN, SUPPLEMENT, UPDATE);
+
+const MAX_NIGHTS = 30;
+const MAX_REMARK = 100;
+
+/** A day as the forms send one: "yyyy-MM-dd", or "yyyy/MM/dd" where the price query takes the first night as held. */
+function dayOfText(v: unknown): string | null {
+  const t = text(v).trim().slice(0, 10).replace(/\//g, '-');
+  return parseDay(t) ? t : null;
+}
+
+/** A room of a new order, checked: its room of the group, its nights, their prices. */
+interface CheckedRoom {
+  roomId: number;
+  startDate: string;
+  endDate: string;
+  nights: StoredNight[];
+}
+
+/** The kinds of new order: the right, the operation and how the stay's first night must lie against today. */
+const NEW_ORDERS = {
+  booking: { right: BOOKING, status: 3 as const, firstNight: (d: string, today: string) => (d < today ? '预订的入住日期不能早于今天' : null) },
+  directCheckIn: { right: DIRECT_CHECK_IN, status: 1 as const, firstNight: (d: string, today: string) => (d > today ? '直接入住的入住日期不能晚于今天' : null) },
+  supplement: { right: SUPPLEMENT, status: 2 as const, firstNight: (d: string, today: string) => (d >= today ? '补录的入住日期应早于今天' : null) },
+};
 
 /** A whole number from 1, given as a number or a text; null otherwise. */
 function count(v: unknown): number | null {
@@ -33,6 +67,80 @@ export default async function homestayRoutes(app: FastifyInstance): Promise<void
     const startDate = recordOf(req.body).startDate;
     if (!parseDay(startDate)) return failure(1, '开始日期格式错误');
     return ok(store.week(group, String(startDate).trim()));
+  });
+
+  app.post('/app/minsu/orderProcess/listDictValue/:code', { config: { accountTypes: [0, 1, 2] } }, async (req) => {
+    const code = (req.params as { code?: string }).code ?? '';
+    if (!Object.hasOwn(DICTS, code)) return failure(1, '字典不存在');
+    return ok({ data: DICTS[code as keyof typeof DICTS].map((d) => ({ ...d })) });
+  });
+
+  app.post('/app/minsu/orderProcess/calculateRemainRoom', { config: { permission: ORDER_FORMS } }, async (req) => {
+    const store = homestay();
+    const body = recordOf(req.body);
+    const group = store.groupById(body.groupId);
+    if (!group) return failure(1, '房间分组不存在');
+    const first = dayOfText(body.startTime);
+    const leaving = dayOfText(body.endTime);
+    if (!first || !leaving || !(first < leaving)) return failure(1, '请选择入住时间');
+    // The form's other rooms hold their rooms for their own nights.
+    const held = list(body.orderRoomList).map(recordOf).filter((r) => {
+      const a = dayOfText(r.startTime);
+      const b = dayOfText(r.endTime);
+      return a && b && a < leaving && first < b;
+    });
+    const roomList = store.rooms
+      .filter((r) => r.groupId === group.id && store.isFree(r.id, first, leaving))
+      .filter((r) => !held.some((h) => String(h.roomId) === String(r.id)))
+      .map((r) => ({ roomId: r.id, room: r.name, typeId: r.typeId }));
+    return ok({ roomList });
+  });
+
+  app.post('/app/minsu/orderProcess/roomDatePrice', { config: { permission: ORDER_FORMS } }, async (req) => {
+    const store = homestay();
+    const body = recordOf(req.body);
+    const type = store.types.find((t) => String(t.id) === text(body.typeId));
+    if (!type) return failure(1, '房型不存在');
+    const first = dayOfText(body.startTime);
+    if (!first) return failure(1, '请选择入住开始时间');
+    const nights = count(body.rentDay);
+    if (nights === null || nights > MAX_NIGHTS) return failure(1, `入住天数应为1至${MAX_NIGHTS}晚`);
+    const priced = store.nightsOf(type, first, nights);
+    return ok({
+      datePriceList: priced.map((n) => ({ date: n.date, week: weekText(n.date), price: n.cents / 100 })),
+      totalPrice: priced.reduce((s, n) => s + n.cents, 0) / 100,
+    });
+  });
+
+  for (const [path, kind] of Object.entries(NEW_ORDERS)) {
+    app.post(`/app/minsu/orderProcess/${path}`, { config: { permission: kind.right } }, async (req) => {
+      const store = homestay();
+      const checked = checkNewOrder(store, recordOf(req.body), kind.firstNight);
+      if (typeof checked === 'string') return failure(1, checked);
+      const { body, rooms, cash } = checked;
+      store.add({
+        groupId: Number(body.groupId),
+        status: path === 'supplement' ? '' : kind.status === 3 ? 3 : 1,
+        orderType: path === 'supplement' ? 2 : 1,
+        renterName: text(body.renterName).trim(),
+        renterMobile: text(body.renterMobile).trim(),
+        idCard: text(body.idCard).trim(),
+        channelId: Number(body.channelId),
+        remark: text(body.remark),
+        deleted: false,
+        // A back-entry's rooms are checked out once their day of leaving has passed.
+        rooms: rooms.map((r) => ({ ...r, status: kind.status === 2 && r.endDate > store.today ? 1 : kind.status })),
+        cash,
+      });
+      return ok();
+    });
+  }
+
+  app.post('/app/minsu/orderProcess/getOrderDetail', { config: { permission: anyOf(ROOM_LIST, ORDER_LIST) } }, async (req) => {
+    const store = homestay();
+    const order = store.orders.find((o) => String(o.id) === text(recordOf(req.body).orderId));
+    if (!order) return failure(1, '订单不存在');
+    return ok({ data: store.orderRecord(order) });
   });
 
   app.post('/app/minsu/orderProcess/getOrderList', { config: { permission: ORDER_LIST } }, async (req) => {
@@ -58,3 +166,87 @@ export default async function homestayRoutes(app: FastifyInstance): Promise<void
     });
   });
 }
+
+/** The cash records of a body, each complete: a type, an amount, a method of the type's dictionary. */
+export function checkCash(records: unknown[]): Array<Omit<StoredCash, 'id'>> | string {
+  const out: Array<Omit<StoredCash, 'id'>> = [];
+  for (const r of records.map(recordOf)) {
+    const type = Number(text(r.cashType));
+    if (![1, 2, 3, 4].includes(type)) return '收银记录缺少款项';
+    const cents = centsOf(r.money);
+    if (cents === null) return '收银记录金额格式错误';
+    const methods = type <= 2 ? DICTS['2012'] : DICTS['2013'];
+    const method = methods.find((d) => String(d.id) === text(r.payTypeId));
+    if (!method) return '收银记录缺少收付款方式';
+    out.push({ cashType: type as StoredCash['cashType'], cents, payTypeId: method.id, remark: text(r.remark) });
+  }
+  return out;
+}
+
+/** The five totals a body states, checked against what its rooms and cash records give. */
+export function totalsProblem(body: Rec, feeCents: number, cash: Array<Pick<StoredCash, 'cashType' | 'cents'>>): string | null {
+  const sum = (type: number) => cash.filter((c) => c.cashType === type).reduce((s, c) => s + c.cents, 0);
+  const expected: Record<string, number> = {
+    totalPay: feeCents - sum(1),
+    totalReceived: sum(1),
+    totalDepositReceived: sum(2),
+    totalRefund: sum(3),
+    totalDepositRefund: sum(4),
+  };
+  for (const [member, cents] of Object.entries(expected)) {
+    const stated = text(body[member]).trim();
+    const negative = stated.startsWith('-');
+    const abs = centsOf(negative ? stated.slice(1) : stated);
+    if (abs === null || (negative ? -abs : abs) !== cents) return '订单金额与房费和收银记录不符';
+  }
+  return null;
+}
+
+/**
+ * A new order's body, checked: the guest, channel and group; every room of the group,
+ * free for its nights (also of the body's other rooms), its day of leaving its first
+ * night plus its nights, its nightly prices adding up to its fee; complete cash records;
+ * the totals they give; the first night against today as the kind of order says.
+ */
+function checkNewOrder(
+  store: HomestayStore,
+  body: Rec,
+  firstNight: (day: string, today: string) => string | null,
+): { body: Rec; rooms: CheckedRoom[]; cash: Array<Omit<StoredCash, 'id'>> } | string {
+  if (text(body.renterName).trim() === '') return '请输入租客姓名';
+  if (text(body.renterMobile).trim() === '') return '请输入租客手机号';
+  if (!DICTS['2014'].some((d) => String(d.id) === text(body.channelId))) return '请选择租客来源';
+  const group = store.groupById(body.groupId);
+  if (!group) return '房间分组不存在';
+  if (text(body.remark).length > MAX_REMARK) return `备注最多${MAX_REMARK}个字`;
+  const sent = list(body.orderRoomList).map(recordOf);
+  if (!sent.length) return '请添加入住房间';
+  const rooms: CheckedRoom[] = [];
+  for (const r of sent) {
+    const room = store.roomById(r.roomId);
+    if (!room || room.groupId !== group.id) return '入住房间不存在';
+    const first = dayOfText(r.startTime);
+    const leaving = dayOfText(r.endTime);
+    const nights = count(r.dayCount);
+    if (!first || !leaving || nights === null || nights > MAX_NIGHTS) return '请完善住宿信息';
+    if (addDays(first, nights) !== leaving) return '离店日期与入住天数不符';
+    const problem = firstNight(first, store.today);
+    if (problem) return problem;
+    if (!store.isFree(room.id, first, leaving) || rooms.some((o) => o.roomId === room.id && o.startDate < leaving && first < o.endDate)) {
+      return `房间${room.name}在所选时间已有订单`;
+    }
+    const prices = list(r.roomDatePriceList).map(recordOf);
+    const cents = prices.map((p) => centsOf(p.price));
+    if (prices.length !== nights || cents.some((c) => c === null)) return '每晚房价不完整';
+    const fee = centsOf(r.totalFee);
+    if (fee === null || fee === 0 || fee !== cents.reduce((s: number, c) => s + c!, 0)) return '房费与每晚房价不符';
+    rooms.push({ roomId: room.id, startDate: first, endDate: leaving, nights: cents.map((c, i) => ({ date: addDays(first, i), cents: c! })) });
+  }
+  const cash = checkCash(list(body.cashrecordList));
+  if (typeof cash === 'string') return cash;
+  const fee = rooms.reduce((s, r) => s + r.nights.reduce((t, n) => t + n.cents, 0), 0);
+  const totals = totalsProblem(body, fee, cash);
+  if (totals) return totals;
+  return { body, rooms, cash };
+}
+

@@ -84,5 +84,12 @@ export const UPLOADERS = anyOf(
   COLLECT,
   PAY_OFFLINE,
 );
-/** The screens that read an identity card: the lease forms. */
-export const ID_CARD_READERS = LEASE_FORMS;
+/** The screens that read an identity card: the lease forms and the homestay order forms. */
+export const ID_CARD_READERS = anyOf(
+  LEASE_FORMS,
+  // The homestay booking and edit forms fill the guest's number from a card.
+  'app:minsu:orderProcess:booking',
+  'app:minsu:orderProcess:directCheckIn',
+  'app:minsu:orderProcess:supplement',
+  'app:minsu:orderProcess:update',
+);

@@ -82,12 +82,13 @@ describe('/app/upload', () => {
     }
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['the homestay-only account', { mobile: '13800000001' }],
-    ['an account whose screens upload nothing', { mobile: '13900000009', landlordType: 0, permissions: ['app:landlord:contract:list'] }],
-  ])('refuses %s and stores nothing, for a picture and for a card', async (_label, account) => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    // Its order forms read a guest's card, but it uploads no picture.
+    ['the homestay-only account', { mobile: '13800000001' }, ['/ostrel/app/upload']],
+    ['an account whose screens upload nothing', { mobile: '13900000009', landlordType: 0, permissions: ['app:landlord:contract:list'] }, ['/ostrel/app/upload', '/ostrel/app/landlord/validate_idcard_new']],
+  ])('refuses %s what its screens do not send, and stores nothing', async (_label, account, refused) => {
     const headers = { token: server.app.ostrel.sessions.create(account as { mobile: string }).token };
-    for (const url of ['/ostrel/app/upload', '/ostrel/app/landlord/validate_idcard_new']) {
+    for (const url of refused) {
       expect(await post(url, [{ name: 'file', value: jpegOf(856, 540), filename: 'card.jpg' }], headers)).toEqual({ code: 403, msg: '无权访问' });
     }
     expect(storeOf(server.app).images.size).toBe(0);

@@ -1,8 +1,7 @@
-/** Stand-ins of the homestay order screens that the week board and the order list open. */
+/** Stand-ins of the homestay screens that the order information opens: the edit form, check-in and check-out. */
 import type { StandInConfig } from '../../components/standin';
 
 export const homestayStandIns: Record<string, StandInConfig> = {
-  'pages/homestay/order-info': { title: '订单信息' },
-  'pages/homestay/order-detail': { title: '订单详情' },
-  'pages/homestay/order-booking': { title: '预订' },
+  'pages/homestay/order-edit': { title: '修改订单' },
+  'pages/homestay/order-check-in-out': { title: '办理入住/退房' },
 };
