@@ -174,8 +174,8 @@ interface SeedOrder {
 }
 
 const SEED_ORDERS: SeedOrder[] = [
-  { guest: ['张伟', '13911110001'], channel: 1401, rooms: [['201', -1, 3, 1]], paid: true, deposit: 20000, remark: '需要加床' },
-  { guest: ['李娜', '13911110002'], channel: 1403, rooms: [['202', 1, 2, 3]] },
+  { guest: ['张伟', '13911110001'], channel: 1401, rooms: [['202', -1, 3, 1]], paid: true, deposit: 20000, remark: '需要加床' },
+  { guest: ['李娜', '13911110002'], channel: 1403, rooms: [['201', 1, 2, 3]] },
   { guest: ['王芳', '13911110003'], channel: 1402, rooms: [['301', 3, 2, 3]], deposit: 10000 },
   { guest: ['刘洋', '13911110004'], channel: 1401, rooms: [['203', -7, 2, 2]], paid: true },
   { guest: ['陈静', '13911110005'], channel: 1403, rooms: [['302', -6, 3, 2]], paid: true },

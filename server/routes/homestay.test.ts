@@ -35,8 +35,8 @@ describe('homestay groups and the week board', () => {
     expect(reply.headData[2]).toMatchObject({ dateFmt: '06/05', week: '三' });
 
     const row = (name: string) => reply.data.find((r: { roomName: string }) => r.roomName === name);
-    // The staying guest of 201 came yesterday for three nights.
-    const staying = row('201');
+    // The staying guest of 202 came yesterday for three nights.
+    const staying = row('202');
     expect([staying.A0, staying.A1?.status, staying.A2?.status, staying.A3?.status, staying.A4]).toEqual([undefined, 1, 1, 1, undefined]);
     expect(staying.A1).toMatchObject({ renterName: '张伟', channelName: '前台', dayCount: 3, startTime: '2024-06-04 00:00:00' });
     // The deleted order of 203 takes no night.
@@ -91,5 +91,113 @@ describe('the order list', () => {
 
   it('needs the list’s right', async () => {
     expect((await post('/app/minsu/orderProcess/getOrderList', { groupIdList: 11 }, ['app:minsu:roomList'])).code).toBe(403);
+  });
+});
+
+describe('the order forms’ lookups', () => {
+  it('the dictionaries: receipt and payment methods and the channels; an unknown one is refused', async () => {
+    const names = async (code: string) => (await post(`/app/minsu/orderProcess/listDictValue/${code}`, {})).data.map((d: { dictName: string }) => d.dictName);
+    expect(await names('2012')).toEqual(['现金', '银行卡', '扫码支付']);
+    expect(await names('2013')).toEqual(['现金', '银行转账']);
+    expect(await names('2014')).toEqual(['前台', '电话预订', '线上平台']);
+    expect((await post('/app/minsu/orderProcess/listDictValue/9', {})).code).toBe(1);
+  });
+
+  it('the free rooms of a stretch: taken nights and the form’s other rooms count, a deleted order does not', async () => {
+    const free = async (startTime: string, endTime: string, orderRoomList: unknown[] = []) =>
+      (await post('/app/minsu/orderProcess/calculateRemainRoom', { startTime, endTime, groupId: 11, orderRoomId: '', orderRoomList, delOrderRoomList: [] })).roomList.map(
+        (r: { room: string }) => r.room,
+      );
+    // 202, 205 and 302 are taken on 5 June; 203's order of the 7th was deleted.
+    expect(await free('2024-06-05', '2024-06-06')).toEqual(['201', '203', '206', '301']);
+    expect(await free('2024-06-07', '2024-06-08')).toEqual(['202', '203', '205', '206', '301', '302']);
+    expect(await free('2024-06-05', '2024-06-06', [{ roomId: 1001, startTime: '2024-06-05', endTime: '2024-06-07' }])).toEqual(['203', '206', '301']);
+    expect((await post('/app/minsu/orderProcess/calculateRemainRoom', { startTime: '', endTime: '', groupId: 11 })).code).toBe(1);
+  });
+
+  it('nightly prices from the first night as held, dearer on Friday and Saturday', async () => {
+    const reply = await post('/app/minsu/orderProcess/roomDatePrice', { typeId: 101, startTime: '2024/06/06', rentDay: 3 });
+    expect(reply.datePriceList).toEqual([
+      { date: '2024-06-06', week: '周四', price: 180 },
+      { date: '2024-06-07', week: '周五', price: 220 },
+      { date: '2024-06-08', week: '周六', price: 220 },
+    ]);
+    expect(reply.totalPrice).toBe(620);
+    expect((await post('/app/minsu/orderProcess/roomDatePrice', { typeId: 101, startTime: '2024-06-06', rentDay: 1 })).totalPrice).toBe(180);
+    for (const rentDay of [0, 31, 'x']) expect((await post('/app/minsu/orderProcess/roomDatePrice', { typeId: 101, startTime: '2024-06-06', rentDay })).code).toBe(1);
+  });
+
+  it('the order detail: the whole order with its lists; an unknown order is refused', async () => {
+    const store = storeOf(app).homestay;
+    const order = store.orders.find((o) => o.rooms.length === 2)!;
+    const reply = await post('/app/minsu/orderProcess/getOrderDetail', { orderId: order.id });
+    expect(reply.data).toEqual(store.orderRecord(order));
+    expect(reply.data.cashrecordList.map((c: { cashTypeDesc: string }) => c.cashTypeDesc)).toEqual(['收款', '收押金']);
+    expect(await post('/app/minsu/orderProcess/getOrderDetail', { orderId: 1 })).toMatchObject({ code: 1, msg: '订单不存在' });
+  });
+});
+
+describe('new orders', () => {
+  /** A one-night order of 301 (a family suite, 320 a night on weekdays) from `day`, with a receipt of 100. */
+  const order = (day: string, over: Record<string, unknown> = {}) => {
+    const leaving = new Date(`${day}T00:00:00`);
+    leaving.setDate(leaving.getDate() + 1);
+    const end = `${leaving.getFullYear()}-${String(leaving.getMonth() + 1).padStart(2, '0')}-${String(leaving.getDate()).padStart(2, '0')}`;
+    return {
+      groupId: 11, groupName: '西湖店', status: 3, orderType: 1, renterName: '钱多', renterMobile: '13900000001', idCard: '', channelId: 1401, channelName: '前台',
+      totalPay: 220, totalReceived: 100, totalRefund: 0, totalDepositReceived: 0, totalDepositRefund: 0, remark: '',
+      orderRoomList: [{ roomId: 1006, roomName: '301', typeId: 103, startTime: day, endTime: end, dayCount: 1, totalFee: 320, roomDatePriceList: [{ date: day, week: '', price: 320 }] }],
+      orderRenterList: [],
+      cashrecordList: [{ cashType: '1', money: '100', payTypeId: 1201, payType: '现金', remark: '' }],
+      ...over,
+    };
+  };
+  const TODAY = '2024-06-05';
+  const YESTERDAY = '2024-06-04';
+  const TOMORROW = '2024-06-06';
+  const withRoom = (day: string, room: Record<string, unknown>) => {
+    const o = order(day);
+    return { ...o, orderRoomList: [{ ...o.orderRoomList[0], ...room }] };
+  };
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['no guest', 'booking', order(TODAY, { renterName: ' ' }), '请输入租客姓名'],
+    ['no channel', 'booking', order(TODAY, { channelId: '' }), '请选择租客来源'],
+    ['no group', 'booking', order(TODAY, { groupId: 99 }), '房间分组不存在'],
+    ['no room', 'booking', order(TODAY, { orderRoomList: [] }), '请添加入住房间'],
+    ['a room not free', 'booking', withRoom(TODAY, { roomId: 1001, typeId: 101 }), '房间201在所选时间已有订单'],
+    ['a leaving day that is not the first night plus the nights', 'booking', withRoom(TODAY, { endTime: '2024-06-07' }), '离店日期与入住天数不符'],
+    ['totals the fees and cash records do not give', 'booking', order(TODAY, { totalPay: 320 }), '订单金额与房费和收银记录不符'],
+    ['a fee that is not its nights', 'booking', withRoom(TODAY, { totalFee: 300 }), '房费与每晚房价不符'],
+    ['an incomplete cash record', 'booking', order(TODAY, { cashrecordList: [{ cashType: '1', money: '100', payTypeId: '' }] }), '收银记录缺少收付款方式'],
+    ['a booking before today', 'booking', order(YESTERDAY), '预订的入住日期不能早于今天'],
+    ['a back-entry from today on', 'supplement', order(TODAY), '补录的入住日期应早于今天'],
+    ['a direct check-in after today', 'directCheckIn', order(TOMORROW), '直接入住的入住日期不能晚于今天'],
+  ])('refuses %s', async (_, path, body, msg) => {
+    const before = storeOf(app).homestay.orders.length;
+    expect(await post(`/app/minsu/orderProcess/${path}`, body)).toEqual({ code: 1, msg });
+    expect(storeOf(app).homestay.orders.length).toBe(before);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a booking', 'booking', 3, TOMORROW],
+    ['a direct check-in', 'directCheckIn', 1, TODAY],
+    ['a back-entry still staying', 'supplement', 1, YESTERDAY],
+    ['a back-entry that has left', 'supplement', 2, '2024-05-30'],
+  ])('%s shows on the board and the list', async (_, path, status, day) => {
+    expect((await post(`/app/minsu/orderProcess/${path}`, order(day))).code).toBe(0);
+    const monday = day < MONDAY ? '2024-05-27' : MONDAY;
+    const week = await post('/app/minsu/room/list/11', { startDate: monday });
+    const index = (Date.parse(`${day}T00:00:00`) - Date.parse(`${monday}T00:00:00`)) / 86_400_000;
+    expect(week.data.find((r: { roomId: number }) => r.roomId === 1006)[`A${index}`]).toMatchObject({ renterName: '钱多', status, dayCount: 1 });
+    const list = await post('/app/minsu/orderProcess/getOrderList', { groupIdList: 11, page: 1, limit: 1 });
+    expect(list.page.list[0]).toMatchObject({ renterName: '钱多', totalPay: 220, totalReceived: 100 });
+  });
+
+  it('each new order needs its own right', async () => {
+    for (const [path, right] of [['booking', 'booking'], ['directCheckIn', 'directCheckIn'], ['supplement', 'supplement']]) {
+      const others = HOMESTAY_PERMISSIONS.filter((p) => p !== `app:minsu:orderProcess:${right}`);
+      expect((await post(`/app/minsu/orderProcess/${path}`, order(TOMORROW), others)).code).toBe(403);
+    }
   });
 });

@@ -128,8 +128,8 @@ export default async function homestayRoutes(app: FastifyInstance): Promise<void
         channelId: Number(body.channelId),
         remark: text(body.remark),
         deleted: false,
-        // A back-entry's rooms are checked out once their day of leaving has passed.
-        rooms: rooms.map((r) => ({ ...r, status: kind.status === 2 && r.endDate > store.today ? 1 : kind.status })),
+        // A back-entry's rooms are checked out once their day of leaving has passed; till then the guest stays.
+        rooms: rooms.map((r) => ({ ...r, status: kind.status === 2 && r.endDate >= store.today ? 1 : kind.status })),
         cash,
       });
       return ok();

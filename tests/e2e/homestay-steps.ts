@@ -82,11 +82,15 @@ export async function watchRefresh(app: AppPage, ids: string[]): Promise<() => P
   return () => app.page.evaluate(() => [...(window as unknown as { __refreshes: string[] }).__refreshes]);
 }
 
-/** The parameters a stand-in screen shows, once it is in front. */
-export async function standInParams(app: AppPage, id: string): Promise<Record<string, unknown>> {
+/** Waits until the app-wide waiting indicator has gone (a back key would close it first). */
+export const waitingGone = (app: AppPage) => eventually(() => app.page.evaluate(() => document.getElementById('waiting')!.hidden));
+
+/** The parameters a screen was opened with, once it is in front and done loading. */
+export async function openedWith(app: AppPage, id: string): Promise<Record<string, unknown>> {
   await eventually(async () => (await frontId(app)) === id);
-  const frame = await app.frame(id);
-  return JSON.parse((await frame.textContent('.standin-params')) ?? '{}');
+  await app.frame(id);
+  await waitingGone(app);
+  return app.page.evaluate((i) => window.__domivoHost!.find(i)!.extras, id) as Promise<Record<string, unknown>>;
 }
 
 /** Presses the back key, as the phone's key would. */

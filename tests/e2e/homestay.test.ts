@@ -19,7 +19,7 @@ import {
   openHomestay,
   pressBack,
   sentBodies,
-  standInParams,
+  openedWith,
   watchRefresh,
 } from './homestay-steps';
 
@@ -170,7 +170,7 @@ describe('the week board', () => {
     const { board } = app;
     const weeks = () => testing.log().filter((e) => e.path.startsWith('app/minsu/room/list/') && e.headers.token === app.token).map((e) => [e.path, e.body]);
     try {
-      await board.waitForSelector('.rs-row[data-room-id="1001"]');
+      await board.waitForSelector('.rs-row[data-room-id="1002"]');
       assert.deepEqual(weeks(), [['app/minsu/room/list/11', { startDate: MONDAY }]]);
       assert.equal(await board.textContent('.hs-title__text'), '西湖店');
       assert.equal(await board.textContent('.rs-week__label'), '06/03 - 06/09');
@@ -179,10 +179,10 @@ describe('the week board', () => {
       assert.equal((await active.textContent())?.replace(/\s+/g, ''), '06/05三4间');
       assert.equal(await active.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(215, 215, 215)');
 
-      // 201: one staying guest from Tuesday for three nights, one block of 180 px.
-      const block = board.locator('.rs-row[data-room-id="1001"] .max-td[data-day="1"]');
+      // 202: one staying guest from Tuesday for three nights, one block of 180 px.
+      const block = board.locator('.rs-row[data-room-id="1002"] .max-td[data-day="1"]');
       assert.equal(Math.round((await block.boundingBox())!.width), 180);
-      assert.equal(await board.locator('.rs-row[data-room-id="1001"] .max-td').count(), 5);
+      assert.equal(await board.locator('.rs-row[data-room-id="1002"] .max-td').count(), 5);
       assert.equal((await block.textContent())?.replace(/\s+/g, ''), '张伟(3晚)前台');
       assert.equal(await block.locator('.max-td-cell').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(51, 153, 255)');
       // A booked night is orange; a checked-out one grey with dark text.
@@ -192,25 +192,25 @@ describe('the week board', () => {
       assert.deepEqual(await out.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]), ['rgb(228, 228, 228)', 'rgb(32, 37, 55)']);
 
       // The taps: a stay, a checked-out night, an empty night of yesterday and one of today.
-      const orderOf201 = storeOf(server.server).homestay.nightOf(1001, '2024-06-04')!.order.id;
+      const staying = storeOf(server.server).homestay.nightOf(1002, '2024-06-04')!.order.id;
       await block.click({ position: { x: 150, y: 20 } });
-      assert.deepEqual(await standInParams(app, 'homestay/order-info'), { roomId: 1001, orderId: orderOf201, type: 2, fromType: 1 });
+      assert.deepEqual(await openedWith(app, 'homestay/order-info'), { roomId: 1002, orderId: staying, type: 2, fromType: 1 });
       await pressBack(app);
       await eventually(async () => assert.equal(await frontId(app), BOARD));
       await out.click();
       const outOrder = storeOf(server.server).homestay.nightOf(1005, MONDAY)!.order.id;
-      assert.deepEqual(await standInParams(app, 'homestay/order-detail'), { roomId: 1005, data: { id: outOrder } });
+      assert.deepEqual(await openedWith(app, 'homestay/order-detail'), { roomId: 1005, data: { id: outOrder } });
       await pressBack(app);
       await eventually(async () => assert.equal(await frontId(app), BOARD));
       const info = (status: number | '', orderType: number, curDate: string) => ({
         info: { groupId: 11, groupName: '西湖店', status, orderType, roomId: 1006, roomName: '301', curDate },
       });
       await board.click('.rs-row[data-room-id="1006"] .max-td[data-day="1"]');
-      assert.deepEqual(await standInParams(app, 'homestay/order-booking'), info('', 2, '2024-06-04'));
+      assert.deepEqual(await openedWith(app, 'homestay/order-booking'), info('', 2, '2024-06-04'));
       await pressBack(app);
       await eventually(async () => assert.equal(await frontId(app), BOARD));
       await board.click('.rs-row[data-room-id="1006"] .max-td[data-day="2"]');
-      assert.deepEqual(await standInParams(app, 'homestay/order-booking'), info(3, 1, '2024-06-05'));
+      assert.deepEqual(await openedWith(app, 'homestay/order-booking'), info(3, 1, '2024-06-05'));
       await pressBack(app);
       await eventually(async () => assert.equal(await frontId(app), BOARD));
 
@@ -277,7 +277,7 @@ describe('the order list', () => {
       const card = list.locator(`.ol-card[data-order-id="${deleted.id}"]`);
       assert.equal((await card.locator('.ol-card__status').textContent())?.trim(), '已删除');
       await card.click();
-      const params = await standInParams(app, 'homestay/order-detail');
+      const params = await openedWith(app, 'homestay/order-detail');
       assert.deepEqual(params, { data: store.orderRecord(deleted) });
       await pressBack(app);
       await eventually(async () => assert.equal(await frontId(app), ORDERS));
