@@ -1,16 +1,25 @@
 /** Steps of the homestay browser tests: a homestay account signed in, up to the frame and its tabs. */
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type OpenAppOptions, type TestServer, pressBack } from './harness';
+import { eventually, openApp, pressBack, useTestServer, waitingDown, type AppPage, type OpenAppOptions, type TestServer } from './harness';
 export { pressBack };
 import { freshMobile } from './home-steps';
 import { LAUNCH, frontId } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
+import { pickEntry } from './picker-steps';
 
 export const FRAME = 'homestayMain';
 export const BOARD = './room-state';
 export const ORDERS = './order';
 export const ROOM_LIST = 'app:minsu:roomList';
 export const ORDER_LIST = 'app:minsu:orderProcess:getOrderList';
+
+/** Wednesday 5 June 2024, 10:00: the homestay tests' "now" on the server's clock and the page's; the seed lies around it. */
+export const NOW = new Date(2024, 5, 5, 10, 0).getTime();
+
+/** The file's stand-in server, its clock at `NOW`. */
+export function useHomestayServer(onStart: (server: TestServer, testing: TestControl) => void): void {
+  useTestServer(onStart, { now: () => NOW });
+}
 
 /** The page clock of a test: the server's "now", fixed, timers running. */
 export const fixedClock = (now: number): OpenAppOptions['prepare'] => (context) => context.clock.setFixedTime(new Date(now));
@@ -82,14 +91,11 @@ export async function watchRefresh(app: AppPage, ids: string[]): Promise<() => P
   return () => app.page.evaluate(() => [...(window as unknown as { __refreshes: string[] }).__refreshes]);
 }
 
-/** Waits until the app-wide waiting indicator has gone (a back key would close it first). */
-export const waitingGone = (app: AppPage) => eventually(() => app.page.evaluate(() => document.getElementById('waiting')!.hidden));
-
 /** The parameters a screen was opened with, once it is in front and done loading. */
 export async function openedWith(app: AppPage, id: string): Promise<Record<string, unknown>> {
   await eventually(async () => (await frontId(app)) === id);
   await app.frame(id);
-  await waitingGone(app);
+  await waitingDown(app);
   return app.page.evaluate((i) => window.__domivoHost!.find(i)!.extras, id) as Promise<Record<string, unknown>>;
 }
 
@@ -98,3 +104,25 @@ export async function openedWith(app: AppPage, id: string): Promise<Record<strin
 /** The text of the toast drawn inside a web view. */
 export const inPageToast = (frame: Frame) =>
   eventually(async () => (await frame.evaluate(() => document.querySelector('.van-toast')?.textContent?.trim())) || false) as Promise<string>;
+
+/** A tap once the waiting indicator, which lies over every screen and takes taps, has gone. */
+export async function tap(app: AppPage, frame: Frame, selector: string): Promise<void> {
+  await waitingDown(app);
+  await frame.click(selector);
+}
+
+/** Picks an entry of the list picker now showing in the screen, once the screen is done loading. */
+export async function choose(app: AppPage, frame: Frame, entry: string): Promise<void> {
+  await waitingDown(app);
+  await frame.waitForSelector('.van-picker:visible');
+  await pickEntry(frame, entry);
+}
+
+/** Types into a field and leaves it, as a change the screen takes when the field is left. */
+export async function typeAndLeave(frame: Frame, selector: string, value: string): Promise<void> {
+  await frame.fill(selector, value);
+  await frame.dispatchEvent(selector, 'change');
+}
+
+/** The text of a total of an order form or detail ("待收款 80元"). */
+export const totalOf = async (frame: Frame, key: string) => (await frame.textContent(`[data-total="${key}"]`))?.trim() ?? '';

@@ -1,7 +1,7 @@
 /** The homestay frame and its tabs against the stand-in server: sign-in, back key and log-out, the week board, the order list. */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, openApp, slidIn, type TestServer, useTestServer } from './harness';
+import { eventually, openApp, slidIn, type TestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { ACCOUNTS, LAUNCH, LAUNCHED, fillForm, frontId, signInForm, toastText } from './sign-in-steps';
@@ -21,21 +21,18 @@ import {
   sentBodies,
   openedWith,
   watchRefresh,
+  NOW,
+  useHomestayServer,
 } from './homestay-steps';
 
-// Wednesday 5 June 2024, 10:00, on the server's clock and the page's: the seed lies around it.
-const NOW = new Date(2024, 5, 5, 10, 0).getTime();
 const MONDAY = '2024-06-03';
 
 let server: TestServer;
 let testing: TestControl;
-useTestServer(
-  (s, t) => {
-    server = s;
-    testing = t;
-  },
-  { now: () => NOW },
-);
+useHomestayServer((s, t) => {
+  server = s;
+  testing = t;
+});
 
 const stateOf = async (app: { page: import('playwright-core').Page }) =>
   JSON.parse((await app.page.evaluate(() => localStorage.getItem('$landLordState'))) ?? '{}');
