@@ -40,6 +40,11 @@ export const PERMISSIONS = [
   'app:landlord:book:refundBook',
   'app:landlord:housing:reserveRoom',
   'app:landlord:housing:rentRecode',
+  // The homestay booking form and order information.
+  'app:minsu:roomList',
+  'app:minsu:orderProcess:booking',
+  'app:minsu:orderProcess:directCheckIn',
+  'app:minsu:orderProcess:supplement',
 ];
 
 export interface Signed {
@@ -175,6 +180,23 @@ async function olderForm(s: Signed): Promise<Frame> {
 
 /** Every screen with a bar fixed at the bottom. */
 export const BAR_SCREENS: BarScreen[] = [
+  {
+    id: 'homestay/order-booking',
+    async open(s, server) {
+      const { today } = storeOf(server.server).homestay;
+      const info = { groupId: 11, groupName: '西湖店', status: 3, orderType: 1, roomId: 1006, roomName: '301', curDate: today };
+      return direct('pages/homestay/order-booking', 'homestay/order-booking', '.of-bar__button', { info })(s);
+    },
+  },
+  {
+    id: 'homestay/order-info',
+    async open(s, server) {
+      const orderId = storeOf(server.server).homestay.orders.find((o) => !o.deleted)!.id;
+      const f = await openFrom(s, s.launch, 'pages/homestay/order-info', 'homestay/order-info', { orderId, type: 1, fromType: 1 });
+      await f.waitForSelector('.of-room');
+      return f;
+    },
+  },
   { id: 'house_index', open: direct('pages/house/house_index', 'house_index', '.wizard-footer button') },
   {
     id: 'register_house_2',

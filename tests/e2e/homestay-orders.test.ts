@@ -113,7 +113,8 @@ describe('the booking form', () => {
   test('a room taken meanwhile, a failed price query, two rooms: names, fees and what is left to collect', async () => {
     const app = await openHomestay(server, { permissions: ALL, prepare: fixedClock(NOW) });
     try {
-      // Someone else books 301 tonight after the board was drawn.
+      // Someone else books 301 tonight once the board has drawn the week.
+      await app.board.waitForSelector(`${cell(1006, 2)} .max-td-cell--empty`);
       const store = storeOf(server.server).homestay;
       store.add({
         groupId: 11, status: 3, orderType: 1, renterName: '抢先', renterMobile: '13900000002', idCard: '', channelId: 1402, remark: '', deleted: false,
