@@ -165,7 +165,7 @@ describe('new orders', () => {
     ['no channel', 'booking', order(TODAY, { channelId: '' }), '请选择租客来源'],
     ['no group', 'booking', order(TODAY, { groupId: 99 }), '房间分组不存在'],
     ['no room', 'booking', order(TODAY, { orderRoomList: [] }), '请添加入住房间'],
-    ['a room not free', 'booking', withRoom(TODAY, { roomId: 1001, typeId: 101 }), '房间201在所选时间已有订单'],
+    ['a room not free', 'booking', withRoom(TODAY, { roomId: 1002, typeId: 101 }), '房间202在所选时间已有订单'],
     ['a leaving day that is not the first night plus the nights', 'booking', withRoom(TODAY, { endTime: '2024-06-07' }), '离店日期与入住天数不符'],
     ['totals the fees and cash records do not give', 'booking', order(TODAY, { totalPay: 320 }), '订单金额与房费和收银记录不符'],
     ['a fee that is not its nights', 'booking', withRoom(TODAY, { totalFee: 300 }), '房费与每晚房价不符'],
