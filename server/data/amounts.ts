@@ -43,6 +43,14 @@ export function plainCents(v: unknown, bareDot = false): number | null {
   return centsBy(bareDot ? PLAIN_OR_BARE_DOT : PLAIN, v, false);
 }
 
+/** An amount that may lie below zero (what is left to collect when more was received): its cents; null otherwise. */
+export function signedCents(v: unknown): number | null {
+  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
+  const negative = text.startsWith('-');
+  const cents = centsOf(negative ? text.slice(1) : text);
+  return cents === null ? null : negative ? -cents : cents;
+}
+
 /** Cents as text with two decimals: 30030 gives "300.30", -150 gives "-1.50". */
 export function centsText(cents: number): string {
   const digits = String(Math.abs(cents)).padStart(3, '0');

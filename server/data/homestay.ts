@@ -5,6 +5,7 @@
  * bookings ahead, last week's stays, an order of two rooms with one checked out,
  * and a deleted order. Amounts are kept in whole cents and written as numbers in yuan.
  */
+import { yuanNumber } from './amounts';
 
 export interface HomestayGroup {
   id: number;
@@ -133,8 +134,7 @@ const weekdayOf = (day: string) => parseDay(day)!.getUTCDay();
 /** The weekday text of a night: "周一" … "周日". */
 export const weekText = (day: string): string => `周${WEEKDAYS[weekdayOf(day)]}`;
 
-/** Yuan as a plain number: 30030 cents give 300.3. */
-export const yuan = (cents: number): number => cents / 100;
+const yuan = yuanNumber;
 
 const SEED_GROUPS: HomestayGroup[] = [
   { id: 11, name: '西湖店' },

@@ -128,7 +128,7 @@ describe('the order forms’ lookups', () => {
   });
 
   it('the order detail: the whole order with its lists; an unknown order is refused', async () => {
-    const store = storeOf(app).homestay;
+    const store = storeOf(server.app).homestay;
     const order = store.orders.find((o) => o.rooms.length === 2)!;
     const reply = await post('/app/minsu/orderProcess/getOrderDetail', { orderId: order.id });
     expect(reply.data).toEqual(store.orderRecord(order));
@@ -174,9 +174,9 @@ describe('new orders', () => {
     ['a back-entry from today on', 'supplement', order(TODAY), '补录的入住日期应早于今天'],
     ['a direct check-in after today', 'directCheckIn', order(TOMORROW), '直接入住的入住日期不能晚于今天'],
   ])('refuses %s', async (_, path, body, msg) => {
-    const before = storeOf(app).homestay.orders.length;
+    const before = storeOf(server.app).homestay.orders.length;
     expect(await post(`/app/minsu/orderProcess/${path}`, body)).toEqual({ code: 1, msg });
-    expect(storeOf(app).homestay.orders.length).toBe(before);
+    expect(storeOf(server.app).homestay.orders.length).toBe(before);
   });
 
   it.each<[string, string, number, string]>([

@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
-import { centsOf } from '../data/amounts';
+import { centsOf, signedCents, yuanNumber } from '../data/amounts';
 import { DICTS, addDays, parseDay, weekText, type HomestayStore, type StoredCash, type StoredNight } from '../data/homestay';
 import { anyOf } from './permissions';
 import { anyText as text, listOf as list, recordOf, type Rec } from '../ostrel/bodies';
@@ -107,8 +107,8 @@ export default async function homestayRoutes(app: FastifyInstance): Promise<void
     if (nights === null || nights > MAX_NIGHTS) return failure(1, `入住天数应为1至${MAX_NIGHTS}晚`);
     const priced = store.nightsOf(type, first, nights);
     return ok({
-      datePriceList: priced.map((n) => ({ date: n.date, week: weekText(n.date), price: n.cents / 100 })),
-      totalPrice: priced.reduce((s, n) => s + n.cents, 0) / 100,
+      datePriceList: priced.map((n) => ({ date: n.date, week: weekText(n.date), price: yuanNumber(n.cents) })),
+      totalPrice: yuanNumber(priced.reduce((s, n) => s + n.cents, 0)),
     });
   });
 
@@ -194,10 +194,7 @@ export function totalsProblem(body: Rec, feeCents: number, cash: Array<Pick<Stor
     totalDepositRefund: sum(4),
   };
   for (const [member, cents] of Object.entries(expected)) {
-    const stated = text(body[member]).trim();
-    const negative = stated.startsWith('-');
-    const abs = centsOf(negative ? stated.slice(1) : stated);
-    if (abs === null || (negative ? -abs : abs) !== cents) return '订单金额与房费和收银记录不符';
+    if (signedCents(body[member]) !== cents) return '订单金额与房费和收银记录不符';
   }
   return null;
 }
