@@ -12,6 +12,10 @@
  * "manageBtns1" and "manageBtns2" the bars of the owner and renter tabs. The host
  * calls `initScroll` once the runtime is ready and `initSlider` after every answer
  * of its attachment query; `viewImage` needs `maxViewjs` and an `img-viewer`.
+ *
+ * A host with bars gives `tabLayout()`, the layout of the shown tab's bar (null for a
+ * tab without one): `showMoreIcon` then says whether the title bar shows its "more"
+ * icon, `barRoom` whether the content must end above the bar.
  */
 import { defineComponent } from 'vue';
 import { Slider, type SliderHandle } from '../runtime/ui/slider';
@@ -22,6 +26,7 @@ import { $Webview } from '../core/navigation';
 import HouseManageBtns from './HouseManageBtns.vue';
 import placeholder from '../assets/house-placeholder.svg';
 import { list } from '../core/reply';
+import { layoutSize, showsMoreIcon, type ButtonLayout } from '../core/operation-buttons';
 
 /** The house's rent-out word in the permission strings: a whole flat or a shared one. */
 export type RentOutKind = 'full' | 'join';
@@ -92,6 +97,16 @@ export const manageMixins = defineComponent({
       navFiexed: false as number | false,
     };
   },
+  computed: {
+    /** The title bar's "more" icon: the shown tab's layout has both lists, with more than five buttons in all. */
+    showMoreIcon(): boolean {
+      return showsMoreIcon(this.tabLayout());
+    },
+    /** The content ends above the bar while the shown tab's layout holds a button; else it reaches the bottom edge. */
+    barRoom(): boolean {
+      return layoutSize(this.tabLayout()) > 0;
+    },
+  },
   created() {
     // Not reactive: handles on widgets, kept for the life of the screen.
     const self = this as unknown as Handles;
@@ -102,6 +117,10 @@ export const manageMixins = defineComponent({
     (this as unknown as Handles).$manageScroller?.destroy();
   },
   methods: {
+    /** The layout of the shown tab's bar; a host with bars gives its own. */
+    tabLayout(): Partial<ButtonLayout> | null {
+      return null;
+    },
     initScroll(): void {
       const self = this as unknown as Handles;
       const el = this.$refs.manageScroll as HTMLElement | undefined;

@@ -123,8 +123,8 @@ describe('manageMixins on its test host', () => {
       await eventually(async () => assert.equal((await slides(host)).length, 1));
       assert.equal(await host.$('.van-swipe__indicators'), null);
       await host.click('.mc-mask');
-      await host.waitForSelector('.manage-btns__sheet .van-action-sheet__item');
-      assert.deepEqual(await host.$$eval('.manage-btns__sheet:visible .van-action-sheet__item', (els) => els.map((e) => e.textContent)), ['删除房源', '分享房源']);
+      await host.waitForSelector('.manage-btns__sheet:visible .manage-btns__item');
+      assert.deepEqual(await host.$$eval('.manage-btns__sheet:visible .manage-btns__item', (els) => els.map((e) => e.textContent?.trim())), ['删除房源', '分享房源']);
       await host.click('.mc-mask', { force: true });
       await host.waitForSelector('.manage-btns__sheet', { state: 'hidden' });
       // The renter bar has no further buttons: no sheet.
