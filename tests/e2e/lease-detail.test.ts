@@ -77,19 +77,19 @@ describe('the lease detail', () => {
     const { app, lease } = await leaseDetail();
     try {
       await lease.click('.rc-bar__btn--checkout');
-      assert.equal(await lease.getAttribute('.rc-dialog__date', 'placeholder'), '请设置再次开放房源日期');
-      assert.deepEqual(await lease.$$eval('.rc-dialog__btn', (b) => b.map((e) => e.textContent?.trim())), ['暂不退房', '退房后暂不结账', '退房后立即结账']);
-      await lease.click('.rc-dialog__later');
+      assert.equal(await lease.getAttribute('.checkout-dialog__date', 'placeholder'), '请设置再次开放房源日期');
+      assert.deepEqual(await lease.$$eval('.checkout-dialog__btn', (b) => b.map((e) => e.textContent?.trim())), ['暂不退房', '退房后暂不结账', '退房后立即结账']);
+      await lease.click('.checkout-dialog__later');
       await toastText(app, '请选择房源再次开放日期！');
       assert.equal(testing.log('app/landlord/checkoutHousing').length, 0);
 
-      await lease.click('.rc-dialog__date');
+      await lease.click('.checkout-dialog__date');
       await pickDay(lease, '2024', '07', '01');
-      assert.equal(await lease.inputValue('.rc-dialog__date'), '2024-07-01');
-      await lease.click('.rc-dialog__later');
+      assert.equal(await lease.inputValue('.checkout-dialog__date'), '2024-07-01');
+      await lease.click('.checkout-dialog__later');
       await toastText(app, '退房成功');
       assert.deepEqual(testing.log('app/landlord/checkoutHousing').map((e) => e.body), [{ housingOpenDate: '2024-07-01', housingId: UNIT, leaseId: CURRENT }]);
-      assert.equal(await lease.$('.rc-dialog'), null);
+      assert.equal(await lease.$('.checkout-dialog'), null);
       assert.deepEqual(await barOf(lease), ['查账单', '结账']);
       // The texts stay as loaded.
       assert.equal(await lease.textContent('.rc-renter__status'), '已签约');
@@ -105,16 +105,16 @@ describe('the lease detail', () => {
       // A cut connection is sent again by the browser: cut every try.
       testing.script('app/landlord/checkoutHousing', [{ kind: 'drop' }], { repeat: true });
       await lease.click('.rc-bar__btn--checkout');
-      await lease.click('.rc-dialog__date');
+      await lease.click('.checkout-dialog__date');
       await pickDay(lease, '2024', '07', '01');
-      await lease.click('.rc-dialog__later');
+      await lease.click('.checkout-dialog__later');
       await toastText(app, '请重新刷新');
-      assert.equal(await lease.inputValue('.rc-dialog__date'), '2024-07-01');
+      assert.equal(await lease.inputValue('.checkout-dialog__date'), '2024-07-01');
       testing.clearScripts();
       testing.script('app/landlord/checkoutHousing', [{ kind: 'reply', body: { code: 1, msg: '该租约不能退房' } }]);
-      await lease.click('.rc-dialog__later');
+      await lease.click('.checkout-dialog__later');
       await toastText(app, '该租约不能退房');
-      assert.equal(await lease.$('.rc-dialog'), null);
+      assert.equal(await lease.$('.checkout-dialog'), null);
       assert.deepEqual(await barOf(lease), ['查账单', '续租', '退房']);
     } finally {
       await app.close();
@@ -125,16 +125,16 @@ describe('the lease detail', () => {
     const { app, lease } = await leaseDetail();
     try {
       await lease.click('.rc-bar__btn--checkout');
-      await lease.click('.rc-dialog__date');
+      await lease.click('.checkout-dialog__date');
       await pickDay(lease, '2024', '07', '01');
-      await lease.click('.rc-dialog__cancel');
+      await lease.click('.checkout-dialog__cancel');
       await lease.click('.rc-bar__btn--checkout');
-      assert.equal(await lease.inputValue('.rc-dialog__date'), '');
-      await lease.click('.rc-dialog__now');
+      assert.equal(await lease.inputValue('.checkout-dialog__date'), '');
+      await lease.click('.checkout-dialog__now');
       await toastText(app, '请选择房源再次开放日期！');
-      await lease.click('.rc-dialog__date');
+      await lease.click('.checkout-dialog__date');
       await pickDay(lease, '2024', '07', '01');
-      await lease.click('.rc-dialog__now');
+      await lease.click('.checkout-dialog__now');
       const settle = await app.frame('return_house');
       assert.deepEqual(await extrasOf(app, 'return_house'), { leaseId: CURRENT, housingOpenDate: '2024-07-01' });
       assert.equal(await settle.textContent('.title-bar__title'), '结账退房');
@@ -145,7 +145,7 @@ describe('the lease detail', () => {
     const without = await leaseDetail(BAR_PERMISSIONS.filter((p) => p !== 'app:landlord:checkoutHousingAndSettle'));
     try {
       await without.lease.click('.rc-bar__btn--checkout');
-      assert.deepEqual(await without.lease.$$eval('.rc-dialog__btn', (b) => b.map((e) => e.textContent?.trim())), ['暂不退房', '退房后暂不结账']);
+      assert.deepEqual(await without.lease.$$eval('.checkout-dialog__btn', (b) => b.map((e) => e.textContent?.trim())), ['暂不退房', '退房后暂不结账']);
     } finally {
       await without.app.close();
     }

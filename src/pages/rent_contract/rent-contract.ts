@@ -10,7 +10,6 @@ import { parseJsonOr, text, rec, list } from '../../core/reply';
 export type Rec = Record<string, unknown>;
 
 export const NO_LEASE_TEXT = '没有找到租约';
-export const NO_OPEN_DATE_TEXT = '请选择房源再次开放日期！';
 
 export type BarKey = 'bills' | 'relet' | 'modify' | 'checkout' | 'settle';
 
@@ -134,7 +133,3 @@ export function occupantParams(v: DetailView): Rec {
 /** The electronic contract row is tappable with a document, or for an electronic contract. */
 export const isElectronic = (l: Rec): boolean => !!l.hasEleContract || Number(l.contractType) === 1;
 
-/** The check-out dialog's date picker: dates from three years back to twenty years on. */
-export function openDateYears(now: Date = new Date()): { beginYear: number; endYear: number } {
-  return { beginYear: now.getFullYear() - 3, endYear: now.getFullYear() + 20 };
-}
