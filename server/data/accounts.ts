@@ -140,6 +140,26 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:kvdrepairservice:retrunVisit',
   'app:landlord:kvdCleanservice:auditAuth',
   'app:landlord:kvdcleanservice:registProgress',
+  // The whole-flat and shared-flat details and their operation bars.
+  ...['full', 'join'].flatMap((w) => [
+    `app:landlord:${w}:queryOwnerInfo`,
+    `app:landlord:${w}:queryRentInfo`,
+    `app:landlord:${w}:queryRoomDetail`,
+    `app:landlord:${w}:common:updateHousingAttach`,
+    `app:landlord:${w}:querydecorationprocessList`,
+    `app:landlord:${w}:closeOrOpenHousing`,
+    `app:landlord:${w}:makePriceForHousing`,
+    `app:landlord:${w}:delunSignedContract`,
+    `app:landlord:${w}:repairService:save`,
+    `app:landlord:${w}:cleaningservice:save`,
+    `app:landlord:${w}:confirmdecoratfinish`,
+    `app:landlord:${w}:saveBugetMoney`,
+    `app:landlord:housingManage:${w}:setManager`,
+    `app:landlord:housingManage:${w}:setRoomManager`,
+    `app:landlord:${w}:couponManager:queryCouponList`,
+    `app:landlord:${w}:deliveryOrder:queryDeliveryOrder`,
+  ]),
+  'app:landlord:housingManage:changeFullToJoin',
 ];
 
 /** Permissions of the homestay screens: the week board, the orders and their operations (and the home screen's "民宿" tile). */

@@ -16,6 +16,7 @@ import { seedHistory, type ContractRow } from './contracts';
 import { HomestayStore } from './homestay';
 import { GatewayLockStore } from './gateway-locks';
 import { ServiceOrderStore } from './service-orders';
+import { portfolioRegistrations } from './flats';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -65,12 +66,14 @@ export function createStore(now: () => number = Date.now): DemoStore {
     lease: Math.max(...rooms.map((r) => r.id)) * 10 + 100,
   };
   const leases = new Map(seedLeasePhotos(seedLeases(rooms)).map((l) => [l.leaseId, l]));
+  const bills = new BillStore(undefined, rooms);
   return {
     rooms,
-    estates: new Map(seededRegistrations().map((r) => [r.estateId, r])),
+    // Every flat's owner contract; the listing's two hand-made registrations replace theirs.
+    estates: new Map([...portfolioRegistrations(rooms, bills.today), ...seededRegistrations()].map((r) => [r.estateId, r])),
     images: new Map(),
     leases,
-    bills: new BillStore(undefined, rooms),
+    bills,
     books: new BookStore(rooms),
     contractHistory: seedHistory(rooms),
     homestay: new HomestayStore(now),

@@ -30,6 +30,7 @@ import reportRoutes from '../routes/reports';
 import homestayRoutes from '../routes/homestay';
 import gatewayLockRoutes from '../routes/gateway-locks';
 import serviceOrderRoutes from '../routes/service-orders';
+import houseManageRoutes from '../routes/house-manage';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -59,4 +60,5 @@ export const endpoints: FastifyPluginAsync[] = [
   homestayRoutes,
   gatewayLockRoutes,
   serviceOrderRoutes,
+  houseManageRoutes,
 ];

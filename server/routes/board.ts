@@ -13,11 +13,31 @@ import {
 import { codePicture, coverPicture } from '../data/pictures';
 import { storeOf } from '../data/store';
 import { editHousing } from '../data/housing-edit';
-import { BOARD, HOUSE_DETAIL } from './permissions';
+import { anyOf, BOARD, FLAT_LISTS, HOUSE_DETAIL } from './permissions';
 import { recordOf } from '../ostrel/bodies';
 
 export const SHARE_ORIGIN = 'https://m.domivo.example';
 const NOT_FOUND = '房源不存在';
+
+/** Sealing (flag 0) a vacant unit, or unsealing (1) a sealed one: the board's and the flat screens' rule. */
+export function sealOrOpen(room: PortfolioRoom, flag: unknown): { ok: boolean; msg: string } {
+  const f = String(flag ?? '');
+  if (f === '0') {
+    if (room.status !== 0) return { ok: false, msg: '只有待出租的房源可以封房' };
+    room.status = 4;
+    room.closeDay = null;
+    room.emptyday = null;
+    return { ok: true, msg: '封房成功' };
+  }
+  if (f === '1') {
+    if (room.status !== 4) return { ok: false, msg: '该房源未封房' };
+    room.status = 0;
+    room.emptyday = room.closeDay;
+    room.closeDay = null;
+    return { ok: true, msg: '解封成功' };
+  }
+  return { ok: false, msg: '参数错误' };
+}
 
 export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   // One portfolio per server: sealing, unsealing and new listings change it for every later request.
@@ -29,6 +49,8 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
   const pictureUrl = (kind: 'qcode' | 'cover', id: number) => `${app.ostrel.publicOrigin()}/ostrel/files/${kind}/${id}.png`;
   // Each route carries the permission of the screen or menu entry that calls it.
   const board = { config: { permission: BOARD } };
+  // The flat lists and details share their houses as the board does.
+  const sharing = { config: { permission: anyOf(BOARD, FLAT_LISTS) } };
 
   app.post('/app/landlord/housing/queryHousingOccForApp', board, async (req) =>
     ok({ page: boardPage(rooms, recordOf(req.body) as BoardQueryBody) }),
@@ -41,7 +63,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: subRegions(parent) });
   });
 
-  app.post('/app/landlord/getHousingListShareLink', board, async (req) => {
+  app.post('/app/landlord/getHousingListShareLink', sharing, async (req) => {
     const mobile = String(req.ostrel?.session?.account.mobile ?? '');
     return ok({
       data: {
@@ -51,7 +73,7 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
       },
     });
   });
-  app.post<{ Params: { housingId: string } }>('/app/getHousingDetailShareLink/:housingId', board, async (req) => {
+  app.post<{ Params: { housingId: string } }>('/app/getHousingDetailShareLink/:housingId', sharing, async (req) => {
     const room = byId(req.params.housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({
@@ -73,22 +95,8 @@ export default async function boardRoutes(app: FastifyInstance): Promise<void> {
     const body = recordOf(req.body);
     const room = byId(body.housingId);
     if (!room) return failure(1, NOT_FOUND);
-    const flag = String(body.closeOrOpenFlag ?? '');
-    if (flag === '0') {
-      if (room.status !== 0) return failure(1, '只有待出租的房源可以封房');
-      room.status = 4;
-      room.closeDay = null;
-      room.emptyday = null;
-      return ok({ msg: '封房成功' });
-    }
-    if (flag === '1') {
-      if (room.status !== 4) return failure(1, '该房源未封房');
-      room.status = 0;
-      room.emptyday = room.closeDay;
-      room.closeDay = null;
-      return ok({ msg: '解封成功' });
-    }
-    return failure(1, '参数错误');
+    const done = sealOrOpen(room, body.closeOrOpenFlag);
+    return done.ok ? ok({ msg: done.msg }) : failure(1, done.msg);
   });
 
   app.get<{ Querystring: { housingId?: string } }>('/app/landlord/housing/queryHouse', { config: { permission: HOUSE_DETAIL } }, async (req) => {

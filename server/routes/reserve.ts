@@ -20,11 +20,12 @@ const CANCEL_BOOK = 'app:landlord:book:cancelBook';
 const REFUND_BOOK = 'app:landlord:book:refundBook';
 /**
  * A unit's reservation is read by the board's "预定详情", the to-do queue and the
- * reservation detail, whose operations each need one of the reservation permissions.
+ * reservation detail, whose operations each need one of the reservation permissions,
+ * and by the whole-flat detail's booking tab.
  * The status screen's record (queryBookDetail) is open to every long-term account:
  * the message lists open it too, without a permission.
  */
-const BOOK_READERS = ['app:landlord:housing:bookInfo', 'app:landlord:needDoThing', MODIFY_BOOK, CANCEL_BOOK, REFUND_BOOK].join(',');
+const BOOK_READERS = ['app:landlord:housing:bookInfo', 'app:landlord:needDoThing', MODIFY_BOOK, CANCEL_BOOK, REFUND_BOOK, 'app:landlord:housing:contractLeaseDeatil'].join(',');
 
 const MOBILE = /^1\d{10}$/;
 /** The reservation edit's stricter rule: "1", a digit from 3 to 9 and nine more. */

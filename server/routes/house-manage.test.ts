@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { APP_HEADERS } from '../ostrel/test-headers';
+import { storeOf } from '../data/store';
+
+let app: FastifyInstance;
+let headers: Record<string, string>;
+beforeEach(async () => {
+  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
+  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const get = async (url: string) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers })).json();
+const post = async (url: string, body: unknown = {}) =>
+  (await app.inject({ method: 'POST', url: `/ostrel/${url}`, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
+const names = (reply: { page: { list: Array<{ name: string }> } }) => reply.page.list.map((r) => r.name);
+
+const LET_WHOLE = 10007; // 滨江花园3栋1201, estate 5038
+const VACANT_WHOLE = 10009; // 翠苑一区2栋101, estate 5105
+
+describe('the flat lists', () => {
+  it('whole flats: scattered units let whole, ten a page, every filter applied', async () => {
+    const all = await post('app/landlord/housing/queryFullHousing', { page: 1, limit: 10, status: '' });
+    expect(all.code).toBe(0);
+    expect(all.page.totalCount).toBe(8);
+    expect(names(all)).not.toContain('星河湾公寓801室');
+    expect(all.page.list[0]).toMatchObject({ id: 5038, housingId: LET_WHOLE, name: '滨江花园3栋1201', housingStatus: 1, xyzStr: '2室1厅1卫', czRent: '5000' });
+    const cases: Array<[Record<string, unknown>, string[]]> = [
+      [{ status: 0 }, ['滨江花园3栋1202', '翠苑一区2栋101']],
+      [{ status: 4 }, ['翠苑一区4栋602']],
+      [{ district: '西湖区', areaName: '翠苑一区', status: 5 }, ['翠苑一区4栋601']],
+      [{ houseNumber: '周杰' }, ['滨江花园3栋1201']],
+      [{ deviceType: '0,2' }, ['滨江花园3栋1201']],
+      [{ orgId: 3102 }, ['翠苑一区2栋203', '翠苑一区2栋205', '翠苑一区4栋402', '翠苑一区4栋601', '翠苑一区4栋602']],
+      [{ managerId: -1, houseTypeId: -1, expireType: -1, emptyType: -1, decorationStatus: -1 }, names(all)],
+      [{ emptyType: 3 }, ['翠苑一区2栋101']],
+    ];
+    for (const [filter, expected] of cases) expect(names(await post('app/landlord/housing/queryFullHousing', { page: 1, limit: 10, status: '', ...filter }))).toEqual(expected);
+    const page2 = await post('app/landlord/housing/queryFullHousing', { page: 2, limit: 5, status: '' });
+    expect(page2.page.list).toHaveLength(3);
+  });
+
+  it('shared flats: one row per flat, fully let (1) or not (2); the advanced options have no type', async () => {
+    const all = await post('app/landlord/housing/queryJoinHousing', { page: 1, limit: 10, status: '' });
+    expect(names(all)).toEqual(['滨江花园3栋301', '滨江花园3栋502', '锦绣江南7栋1103', '锦绣江南7栋1104', '锦绣江南7栋1502']);
+    expect(all.page.list[0]).toMatchObject({ id: 5011, joinStatus: 2, joinXyzStr: '3室合租', totalRent: '5400.00' });
+    expect(names(await post('app/landlord/housing/queryJoinHousing', { status: 1 }))).toEqual([]);
+    expect((await post('app/landlord/join/getHighFilterSel')).houseTypeId).toBeUndefined();
+    const whole = await post('app/landlord/full/getHighFilterSel');
+    expect(whole.houseTypeId[0]).toEqual({ id: 1, name: '普通住宅' });
+    expect(whole.deviceType.map((d: { name: string }) => d.name)).toEqual(['智能门锁', '智能水表', '智能电表']);
+  });
+
+  it('the district tree and the stores', async () => {
+    const tree = await post('app/common/listAreaByDistrict/1');
+    expect(tree.data[0]).toEqual({ district: '滨江区', areas: ['滨江花园', '阳光海岸', '阳光城翡丽湾', '东方郡'] });
+    expect(tree.data.map((d: { district: string }) => d.district)).not.toContain('浦东新区');
+    expect((await get('app/landlord/housing/getSimpleOrgList')).data).toEqual([
+      { id: '', name: '不限' },
+      { id: 3101, name: '滨江店' },
+      { id: 3102, name: '西溪店' },
+    ]);
+  });
+});
+
+describe('the whole-flat detail', () => {
+  it('the owner record: the owner of the owner bills, the contract of the registration, its id', async () => {
+    const rich = await post('app/landlord/housing/queryFullOwnerInfo', { housingId: VACANT_WHOLE, estateId: 5105 });
+    expect(rich.data).toMatchObject({ ownerName: '王建国', ownerMobile: '13900001111', startTime: '2026-01-01', sfRent: '3000', ownerContractId: 7105, hasLift: '否' });
+    const other = await post('app/landlord/housing/queryFullOwnerInfo', { housingId: LET_WHOLE, estateId: 5038 });
+    expect(other.data).toMatchObject({ ownerContractId: 7038, managerName: expect.any(String), furnitureList: expect.any(String) });
+    expect(Array.isArray(other.data.ownerGoods)).toBe(true);
+    expect((await post('app/landlord/housing/queryFullOwnerInfo', { housingId: LET_WHOLE, estateId: 5105 })).code).not.toBe(0);
+    // A room of a shared flat is no whole flat.
+    expect((await post('app/landlord/housing/queryFullOwnerInfo', { housingId: 10001, estateId: 5011 })).msg).toBe('房源不存在');
+  });
+
+  it('the renter and room records; a vacant unit has no tenancy', async () => {
+    const rent = await post('app/landlord/housing/queryFullRentInfo', { housingId: LET_WHOLE });
+    expect(rent.data).toMatchObject({ housingStatus: 1, contractStatus: 1, statusStr: '已签约', rentName: '周杰', contractLeaseId: 100071, contractId: 100072 });
+    expect((await post('app/landlord/housing/queryFullRentInfo', { housingId: VACANT_WHOLE })).msg).toBe('未找到租约信息');
+    const room = await post('app/landlord/housing/queryFullRoomDetail', { housingId: VACANT_WHOLE });
+    expect(room.data).toMatchObject({ room: '101', payTypeStr: '押一付三', expectRent: '3600', publicFurnitureList: '' });
+  });
+
+  it('photos: the units\' photos with this server\'s origin; the renter\'s ID photos, none for a text that is no JSON', async () => {
+    const attach = await post('app/landlord/housing/queryHousingAttach', { estateId: 5105 });
+    expect(attach.photos[0]).toMatch(/^http.*\/ostrel\/files\/cover\/10009\.png$/);
+    expect(attach.ownerIdCardPhotos).toEqual([]);
+    const lease = storeOf(app).leases.get(100071)!;
+    lease.idCardPhotos = JSON.stringify(['/ostrel/files/cover/10007.png', null]);
+    expect(await post('app/landlord/housing/queryRenterAttach', { housingId: LET_WHOLE })).toMatchObject({ code: 0, room: '滨江花园3栋1201', idCardPhotos: [expect.stringMatching(/cover\/10007\.png$/)] });
+    lease.idCardPhotos = '不是JSON';
+    expect((await post('app/landlord/housing/queryRenterAttach', { housingId: LET_WHOLE })).idCardPhotos).toEqual([]);
+  });
+
+  it('seal and unseal by the board\'s rules, one path for both kinds', async () => {
+    const seal = (housingId: unknown, flag: number) => post('app/landlord/join/housing/closeOrOpenHousing', { housingId, closeOrOpenFlag: flag });
+    expect((await seal(String(VACANT_WHOLE), 0)).code).toBe(0);
+    expect(storeOf(app).rooms.find((r) => r.id === VACANT_WHOLE)!.status).toBe(4);
+    expect((await seal(String(VACANT_WHOLE), 0)).msg).toBe('只有待出租的房源可以封房');
+    expect((await seal('10002', 0)).code).toBe(0);
+    expect((await seal(String(VACANT_WHOLE), 1)).msg).toBe('解封成功');
+    expect((await seal('', 0)).msg).toBe('房源不存在');
+  });
+
+  it('a lease is deleted only while it awaits signature; the unit is vacant again', async () => {
+    const del = (word: string, id: number) => post(`app/landlord/${word}/delunSignedContract/${id}`);
+    expect((await del('full', LET_WHOLE)).msg).toBe('该房源没有待签约的租约');
+    // 滨江花园3栋502-C awaits its signature; it is a room of a shared flat.
+    expect((await del('full', 10006)).msg).toBe('房源不存在');
+    expect((await del('join', 10006)).code).toBe(0);
+    const room = storeOf(app).rooms.find((r) => r.id === 10006)!;
+    expect([room.status, room.renterName]).toEqual([0, undefined]);
+  });
+
+  it('each route asks for its screen\'s permission', async () => {
+    headers.token = app.ostrel.sessions.create({ mobile: '13900000088', permissions: ['app:landlord:full:queryHousing'] } as { mobile: string }).token;
+    expect((await post('app/landlord/housing/queryFullHousing')).code).toBe(0);
+    expect((await post('app/landlord/housing/queryJoinHousing')).code).toBe(403);
+    expect((await post('app/landlord/housing/queryFullOwnerInfo', { housingId: LET_WHOLE, estateId: 5038 })).code).toBe(403);
+    expect((await post('app/landlord/join/housing/closeOrOpenHousing', { housingId: '10002', closeOrOpenFlag: 0 })).code).toBe(403);
+  });
+});

@@ -1,0 +1,175 @@
+/**
+ * Endpoints of the stand-in server for the whole-flat and shared-flat screens, on
+ * the board's portfolio (data/flats.ts): the two lists with their filters and
+ * option lists, the whole flat's owner, renter, room and photo records, sealing
+ * and unsealing a unit, deleting a lease that awaits signature and the renter's ID
+ * photos. Each route carries the permission of the screen or button that calls it.
+ */
+import type { FastifyInstance } from 'fastify';
+import { failure, ok } from '../ostrel/envelope';
+import { storeOf } from '../data/store';
+import { DEMO_AREAS, PROPERTY_TYPES } from '../data/listing';
+import { DEMO_ORGS } from '../data/home';
+import { fullName, type PortfolioRoom } from '../data/portfolio';
+import {
+  currentLease,
+  DECORATION_STATES,
+  DEVICE_TYPES,
+  EMPTY_TYPES,
+  EXPIRE_TYPES,
+  flatMatches,
+  flatsOf,
+  fullRow,
+  housingAttach,
+  idPhotosOf,
+  joinRow,
+  kindOf,
+  ownerInfo,
+  rentInfo,
+  roomDetail,
+  STEWARDS,
+  unitsOf,
+  type FlatKind,
+} from '../data/flats';
+import { sealOrOpen } from './board';
+
+type Rec = Record<string, unknown>;
+const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+
+const NOT_FOUND = '房源不存在';
+const LIST = { full: 'app:landlord:full:queryHousing', join: 'app:landlord:join:queryHousing' } as const;
+/** The flat lists and the screens they open. */
+const FLAT_SCREENS = `${LIST.full},${LIST.join}`;
+
+function wholeNumber(v: unknown, fallback: number, min: number, max: number): number {
+  const n = Math.trunc(Number(v));
+  return Number.isFinite(n) && n >= min ? Math.min(n, max) : fallback;
+}
+
+/** An option list of the advanced filters as the app reads it. */
+const options = (list: ReadonlyArray<{ id: number; name: string }>) => list.map(({ id, name }) => ({ id, name }));
+
+export default async function houseManageRoutes(app: FastifyInstance): Promise<void> {
+  const store = storeOf(app);
+  const origin = () => app.ostrel.publicOrigin();
+  /** This server's paths with the origin it was reached at. */
+  const full = (list: string[]) => list.map((p) => (p.startsWith('/') ? `${origin()}${p}` : p));
+  /** The unit of that id, when it belongs to a flat of this kind (any kind when none is given). */
+  const unitOf = (id: unknown, kind?: FlatKind): PortfolioRoom | undefined => {
+    const n = Number(id);
+    if (id === '' || id === null || !Number.isFinite(n)) return undefined;
+    const room = store.rooms.find((r) => r.id === n);
+    const k = room ? kindOf(room) : null;
+    return room && k && (kind === undefined || k === kind) ? room : undefined;
+  };
+
+  for (const kind of ['full', 'join'] as const) {
+    const path = kind === 'full' ? 'queryFullHousing' : 'queryJoinHousing';
+    app.post(`/app/landlord/housing/${path}`, { config: { permission: LIST[kind] } }, async (req) => {
+      const body = record(req.body);
+      const page = wholeNumber(body.page, 1, 1, 1_000_000);
+      const limit = wholeNumber(body.limit, 10, 1, 1000);
+      const flats = flatsOf(store.rooms, kind).filter((units) => flatMatches(store, units, kind, body));
+      const rows = flats.slice((page - 1) * limit, page * limit).map((units) => (kind === 'full' ? fullRow(store, units) : joinRow(store, units)));
+      return ok({ page: { list: rows, totalCount: flats.length, totalPage: Math.ceil(flats.length / limit), currPage: page } });
+    });
+
+    app.post(`/app/landlord/${kind}/getHighFilterSel`, { config: { permission: LIST[kind] } }, async () =>
+      ok({
+        ...(kind === 'full' ? { houseTypeId: PROPERTY_TYPES.map((t) => ({ id: t.id, name: t.dictName })) } : {}),
+        managerId: options(STEWARDS),
+        decorationStatus: options(DECORATION_STATES),
+        expireType: options(EXPIRE_TYPES),
+        emptyType: options(EMPTY_TYPES),
+        deviceType: options(DEVICE_TYPES),
+      }),
+    );
+
+    // Only a lease still awaiting its signature can go this way.
+    app.post<{ Params: { housingId: string } }>(
+      `/app/landlord/${kind}/delunSignedContract/:housingId`,
+      { config: { permission: `app:landlord:${kind}:delunSignedContract` } },
+      async (req) => {
+        const room = unitOf(req.params.housingId, kind);
+        if (!room) return failure(1, NOT_FOUND);
+        const lease = currentLease(store, room.id);
+        if (!lease || lease.status !== '0') return failure(1, '该房源没有待签约的租约');
+        lease.status = '6';
+        room.status = 0;
+        room.renterName = undefined;
+        room.renterMobile = undefined;
+        room.rent = undefined;
+        room.useday = null;
+        room.emptyday = 0;
+        return ok({ msg: '操作成功' });
+      },
+    );
+  }
+
+  // The compounds of scattered flats (type 1) by district, as the compound filter lists them.
+  app.post('/app/common/listAreaByDistrict/1', { config: { permission: FLAT_SCREENS } }, async () => {
+    const districts: Array<{ district: string; areas: string[] }> = [];
+    for (const a of DEMO_AREAS.filter((x) => x.areaType === 1)) {
+      let d = districts.find((x) => x.district === a.district);
+      if (!d) districts.push((d = { district: a.district, areas: [] }));
+      d.areas.push(a.areaName);
+    }
+    return ok({ data: districts });
+  });
+
+  app.get('/app/landlord/housing/getSimpleOrgList', { config: { permission: FLAT_SCREENS } }, async () =>
+    ok({ data: [{ id: '', name: '不限' }, ...DEMO_ORGS.map((o) => ({ id: Number(o.idStr), name: o.name }))] }),
+  );
+
+  app.post('/app/landlord/housing/queryFullOwnerInfo', { config: { permission: 'app:landlord:full:queryOwnerInfo' } }, async (req) => {
+    const body = record(req.body);
+    const room = unitOf(body.housingId, 'full');
+    if (!room || String(room.estateId) !== String(body.estateId ?? '')) return failure(1, NOT_FOUND);
+    return ok({ data: ownerInfo(store, [room]) });
+  });
+
+  app.post('/app/landlord/housing/queryFullRentInfo', { config: { permission: 'app:landlord:full:queryRentInfo' } }, async (req) => {
+    const room = unitOf(record(req.body).housingId, 'full');
+    if (!room) return failure(1, NOT_FOUND);
+    const lease = currentLease(store, room.id);
+    if (!lease) return failure(1, '未找到租约信息');
+    return ok({ data: rentInfo(store, room, lease) });
+  });
+
+  app.post('/app/landlord/housing/queryFullRoomDetail', { config: { permission: 'app:landlord:full:queryRoomDetail' } }, async (req) => {
+    const room = unitOf(record(req.body).housingId, 'full');
+    if (!room) return failure(1, NOT_FOUND);
+    return ok({ data: roomDetail(store, room) });
+  });
+
+  app.post(
+    '/app/landlord/housing/queryHousingAttach',
+    { config: { permission: 'app:landlord:full:common:updateHousingAttach,app:landlord:join:common:updateHousingAttach' } },
+    async (req) => {
+      const estateId = record(req.body).estateId;
+      const units = [...unitsOf(store.rooms, estateId, 'full'), ...unitsOf(store.rooms, estateId, 'join')];
+      if (!units.length) return failure(1, NOT_FOUND);
+      const attach = housingAttach(store, units);
+      return ok({ photos: full(attach.photos), ownerIdCardPhotos: full(attach.ownerIdCardPhotos), renterIdCardPhotos: full(attach.renterIdCardPhotos) });
+    },
+  );
+
+  // One path for the units of whole and of shared flats: the word "join" in it is fixed.
+  app.post(
+    '/app/landlord/join/housing/closeOrOpenHousing',
+    { config: { permission: 'app:landlord:full:closeOrOpenHousing,app:landlord:join:closeOrOpenHousing' } },
+    async (req) => {
+      const body = record(req.body);
+      const room = unitOf(body.housingId);
+      if (!room) return failure(1, NOT_FOUND);
+      const done = sealOrOpen(room, body.closeOrOpenFlag);
+      return done.ok ? ok({ msg: done.msg }) : failure(1, done.msg);
+    },
+  );
+
+  app.post('/app/landlord/housing/queryRenterAttach', { config: { permission: FLAT_SCREENS } }, async (req) => {
+    const room = unitOf(record(req.body).housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    return ok({ idCardPhotos: full(idPhotosOf(currentLease(store, room.id))), room: fullName(room) });
+  });
+}
