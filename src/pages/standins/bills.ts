@@ -1,7 +1,6 @@
 /**
- * Stand-ins of the screens around the bills of a lease: the shared-room and past-lease screens with the buttons that open a lease's bills,
- * those buttons for the whole-flat detail, and the flat lists' buttons that reach
- * them for the seeded flats.
+ * Stand-ins of the screens around the bills of a lease: the shared-room and past-lease
+ * screens with the buttons that open a lease's bills.
  */
 import type { StandInAction, StandInConfig, StandInContext } from '../../components/standin';
 import { ajax } from '../../core/request';
@@ -98,31 +97,6 @@ export function historyRenter(fromRentType: 'full' | 'join'): StandInAction {
 
 /** The past leases listed by the history screen. */
 let pastLeases: Rec[] = [];
-
-/** Seeded flats of the stand-in server with a current lease. */
-const LET_WHOLE_FLATS = [
-  { housingId: 10007, estateId: 5038, housingName: '滨江花园3栋1201' },
-  { housingId: 10010, estateId: 5110, housingName: '翠苑一区2栋203' },
-];
-const LET_SHARED_ROOMS = [
-  { housingId: 10025, estateId: 5337, housingName: '锦绣江南7栋1103-C' },
-  { housingId: 10001, estateId: 5011, housingName: '滨江花园3栋301-A' },
-];
-
-export const flatListBillActions = {
-  full: LET_WHOLE_FLATS.map(
-    (flat): StandInAction => ({
-      label: flat.housingName,
-      run: () => new $Webview().openWindow({ url: './full_house_detail', id: 'houseManage/full_house_detail', extras: { ...flat } }),
-    }),
-  ),
-  join: LET_SHARED_ROOMS.map(
-    (room): StandInAction => ({
-      label: room.housingName,
-      run: () => new $Webview().openWindow({ url: './join_room_renter', id: 'houseManage/join_room_renter', extras: { ...room } }),
-    }),
-  ),
-};
 
 export const billStandIns: Record<string, StandInConfig> = {
   'pages/houseManage/join_room_renter': {

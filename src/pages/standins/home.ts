@@ -1,7 +1,5 @@
 /** Stand-ins of the screens that the home screen opens. */
 import type { StandInAction, StandInConfig, StandInContext } from '../../components/standin';
-import { flatListActions } from './wizard';
-import { flatListBillActions } from './bills';
 import { rentBillTodo } from './overdue';
 import { $Webview } from '../../core/navigation';
 
@@ -54,10 +52,6 @@ export const homeStandIns: Record<string, StandInConfig> = {
     },
   },
 
-
-  // The flat lists listen to no event; their buttons open seeded flats.
-  'pages/houseManage/join_index': { title: '合租管理', actions: [flatListActions.join, ...flatListBillActions.join] },
-  'pages/houseManage/full_index': { title: '整租管理', actions: [flatListActions.full, ...flatListBillActions.full] },
 
   'pages/needDo/nd_index': { title: '我的待办', actions: [rentBillTodo, ...lockTodos], onStart: reloadsOnRefresh },
 };

@@ -1,16 +1,19 @@
 /**
- * Stand-ins of the whole-flat and shared-flat detail screens: their "修改房源" starts the
- * listing wizard in modify mode, and the wizard's update tells them `backRefresh`; the
- * whole flat's "租客账单" and "历史租客" open its lease's bills and its past leases, and its
- * "添加预定" the reservation form; "业主账单" of both opens the owner bills of their estate.
+ * Stand-ins of the screens around the flat details: the shared-flat detail, whose
+ * "修改房源" starts the listing wizard in modify mode (the wizard's update tells it
+ * `backRefresh`) and whose "业主账单" opens the owner bills of its estate; its room
+ * screens; and the screens the detail bars open, each telling its opener on back what
+ * the detail listens for.
  */
 import type { StandInConfig, StandInContext } from '../../components/standin';
 import { currentWebview, fireEvent, onScreenEvent } from '../../runtime/webview';
 import { $Webview } from '../../core/navigation';
-import { countEvent, editLease, historyRenter, loadLease, renterBill } from './bills';
 import { isBtnShow } from '../../core/state';
 import { appToast } from '../../runtime/ui/app-wide';
 import { financeLedger, roomLedger } from './overdue';
+
+/** A screen of the bars that tells its opener `event` on every back. */
+const firesOnBack = (title: string, event: string): StandInConfig => ({ title, fireOnBack: { event } });
 
 /** Closing delay after a detail that reloaded tells its opener to refresh. */
 const CLOSE_AFTER_REFRESH_MS = 200;
@@ -40,20 +43,6 @@ function refreshOnLeave(needsEstate: boolean): Pick<StandInConfig, 'onStart' | '
   };
 }
 
-/** "添加预定": the reservation form for the flat; `refreshFullOrder` (after the reservation's status screen) is counted. */
-const addReserve = {
-  label: '添加预定',
-  run: (ctx: StandInContext) => {
-    const houseInfo = { areaId: ctx.self.estateId, housingId: ctx.self.housingId, housingName: ctx.self.housingName, fromType: 'full' };
-    new $Webview().openWindow({ url: '../contract/contract_single_detail', id: 'contract_single_detail', extras: { houseInfo } });
-  },
-};
-
-function countFullOrder(ctx: StandInContext): void {
-  let times = 0;
-  onScreenEvent('refreshFullOrder', () => ctx.note('refreshFullOrder', ++times));
-}
-
 /** "修改房源": listing step 1 in modify mode for the detail's estate, under the id given. */
 function editHouse(id: string) {
   return {
@@ -76,31 +65,6 @@ function ownerBill(fromRentType: 'full' | 'join') {
 }
 
 export const houseManageStandIns: Record<string, StandInConfig> = {
-  // Its renter side opens the current lease's bills and the past leases.
-  'pages/houseManage/full_house_detail': (() => {
-    const leave = refreshOnLeave(false);
-    return {
-      title: '整租详情',
-      actions: [
-        editHouse('../house/house_index'),
-        ...editLease('full'),
-        renterBill('full'),
-        historyRenter('full'),
-        ownerBill('full'),
-        // The owner tab's ledger covers the property; the renter tab's the flat of the property.
-        financeLedger('full', (ctx) => ({ estateId: ctx.self.estateId, housingId: '' })),
-        financeLedger('full', (ctx) => ({ estateId: ctx.self.estateId, housingId: ctx.self.housingId }), '租客页财务流水'),
-        addReserve,
-      ],
-      onStart: (ctx: StandInContext) => {
-        leave.onStart?.(ctx);
-        countFullOrder(ctx);
-        if (ctx.self.housingId !== undefined) loadLease(ctx, ctx.self.housingId);
-        countEvent(ctx, 'refreshRoomInfo', 'refreshRoomInfo');
-      },
-      onBack: leave.onBack,
-    };
-  })(),
   // The shared-flat detail listens for backRefresh only when it was opened with an estate id.
   'pages/houseManage/join_house_detail': {
     title: '合租详情',
@@ -110,6 +74,26 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
   // The room pages of a shared flat, openers of a new lease.
   'pages/houseManage/join_room_detail': { title: '合租房间', actions: [roomLedger] },
   'pages/houseManage/join_order_info': { title: '合租预定', actions: [roomLedger] },
+
+  // Opened by the detail bars.
+  'pages/service/apply_index': { titleOf: (self) => (self.isClean === true ? '申请保洁' : '申请维修') },
+  'pages/decoration/decoration_progress': { title: '装修进度' },
+  'pages/decoration/decoration_record': { title: '装修记录' },
+  'pages/decoration/decoration_finish': { title: '装修完成' },
+  'pages/decoration/decoration_budget': { title: '装修预算' },
+  'pages/houseManage/order_price': firesOnBack('定价', 'refresh'),
+  'pages/houseManage/set_manage': firesOnBack('设置管家', 'refreshInfo'),
+  'pages/houseManage/coupon': { title: '优惠券' },
+  'pages/houseManage/delivery_order': { title: '交割单' },
+  'pages/houseManage/owner_photos': firesOnBack('房东照片', 'refreshAttach'),
+  'pages/houseManage/room_photos': firesOnBack('租客照片', 'refreshAttach'),
+  // The room list: a shared flat's tells its detail to reload its rooms; a conversion's working copy is dropped.
+  'pages/houseManage/room_manage': {
+    title: '房间列表',
+    onBack: (ctx) => {
+      if (ctx.self.fromRentType === 'join') fireEvent(ctx.self.opener(), 'refreshHouseInfo');
+    },
+  },
 
   // The photo manager of an estate: headed with the house's name; its opener reloads the attachments on its back.
   'pages/houseManage/img_manage': {
