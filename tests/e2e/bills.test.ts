@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, openApp, type AppPage, fixedDayEach, type TestServer, useTestServer } from './harness';
+import { pressBtn } from './house-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { drawJpeg, shootWithCamera } from './photo-steps';
 import { pickDay, pickEntry } from './picker-steps';
@@ -117,15 +118,14 @@ describe('the bill list', () => {
     }
   });
 
-  test('from the whole-flat stand-in the "full" path; from its past leases no "新增账单", row buttons kept', async () => {
-    const { app, launch } = await signedIn();
+  test('from the whole-flat detail the "full" path; from its past leases no "新增账单", row buttons kept', async () => {
+    const { app, launch } = await signedIn([...PERMISSIONS, 'app:landlord:full:queryRentInfo', 'app:landlord:housingManage:full:queryRentList']);
     try {
       await open(launch, 'pages/houseManage/full_index', 'houseManage/full_index');
       const flats = await app.frame('houseManage/full_index');
-      await flats.click('.standin-action:text-is("滨江花园3栋1201")');
+      await flats.click('.fl-row:has-text("滨江花园3栋1201")');
       const flat = await app.frame('houseManage/full_house_detail');
-      await flat.waitForSelector('.standin-note:has-text("周杰")');
-      await flat.click('.standin-action:text-is("租客账单")');
+      await pressBtn(flat, 'renterBill');
       const list = await app.frame('../bill/bill_list');
       await list.waitForSelector('.bill-row');
       assert.deepEqual(testing.log('app/landlord/housingManage/full/queryBills').map((e) => e.body), [{ housingId: 10007, contractLeaseId: 100071 }]);
@@ -133,7 +133,7 @@ describe('the bill list', () => {
 
       await list.click('.bill-header__back');
       await eventually(async () => assert.ok(!(await ids(app)).includes('../bill/bill_list')));
-      await flat.click('.standin-action:text-is("历史租客")');
+      await pressBtn(flat, 'historyRenter');
       const history = await app.frame('./history_renter');
       await history.waitForSelector('.standin-note:has-text("钱晓东 已退房")');
       await history.click('.standin-action:text-is("查看账单")');

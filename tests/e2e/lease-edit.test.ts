@@ -112,12 +112,11 @@ describe('the lease edit wizard', () => {
     test(`tenant mode from the whole-flat detail, contract status ${status}`, async () => {
       const lease = storeOf(server.server).leases.get(RENEWED_DEMO.leaseId)!;
       lease.contractStatus = status;
-      const { app, launch } = await signIn(TENANT_PERMS);
+      const { app, launch } = await signIn([...TENANT_PERMS, 'app:landlord:full:queryRentInfo', 'app:landlord:full:queryRoomDetail']);
       try {
-        await open(launch, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: WHOLE, estateId: 5110, housingName: '翠苑一区2栋203' });
+        await open(launch, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: WHOLE, estateId: 5110, housingStatus: 1, housingName: '翠苑一区2栋203' });
         const flat = await app.frame('houseManage/full_house_detail');
-        await flat.waitForSelector('text=100101');
-        await flat.click('button:text-is("修改租客")');
+        await flat.click('.manage-btns__btn[data-value="editRenter"]');
         const form = await app.frame('edit_contract');
         await form.waitForSelector('.ec-heading:text-is("翠苑一区2栋203")');
         assert.equal(await form.textContent('.title-bar__title'), '修改租客(1/2)');
@@ -139,7 +138,8 @@ describe('the lease edit wizard', () => {
         assert.equal(body.reCreateBill, status);
         await eventually(async () => assert.ok(!(await ids(app)).includes('edit_contract_2')));
         assert.ok(!(await ids(app)).includes('edit_contract'));
-        assert.match((await flat.textContent('body'))!, /refreshRoomInfo\s*1/);
+        // The detail reloads its room record on refreshRoomInfo.
+        await eventually(() => assert.equal(testing.log('app/landlord/housing/queryFullRoomDetail').length, 1));
       } finally {
         await app.close();
       }

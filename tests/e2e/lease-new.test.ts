@@ -157,9 +157,14 @@ describe('the form and its money rules', () => {
 describe('openers, occupants and the chains', () => {
   test('the whole-flat detail with a reservation fills the tenant; its chain reloads the detail', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: PERMS });
+    const app = await openHome(server, { permissions: [...PERMS, 'app:landlord:full:queryRentInfo'] });
     try {
-      await openFrom(app, 'contract/main', 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail');
+      await openFrom(app, 'contract/main', 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', {
+        estateId: 5039,
+        housingId: WHOLE_2,
+        housingStatus: 3,
+        housingName: '滨江花园3栋1202',
+      });
       const form = await openForm(app, 'houseManage/full_house_detail', {
         fromRentType: 'full',
         bookInfo: { housingName: '滨江花园3栋1202', housingId: WHOLE_2, renterName: '李四', renterMobile: '13900000001', rent: '3000', startTime: '2025-06-08', endTime: '2026-06-07' },
@@ -178,7 +183,8 @@ describe('openers, occupants and the chains', () => {
       await step2.click('.ac2-save');
       await toastText(app, '操作成功！');
       await eventually(async () => !(await app.webviews()).some((w) => w.id === 'add_contract' || w.id === 'add_contract_2'));
-      assert.match(await eventsOf(app, 'houseManage/full_house_detail'), /refreshRentInfo/);
+      // refreshRentInfo: the detail loads the new lease.
+      await eventually(() => assert.deepEqual(bodies('app/landlord/housing/queryFullRentInfo'), [{ housingId: WHOLE_2 }]));
     } finally {
       await app.close();
     }

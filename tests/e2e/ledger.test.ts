@@ -6,8 +6,16 @@ import { eventually, fixedDayEach, type TestServer, useTestServer, pressBack } f
 import type { TestControl } from '../../server/ostrel/testing';
 import { openHome, type HomeApp } from './home-steps';
 import { storeOf } from '../../server/data/store';
+import { pressBtn } from './house-steps';
 
-const PERMISSIONS = ['app:landlord:full:queryFlowList', 'app:landlord:join:queryFlowList', 'app:landlord:downLoadUniversalQcCode'];
+const PERMISSIONS = [
+  'app:landlord:full:queryFlowList',
+  'app:landlord:join:queryFlowList',
+  'app:landlord:downLoadUniversalQcCode',
+  // The whole-flat detail's two tabs.
+  'app:landlord:full:queryOwnerInfo',
+  'app:landlord:full:queryRentInfo',
+];
 const LEDGER = '../financeBill/finance_bill';
 
 let server: TestServer;
@@ -32,10 +40,14 @@ async function open(app: HomeApp, url: string, id: string, extras: Record<string
   return app.frame(id);
 }
 
-/** The ledger that the stand-in's button opens, once its first page has come. */
-async function ledgerFrom(app: HomeApp, screen: Frame, button: string): Promise<Frame> {
+/** The ledger that a stand-in's button, or "财务流水" of a tab of the whole-flat detail, opens, once its first page has come. */
+async function ledgerFrom(app: HomeApp, screen: Frame, button: string | { tab: 1 | 2 }): Promise<Frame> {
   const before = testing.log().filter((e) => e.path.endsWith('/queryFlowList')).length;
-  await screen.click(`.standin-action:text-is("${button}")`);
+  if (typeof button === 'string') await screen.click(`.standin-action:text-is("${button}")`);
+  else {
+    await screen.click(`.hd-tab[data-tab="${button.tab}"]`);
+    await pressBtn(screen, 'finance');
+  }
   const ledger = await app.frame(LEDGER);
   await eventually(() => testing.log().filter((e) => e.path.endsWith('/queryFlowList')).length === before + 1);
   await ledger.waitForSelector('.fb-row, .fb-empty');
@@ -51,12 +63,12 @@ describe('the finance ledger', () => {
   test('from each opener: the scope and the rent-out word; both opening requests at once', async () => {
     const app = await home();
     try {
-      const full = await open(app, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: 10007, estateId: 5038, housingName: '滨江花园3栋1201' });
-      await ledgerFrom(app, full, '财务流水');
+      const full = await open(app, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: 10007, estateId: 5038, housingStatus: 1, housingName: '滨江花园3栋1201' });
+      await ledgerFrom(app, full, { tab: 1 });
       assert.deepEqual(bodies('app/landlord/full/queryFlowList'), [{ page: 1, limit: 10, estateId: 5038 }]);
       assert.equal(testing.log('app/landlord/queryFlowTypePro').length, 1);
       await closeLedger(app);
-      await ledgerFrom(app, full, '租客页财务流水');
+      await ledgerFrom(app, full, { tab: 2 });
       assert.deepEqual(bodies('app/landlord/full/queryFlowList')[1], { page: 1, limit: 10, estateId: 5038, housingId: 10007 });
       await closeLedger(app);
 
@@ -149,7 +161,7 @@ describe('the finance ledger', () => {
     const app = await home();
     try {
       const full = await open(app, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: 10007, estateId: 5038 });
-      const ledger = await ledgerFrom(app, full, '财务流水');
+      const ledger = await ledgerFrom(app, full, { tab: 1 });
       assert.equal(await ledger.locator('.fb-row').count(), 10);
       // The flat's movements make two pages.
       assert.ok(flowsOf(10007) > 10 && flowsOf(10007) <= 20, String(flowsOf(10007)));
@@ -170,7 +182,7 @@ describe('the finance ledger', () => {
       await closeLedger(app);
 
       // A next page held back while a filter reloads: its rows do not join.
-      const again = await ledgerFrom(app, full, '财务流水');
+      const again = await ledgerFrom(app, full, { tab: 1 });
       testing.script('app/landlord/full/queryFlowList', { kind: 'pass', delayMs: 800 });
       await again.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await eventually(() => bodies('app/landlord/full/queryFlowList').at(-1)?.page === 2);

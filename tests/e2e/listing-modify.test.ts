@@ -5,6 +5,7 @@ import { eventually, type TestServer, useTestServer } from './harness';
 import { openHome, topId } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { FULL_LIST, FULL_SAVE, H, JOIN_LIST, JOIN_SAVE, bodies, cancelPick, openNewListing, pick, seen, storageItem } from './listing-steps';
+import { eventsSeen, pressBtn, spyEvents } from './house-steps';
 
 /** The modify load and the update need it. */
 const MODIFY = 'app:landlord:housingManage:queryHouseInfo';
@@ -19,13 +20,13 @@ useTestServer((s, t) => {
 describe('modify mode', () => {
   test('the whole-flat detail\'s "修改房源" loads the estate whole, and the owner step shows the stored contract', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST, MODIFY] });
+    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST, MODIFY, 'app:landlord:full:queryOwnerInfo'] });
     try {
       await app.home.click('[data-key="full"]');
       const list = await app.frame('houseManage/full_index');
-      await list.click('.standin-action');
+      await list.click('.fl-row[data-id="5105"]');
       const detail = await app.frame('houseManage/full_house_detail');
-      await detail.click('.standin-action:text-is("修改房源")');
+      await pressBtn(detail, 'editHouse');
       const step1 = await app.frame('../house/house_index');
       await eventually(async () => (await step1.textContent('.wizard-compound .wizard-row__value'))?.trim() === '翠苑一区');
       assert.deepEqual(testing.log(`${H}/queryHouseInfo`).map((e) => e.rawBody), ['{"estateId":5105}']);
@@ -60,7 +61,9 @@ describe('modify mode', () => {
     const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST, MODIFY] });
     try {
       await app.home.click('[data-key="join"]');
-      await (await app.frame('houseManage/join_index')).click('.standin-action');
+      const list = await app.frame('houseManage/join_index');
+      await spyEvents(list, 'refresh');
+      await list.click('.fl-row[data-id="5011"]');
       await (await app.frame('houseManage/join_house_detail')).click('.standin-action:text-is("修改房源")');
       const step1 = await app.frame('house_index');
       await eventually(async () => assert.equal(await step1.inputValue('.wizard-house-num'), '0001'));
@@ -85,7 +88,7 @@ describe('modify mode', () => {
       await eventually(async () => (await topId(app)) === 'houseManage/join_house_detail');
       await detail.click('.back');
       await eventually(async () => assert.ok(!(await app.webviews()).some((w) => w.id === 'houseManage/join_house_detail')));
-      assert.match((await (await app.frame('houseManage/join_index')).textContent('.standin-events')) ?? '', /refresh/);
+      assert.deepEqual(await eventsSeen(list), ['refresh']);
     } finally {
       await app.close();
     }

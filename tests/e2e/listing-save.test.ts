@@ -2,10 +2,11 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { eventually, type TestServer, useTestServer } from './harness';
+import { eventsSeen, spyEvents } from './house-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { openHome } from './home-steps';
-import { eventsOf, frontId, toastText } from './sign-in-steps';
+import { frontId, toastText } from './sign-in-steps';
 import { drawJpeg, jpegFile, pickFromGallery, waitingClosed } from './photo-steps';
 
 let server: TestServer;
@@ -142,6 +143,8 @@ describe('register_house_4', () => {
       ['houseManage/full_index', 'houseManage/full_house_detail', 'house/house_list'],
     );
     testing.clearLog();
+    const detail = await app.frame('houseManage/full_house_detail');
+    await spyEvents(detail, 'backRefresh');
     await frame.click('.reg4-submit');
     assert.equal(await toastText(app, '保存成功'), '保存成功');
     const [update] = testing.log('app/landlord/housingManage/full/updateHouse');
@@ -151,7 +154,7 @@ describe('register_house_4', () => {
     );
     assert.equal(await frontId(app), 'houseManage/full_house_detail');
     await waitingClosed(app);
-    assert.match(await eventsOf(app, 'houseManage/full_house_detail'), /backRefresh/);
+    assert.deepEqual(await eventsSeen(detail), ['backRefresh']);
     assert.equal(storeOf(server.server).estates.get(estateId)!.rentHouseDTO.kvdOwnerContractEntity.houseAttachs, '["http://img/1.jpg"]');
     await app.close();
   });

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
+import { pressBtn } from './house-steps';
 import { toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { decryptPayStr, readPayItems } from '../../server/data/pay-crypto';
@@ -52,7 +53,8 @@ async function openOwnerBills(
   const app = await openApp(server, {
     storage: {
       $landLordState: JSON.stringify({ mobile, token: session.token }),
-      _BTN_LIST_: JSON.stringify(options.permissions ?? ALL),
+      // The detail's owner tab shows with its permission.
+      _BTN_LIST_: JSON.stringify([...(options.permissions ?? ALL), ...(options.viaDetail ? ['app:landlord:full:queryOwnerInfo'] : [])]),
       _keysec_: session.keySec,
       ostrelLandLordLauchFlag: '{"data":"true"}',
     },
@@ -63,11 +65,11 @@ async function openOwnerBills(
   if (options.viaDetail) {
     // As a person reaches it: the whole-flat detail's "业主账单".
     await launch.evaluate(
-      (id) => void new window.$Webview().openWindow({ url: 'pages/houseManage/full_house_detail', id: 'houseManage/full_house_detail', extras: { estateId: id } }),
+      (id) => void new window.$Webview().openWindow({ url: 'pages/houseManage/full_house_detail', id: 'houseManage/full_house_detail', extras: { estateId: id, housingId: 10009, housingStatus: 0 } }),
       extras.estateId,
     );
     const detail = await app.frame('houseManage/full_house_detail');
-    await detail.click('.standin-action:text-is("业主账单")');
+    await pressBtn(detail, 'ownerBill');
   } else {
     await launch.evaluate(
       (e) => void new window.$Webview().openWindow({ url: 'pages/bill/owner_bill', id: '../bill/owner_bill', extras: e }),

@@ -7,6 +7,7 @@ import { openHome, topId, type HomeApp } from './home-steps';
 import { toastText, eventsOf } from './sign-in-steps';
 import { pick } from './listing-steps';
 import { fillAll } from './lease-form-steps';
+import { pressBtn } from './house-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 
 let server: TestServer;
@@ -158,10 +159,11 @@ describe('the room pickers', () => {
 describe('the reservation form and status screen', () => {
   test('from the whole-flat detail: checks, a refusal keeps the form, the body in order, "新增成功", the status screen; back lands on the flat with refreshFullOrder', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: PERMS });
+    // The flat's room tab, and its booking tab once it has one.
+    const app = await openHome(server, { permissions: [...PERMS, 'app:landlord:full:queryRoomDetail', 'app:landlord:housing:contractLeaseDeatil'] });
     try {
       const flat = await openFrom(app, 'contract/main', 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', WHOLE_FLAT);
-      await flat.click('.standin-action:text-is("添加预定")');
+      await pressBtn(flat, 'addReserve');
       const form = await app.frame('contract_single_detail');
       await eventually(async () => (await form.textContent('.book-house')) === '翠苑一区2栋101');
       assert.match((await form.textContent('.book-note')) ?? '', /^重要提醒：预约发起后/);
@@ -218,7 +220,9 @@ describe('the reservation form and status screen', () => {
       await back(app);
       await gone(app, 'contract_single_detail', 'contract_single_complete');
       assert.equal(await stored(app, 'single_detail_id'), null);
-      await eventually(async () => (await noteOf(flat, 'refreshFullOrder')) === '1');
+      // refreshFullOrder: the flat shows its booking.
+      await eventually(() => assert.equal(testing.log('app/landlord/housing/bookInfo').length, 1));
+      await flat.waitForSelector('.hd-tab.on:text-is("预定信息")');
       assert.equal(await topId(app), 'houseManage/full_house_detail');
     } finally {
       await app.close();
