@@ -32,14 +32,13 @@ import {
   type FlatKind,
 } from '../data/flats';
 import { sealOrOpen } from './board';
+import { FLAT_LISTS } from './permissions';
 
 type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 const NOT_FOUND = '房源不存在';
 const LIST = { full: 'app:landlord:full:queryHousing', join: 'app:landlord:join:queryHousing' } as const;
-/** The flat lists and the screens they open. */
-const FLAT_SCREENS = `${LIST.full},${LIST.join}`;
 
 function wholeNumber(v: unknown, fallback: number, min: number, max: number): number {
   const n = Math.trunc(Number(v));
@@ -107,7 +106,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   }
 
   // The compounds of scattered flats (type 1) by district, as the compound filter lists them.
-  app.post('/app/common/listAreaByDistrict/1', { config: { permission: FLAT_SCREENS } }, async () => {
+  app.post('/app/common/listAreaByDistrict/1', { config: { permission: FLAT_LISTS } }, async () => {
     const districts: Array<{ district: string; areas: string[] }> = [];
     for (const a of DEMO_AREAS.filter((x) => x.areaType === 1)) {
       let d = districts.find((x) => x.district === a.district);
@@ -117,7 +116,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
     return ok({ data: districts });
   });
 
-  app.get('/app/landlord/housing/getSimpleOrgList', { config: { permission: FLAT_SCREENS } }, async () =>
+  app.get('/app/landlord/housing/getSimpleOrgList', { config: { permission: FLAT_LISTS } }, async () =>
     ok({ data: [{ id: '', name: '不限' }, ...DEMO_ORGS.map((o) => ({ id: Number(o.idStr), name: o.name }))] }),
   );
 
@@ -167,7 +166,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
     },
   );
 
-  app.post('/app/landlord/housing/queryRenterAttach', { config: { permission: FLAT_SCREENS } }, async (req) => {
+  app.post('/app/landlord/housing/queryRenterAttach', { config: { permission: FLAT_LISTS } }, async (req) => {
     const room = unitOf(record(req.body).housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({ idCardPhotos: full(idPhotosOf(currentLease(store, room.id))), room: fullName(room) });

@@ -7,6 +7,9 @@
 import { furnitureNames } from '../house/furniture';
 import { textToFurniture } from '../../core/lease-codecs';
 import { text } from '../../core/reply';
+import type { ViewRow, ViewSection } from '../../components/house-sections';
+
+export type { ViewRow, ViewSection };
 
 type Rec = Record<string, any>;
 
@@ -36,28 +39,6 @@ export const pairsOf = (list: unknown): FurniturePair[] =>
   Array.isArray(list) ? (list as FurniturePair[]) : textToFurniture(list).map((f) => ({ name: f.text, number: String(f.value) }));
 
 // ----- sections -----
-
-export interface ViewRow {
-  label: string;
-  value: string;
-  /** A phone number that a tap dials (after asking). */
-  tel?: string;
-  /** On a line of its own. */
-  wide?: boolean;
-}
-
-export interface ViewSection {
-  heading: string;
-  rows?: ViewRow[];
-  /** Furniture names as chips; "无" when there is none. */
-  chips?: string[];
-  /** Lines of a list (goods, furniture pairs); "无" when there is none. */
-  lines?: string[];
-  /** A text block; "无" when it is empty. */
-  text?: string;
-  /** Where chips or text stand inside the section, after its rows, with their own label. */
-  label?: string;
-}
 
 type Format = (v: unknown, d: Rec) => string;
 interface RowSpec {

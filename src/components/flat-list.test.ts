@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import type { RequestParam } from '../../core/request';
-import { markReady, resetReady } from '../../runtime/ready';
+import type { RequestParam } from '../core/request';
+import { markReady, resetReady } from '../runtime/ready';
 import { FLAT_LISTS, headings, listBody, rowView, startParams, toggleDevice, type SearchParams } from './flat-list';
 
 const sent: Array<{ param: RequestParam; json: unknown }> = [];
-vi.mock('../../core/request', () => ({ ajax: (param: RequestParam, json: unknown) => void sent.push({ param, json }) }));
-vi.mock('../../core/loading', () => ({ showLoading: () => {}, hideLoading: () => {} }));
-vi.mock('../../runtime/ui/app-wide', () => ({ appToast: () => {} }));
+vi.mock('../core/request', () => ({ ajax: (param: RequestParam, json: unknown) => void sent.push({ param, json }) }));
+vi.mock('../core/loading', () => ({ showLoading: () => {}, hideLoading: () => {} }));
+vi.mock('../runtime/ui/app-wide', () => ({ appToast: () => {} }));
 
 afterEach(() => {
   sent.length = 0;
@@ -65,7 +65,7 @@ describe('headings and rows', () => {
 
 describe('the list screen', () => {
   async function screen(kind: 'full' | 'join') {
-    const { default: FlatListScreen } = await import('../../components/FlatListScreen.vue');
+    const { default: FlatListScreen } = await import('./FlatListScreen.vue');
     const w = mount(FlatListScreen, { props: { kind }, attachTo: document.body });
     markReady();
     await new Promise((r) => setTimeout(r, 0));

@@ -4,8 +4,8 @@
  * afresh from the applied filters for every request), the headings and their marks,
  * the advanced categories, the rows' lines and ribbons.
  */
-import { text } from '../../core/reply';
-import type { RentTypeWord } from '../../core/operation-buttons';
+import { text } from '../core/reply';
+import type { RentTypeWord } from '../core/operation-buttons';
 
 export const PAGE_SIZE = 10;
 export const NO_DISTRICT = '不限';
