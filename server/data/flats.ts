@@ -185,7 +185,7 @@ function registrationOf(units: PortfolioRoom[], index: number, today: string): E
         estateId: first.estateId,
         ownerName,
         phone,
-        idCard: `3301061975010${String(index).padStart(4, '0')}`.slice(0, 18),
+        idCard: `33010619750101${String(1000 + index).slice(-4)}`,
         idCardType: 0,
         accountType: 0,
         accountBank: `62220202${String(first.estateId).padStart(10, '0')}`,

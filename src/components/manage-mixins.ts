@@ -15,7 +15,8 @@
  *
  * A host with bars gives `tabLayout()`, the layout of the shown tab's bar (null for a
  * tab without one): `showMoreIcon` then says whether the title bar shows its "more"
- * icon, `barRoom` whether the content must end above the bar.
+ * icon. The bar keeps its own room below the content while it has a button (FixedBar),
+ * so an empty layout lets the content reach the bottom edge.
  */
 import { defineComponent } from 'vue';
 import { Slider, type SliderHandle } from '../runtime/ui/slider';
@@ -26,7 +27,7 @@ import { $Webview } from '../core/navigation';
 import HouseManageBtns from './HouseManageBtns.vue';
 import placeholder from '../assets/house-placeholder.svg';
 import { list } from '../core/reply';
-import { layoutSize, showsMoreIcon, type ButtonLayout } from '../core/operation-buttons';
+import { showsMoreIcon, type ButtonLayout } from '../core/operation-buttons';
 
 /** The house's rent-out word in the permission strings: a whole flat or a shared one. */
 export type RentOutKind = 'full' | 'join';
@@ -101,10 +102,6 @@ export const manageMixins = defineComponent({
     /** The title bar's "more" icon: the shown tab's layout has both lists, with more than five buttons in all. */
     showMoreIcon(): boolean {
       return showsMoreIcon(this.tabLayout());
-    },
-    /** The content ends above the bar while the shown tab's layout holds a button; else it reaches the bottom edge. */
-    barRoom(): boolean {
-      return layoutSize(this.tabLayout()) > 0;
     },
   },
   created() {
