@@ -70,9 +70,16 @@ export async function topId(app: AppPage): Promise<string | null> {
   });
 }
 
-/** The toast the host draws over every screen. */
+/** The toast the host draws over every screen: the newest one showing (an earlier one may stay in the page, hidden). */
 export async function appToastText(app: AppPage): Promise<string> {
   return eventually(() =>
-    app.page.evaluate(() => document.querySelector('.van-toast')?.textContent?.trim() || false),
+    app.page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.van-toast')]
+          .filter((t) => getComputedStyle(t).display !== 'none')
+          .map((t) => t.textContent?.trim() ?? '')
+          .filter(Boolean)
+          .pop() || false,
+    ),
   ) as Promise<string>;
 }

@@ -197,6 +197,8 @@ describe('search', () => {
       await eventually(async () => assert.equal(await topId(app), 'house_list'));
       assert.equal(await stored(app, 'HOUSE_SEARCH_KEY'), '{"data":"  "}');
       assert.equal(await app.home.inputValue(input), '');
+      // The back key reaches a screen once it has started: the board first.
+      await app.frame('house_list');
       // The tile opens the board with the key set to null first.
       await pressBack(app);
       await eventually(async () => assert.equal(await topId(app), HOME));
