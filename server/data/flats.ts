@@ -11,12 +11,12 @@ import { DEMO_AREAS, PROPERTY_TYPES, STAFF } from './listing';
 import { DEMO_ORGS } from './home';
 import { isLive, LEASE_STATUS_TEXT, type LeaseRecord } from './leases';
 import type { DemoStore, EstateRecord } from './store';
+import { anyText, given, jsonList, recordOf, type Rec } from '../ostrel/bodies';
 
-type Rec = Record<string, unknown>;
 export type FlatKind = 'full' | 'join';
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const rec = recordOf;
+const text = anyText;
 
 /** The stewards of the demo operator, by id. */
 export const STEWARDS: ReadonlyArray<{ id: number; name: string }> = STAFF.slice(0, 5).map((name, i) => ({ id: 601 + i, name }));
@@ -287,7 +287,6 @@ export interface FlatQuery {
   deviceType?: unknown;
 }
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 const choice = (v: unknown) => (given(v) && Number(v) > -1 ? Number(v) : null);
 
 /** Whether an estate passes every filter of the query. */
@@ -495,13 +494,7 @@ export function roomDetail(store: DemoStore, r: PortfolioRoom): Rec {
 
 /** The ID photo addresses of a tenancy's `idCardPhotos` text: the filled slots; a text that is no JSON list has none. */
 export function idPhotosOf(lease: LeaseRecord | undefined): string[] {
-  if (!lease) return [];
-  try {
-    const list = JSON.parse(lease.idCardPhotos) as unknown;
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [];
-  } catch {
-    return [];
-  }
+  return (jsonList(lease?.idCardPhotos) ?? []).filter((p): p is string => typeof p === 'string' && p !== '');
 }
 
 /** The photo lists of an estate: its units' photos, the owner's ID photos, its renters' ID photos. */

@@ -1,7 +1,7 @@
 /**
  * Endpoints of the stand-in server for the whole-flat and shared-flat screens, on
  * the board's portfolio (data/flats.ts): the two lists with their filters and
- * option lists, the whole flat's owner, renter, room and photo records, sealing
+ * option lists (their stores are the statistics screens' "getSimpleOrgList"), the whole flat's owner, renter, room and photo records, sealing
  * and unsealing a unit, deleting a lease that awaits signature and the renter's ID
  * photos. Each route carries the permission of the screen or button that calls it.
  */
@@ -9,7 +9,6 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { DEMO_AREAS, PROPERTY_TYPES } from '../data/listing';
-import { DEMO_ORGS } from '../data/home';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
 import {
   currentLease,
@@ -33,9 +32,8 @@ import {
 } from '../data/flats';
 import { sealOrOpen } from './board';
 import { FLAT_LISTS } from './permissions';
+import { recordOf } from '../ostrel/bodies';
 
-type Rec = Record<string, unknown>;
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 const NOT_FOUND = '房源不存在';
 const LIST = { full: 'app:landlord:full:queryHousing', join: 'app:landlord:join:queryHousing' } as const;
@@ -65,7 +63,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   for (const kind of ['full', 'join'] as const) {
     const path = kind === 'full' ? 'queryFullHousing' : 'queryJoinHousing';
     app.post(`/app/landlord/housing/${path}`, { config: { permission: LIST[kind] } }, async (req) => {
-      const body = record(req.body);
+      const body = recordOf(req.body);
       const page = wholeNumber(body.page, 1, 1, 1_000_000);
       const limit = wholeNumber(body.limit, 10, 1, 1000);
       const flats = flatsOf(store.rooms, kind).filter((units) => flatMatches(store, units, kind, body));
@@ -116,19 +114,15 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
     return ok({ data: districts });
   });
 
-  app.get('/app/landlord/housing/getSimpleOrgList', { config: { permission: FLAT_LISTS } }, async () =>
-    ok({ data: [{ id: '', name: '不限' }, ...DEMO_ORGS.map((o) => ({ id: Number(o.idStr), name: o.name }))] }),
-  );
-
   app.post('/app/landlord/housing/queryFullOwnerInfo', { config: { permission: 'app:landlord:full:queryOwnerInfo' } }, async (req) => {
-    const body = record(req.body);
+    const body = recordOf(req.body);
     const room = unitOf(body.housingId, 'full');
     if (!room || String(room.estateId) !== String(body.estateId ?? '')) return failure(1, NOT_FOUND);
     return ok({ data: ownerInfo(store, [room]) });
   });
 
   app.post('/app/landlord/housing/queryFullRentInfo', { config: { permission: 'app:landlord:full:queryRentInfo' } }, async (req) => {
-    const room = unitOf(record(req.body).housingId, 'full');
+    const room = unitOf(recordOf(req.body).housingId, 'full');
     if (!room) return failure(1, NOT_FOUND);
     const lease = currentLease(store, room.id);
     if (!lease) return failure(1, '未找到租约信息');
@@ -136,7 +130,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   });
 
   app.post('/app/landlord/housing/queryFullRoomDetail', { config: { permission: 'app:landlord:full:queryRoomDetail' } }, async (req) => {
-    const room = unitOf(record(req.body).housingId, 'full');
+    const room = unitOf(recordOf(req.body).housingId, 'full');
     if (!room) return failure(1, NOT_FOUND);
     return ok({ data: roomDetail(store, room) });
   });
@@ -145,7 +139,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
     '/app/landlord/housing/queryHousingAttach',
     { config: { permission: 'app:landlord:full:common:updateHousingAttach,app:landlord:join:common:updateHousingAttach' } },
     async (req) => {
-      const estateId = record(req.body).estateId;
+      const estateId = recordOf(req.body).estateId;
       const units = [...unitsOf(store.rooms, estateId, 'full'), ...unitsOf(store.rooms, estateId, 'join')];
       if (!units.length) return failure(1, NOT_FOUND);
       const attach = housingAttach(store, units);
@@ -158,7 +152,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
     '/app/landlord/join/housing/closeOrOpenHousing',
     { config: { permission: 'app:landlord:full:closeOrOpenHousing,app:landlord:join:closeOrOpenHousing' } },
     async (req) => {
-      const body = record(req.body);
+      const body = recordOf(req.body);
       const room = unitOf(body.housingId);
       if (!room) return failure(1, NOT_FOUND);
       const done = sealOrOpen(room, body.closeOrOpenFlag);
@@ -167,7 +161,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   );
 
   app.post('/app/landlord/housing/queryRenterAttach', { config: { permission: FLAT_LISTS } }, async (req) => {
-    const room = unitOf(record(req.body).housingId);
+    const room = unitOf(recordOf(req.body).housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({ idCardPhotos: full(idPhotosOf(currentLease(store, room.id))), room: fullName(room) });
   });
