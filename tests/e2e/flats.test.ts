@@ -295,7 +295,13 @@ describe('the whole-flat detail', () => {
       assert.match(board.body, /"id":10008,[^}]*"status":4/);
 
       await fire(app, DETAIL, 'backRefresh');
-      await eventually(() => assert.equal(testing.log('app/landlord/housing/queryFullOwnerInfo').length, 2));
+      // The detail loads again, all three of its loads.
+      await eventually(() =>
+        assert.deepEqual(
+          ['queryFullOwnerInfo', 'queryHousingAttach', 'queryFullRoomDetail'].map((p) => testing.log(`app/landlord/housing/${p}`).length),
+          [2, 2, 2],
+        ),
+      );
       const sent = () => testing.log().filter((e) => e.path.startsWith('app/landlord/housing/')).length;
       const before = sent();
       await fire(app, DETAIL, 'refresh');
