@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
-import { DEMO_AREAS, PROPERTY_TYPES } from '../data/listing';
+import { areasByDistrict, DEMO_AREAS, PROPERTY_TYPES } from '../data/listing';
 import { fullName, type PortfolioRoom } from '../data/portfolio';
 import {
   currentLease,
@@ -104,15 +104,10 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   }
 
   // The compounds of scattered flats (type 1) by district, as the compound filter lists them.
-  app.post('/app/common/listAreaByDistrict/1', { config: { permission: FLAT_LISTS } }, async () => {
-    const districts: Array<{ district: string; areas: string[] }> = [];
-    for (const a of DEMO_AREAS.filter((x) => x.areaType === 1)) {
-      let d = districts.find((x) => x.district === a.district);
-      if (!d) districts.push((d = { district: a.district, areas: [] }));
-      d.areas.push(a.areaName);
-    }
-    return ok({ data: districts });
-  });
+  // The compounds of scattered flats (type 1) by district, as the compound filter lists them.
+  app.post('/app/common/listAreaByDistrict/1', { config: { permission: FLAT_LISTS } }, async () =>
+    ok({ data: areasByDistrict(DEMO_AREAS.filter((a) => a.areaType === 1)) }),
+  );
 
   app.post('/app/landlord/housing/queryFullOwnerInfo', { config: { permission: 'app:landlord:full:queryOwnerInfo' } }, async (req) => {
     const body = recordOf(req.body);
