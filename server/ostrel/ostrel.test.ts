@@ -273,9 +273,11 @@ describe('request log and scripting', () => {
     });
 
     it('closes while a scripted wait is pending', async () => {
-      server.app.ostrel.testing!.script('app/silent', { kind: 'hang' });
+      const t = server.app.ostrel.testing!;
+      t.script('app/silent', { kind: 'hang' });
       const hung = fetch(`${origin}/ostrel/app/silent`).catch(() => 'cut');
-      await new Promise((r) => setTimeout(r, 100));
+      // Close only once the request is in: one that arrives while the server closes is refused with 503.
+      await vi.waitFor(() => expect(t.log('app/silent')).toHaveLength(1));
       await server.app.close();
       expect(await hung).toBe('cut');
     });
