@@ -2,7 +2,8 @@
  * The stand-in server's business data, one set per server: the board's portfolio,
  * the registered estates with their owner contracts, the leases (data/leases.ts), the
  * uploaded pictures, the renter bills of the portfolio's leases, the reservations
- * (data/books.ts) and the register's ended contracts (data/contracts.ts).
+ * (data/books.ts), the register's ended contracts (data/contracts.ts) and the to-do
+ * queue's audits (data/todo.ts).
  * Every endpoint plugin of a server reaches the same set through `storeOf(app)`.
  */
 import type { FastifyInstance } from 'fastify';
@@ -17,6 +18,7 @@ import { HomestayStore } from './homestay';
 import { GatewayLockStore } from './gateway-locks';
 import { ServiceOrderStore } from './service-orders';
 import { portfolioRegistrations } from './flats';
+import { TodoStore } from './todo';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -55,6 +57,8 @@ export interface DemoStore {
   serviceOrders: ServiceOrderStore;
   /** The SMS reminders of the payment reminders, recorded and never sent. */
   reminderSms: Array<Record<string, unknown>>;
+  /** The to-do queue's audits and to-dos, and the done records. */
+  todo: TodoStore;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
@@ -67,7 +71,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
   };
   const leases = new Map(seedLeasePhotos(seedLeases(rooms)).map((l) => [l.leaseId, l]));
   const bills = new BillStore(undefined, rooms);
-  return {
+  const store: Omit<DemoStore, 'todo'> = {
     rooms,
     // Every flat's owner contract; the listing's two hand-made registrations replace theirs.
     estates: new Map([...portfolioRegistrations(rooms, bills.today), ...seededRegistrations()].map((r) => [r.estateId, r])),
@@ -82,6 +86,8 @@ export function createStore(now: () => number = Date.now): DemoStore {
     reminderSms: [],
     nextId: (kind) => next[kind]++,
   };
+  // The to-dos read the bills through the store: a test may replace them whole.
+  return Object.assign(store, { todo: new TodoStore(store) });
 }
 
 // Keyed by the server's shared services object, which every plugin scope of one server sees.

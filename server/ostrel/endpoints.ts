@@ -31,6 +31,7 @@ import homestayRoutes from '../routes/homestay';
 import gatewayLockRoutes from '../routes/gateway-locks';
 import serviceOrderRoutes from '../routes/service-orders';
 import houseManageRoutes from '../routes/house-manage';
+import todoRoutes from '../routes/todo';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -61,4 +62,5 @@ export const endpoints: FastifyPluginAsync[] = [
   gatewayLockRoutes,
   serviceOrderRoutes,
   houseManageRoutes,
+  todoRoutes,
 ];

@@ -174,7 +174,8 @@ export function billPeriods(body: Rec, fees: LeaseFee[]): Rec[] | string {
   return periods;
 }
 
-const escapeHtml = (s: string) =>
+/** Text made safe to stand inside markup. */
+export const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The rendered contract: every text of the query escaped. */

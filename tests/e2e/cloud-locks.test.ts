@@ -2,7 +2,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { backKey, eventually, pullDown, useTestServer, type AppPage, type TestServer } from './harness';
+import { backKey, eventually, pullDown, slidIn, useTestServer, type AppPage, type TestServer } from './harness';
+import { chooseSubType } from './todo-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { pickDay } from './picker-steps';
 import { boardMenu, hostConfirm, ids, open, signedBodies, toastIs, withLocks } from './lock-steps';
@@ -184,7 +185,9 @@ describe('the lock-type screen and the password screens', () => {
     await withLocks(server, testing, async ({ app, launch }) => {
       await open(launch, 'pages/needDo/nd_index', 'needDo/nd_index');
       const todo = await app.frame('needDo/nd_index');
-      await todo.click('.standin-action:has-text("14")');
+      await slidIn(app, 'needDo/nd_index');
+      await chooseSubType(todo, 6, 14);
+      await todo.locator('.nd-row').first().click();
       const rt = await app.frame('smarthome/renter_temporary_psd');
       await rt.waitForSelector('.rt-user');
       await eventually(() => testing.log(`${CLOUD}listPasswordForApp`).length === 1);
@@ -193,9 +196,10 @@ describe('the lock-type screen and the password screens', () => {
       await rt.fill('.rt-name', '租客密码');
       await rt.click('.rt-btn--save');
       await toastIs(app, '请输入被授权人电话！');
+      testing.clearLog();
       await backKey(app);
-      await todo.waitForSelector('.standin-events:text-is("refresh")');
-      assert.match((await todo.textContent('.standin'))!, /加载次数\s*2/);
+      // The queue reloads its page and the count of its sub-type.
+      await eventually(() => testing.log('app/landlord/todo/passForAssign').length === 1 && testing.log('app/landlord/todo/countTodo/14').length === 1);
     });
   });
 

@@ -7,6 +7,7 @@
 import type { Frame } from 'playwright-core';
 import { eventually, slidIn, type AppPage, type TestServer } from './harness';
 import { open, signedIn } from './lease-steps';
+import { chooseSubType } from './todo-steps';
 import { storeOf } from '../../server/data/store';
 import { RICH_ESTATE_ID } from '../../server/data/owner-bills';
 
@@ -327,7 +328,8 @@ export const BAR_SCREENS: BarScreen[] = [
     id: 'contract/rent_detail',
     async open(s) {
       const todo = await openFrom(s, s.launch, 'pages/needDo/nd_index', 'needDo/nd_index');
-      const f = await tap(s, todo, '.standin-action:text-is("租金账单待办")', 'contract/rent_detail');
+      await chooseSubType(todo, 5, 13);
+      const f = await tap(s, todo, '.nd-row', 'contract/rent_detail');
       await f.waitForSelector('.rd-remind');
       return f;
     },

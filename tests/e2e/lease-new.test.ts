@@ -239,7 +239,7 @@ describe('openers, occupants and the chains', () => {
 
   test('the to-do road; a refused save keeps both steps; the schedule total; a scripted preview runs nothing', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: PERMS });
+    const app = await openHome(server, { permissions: [...PERMS, 'app:landlord:needDoThing'] });
     try {
       await openFrom(app, 'contract/main', 'pages/needDo/nd_index', 'needDo/nd_index');
       await openFrom(app, 'needDo/nd_index', 'pages/reserve/reserve_detail', 'reserve/reserve_detail', { housingId: WHOLE_3 });
@@ -292,7 +292,8 @@ describe('openers, occupants and the chains', () => {
         const now = (await app.webviews()).map((w) => w.id);
         return !now.includes('reserve/reserve_detail') && !now.includes('add_contract') && !now.includes('add_contract_2');
       });
-      assert.match(await eventsOf(app, 'needDo/nd_index'), /refresh/);
+      // The queue, found by its id, reloads its page and the count of its sub-type.
+      await eventually(() => testing.log('app/landlord/todo/countTodo/1').length === 1);
     } finally {
       await app.close();
     }

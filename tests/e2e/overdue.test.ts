@@ -2,7 +2,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, fixedDayEach, type TestServer, useTestServer, pressBack } from './harness';
+import { eventually, fixedDayEach, slidIn, type TestServer, useTestServer, pressBack } from './harness';
+import { chooseSubType } from './todo-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { HOME, openHome, topId, type HomeApp } from './home-steps';
 import { pickDay } from './picker-steps';
@@ -240,13 +241,15 @@ describe('the bill detail', () => {
     }
   });
 
-  test('the to-do stand-in\'s billId wins over a stale rentDetailId; the finance notice sends billType 0', async () => {
+  test('the to-do queue\'s billId wins over a stale rentDetailId; the finance notice sends billType 0', async () => {
     const app = await home();
     try {
       await app.page.evaluate(() => localStorage.setItem('rentDetailId', '{"data":99999}'));
       await app.home.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/needDo/nd_index', id: 'needDo/nd_index' }));
       const todo = await app.frame('needDo/nd_index');
-      await todo.click('.standin-action:text-is("租金账单待办")');
+      await slidIn(app, 'needDo/nd_index');
+      await chooseSubType(todo, 5, 13);
+      await todo.locator('.nd-row').first().click();
       const fromTodo = await app.frame('contract/rent_detail');
       await fromTodo.waitForSelector('.rd-badge');
       const [asked] = bodies('app/landlord/billlist/billdetail');

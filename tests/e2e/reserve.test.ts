@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, type AppPage, type TestServer, useTestServer, backKey } from './harness';
 import { openHome, topId, type HomeApp } from './home-steps';
-import { toastText, eventsOf } from './sign-in-steps';
+import { toastText } from './sign-in-steps';
 import { pick } from './listing-steps';
 import { fillAll } from './lease-form-steps';
 import { pressBtn } from './house-steps';
@@ -365,9 +365,9 @@ describe('the reservation detail', () => {
 
   test('from the to-do queue: the cancel refreshes the queue and returns to it', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: PERMS });
+    const app = await openHome(server, { permissions: [...PERMS, 'app:landlord:needDoThing'] });
     try {
-      const queue = await openFrom(app, 'contract/main', 'pages/needDo/nd_index', 'needDo/nd_index');
+      await openFrom(app, 'contract/main', 'pages/needDo/nd_index', 'needDo/nd_index');
       const detail = await openFrom(app, 'needDo/nd_index', 'pages/reserve/reserve_detail', 'reserve/reserve_detail', {
         housingId: AWAITED_2,
         housingName: '锦绣江南7栋1104-A',
@@ -379,9 +379,9 @@ describe('the reservation detail', () => {
       await dialogButton(app.page, '确定');
       await toastText(app, '取消预定成功');
       await gone(app, 'reserve/reserve_detail');
-      await eventually(async () => (await noteOf(queue, '加载次数')) === '2');
+      // The queue reloads its page and the count of its sub-type.
+      await eventually(() => testing.log('app/landlord/todo/auditForCheckout').length === 2 && testing.log('app/landlord/todo/countTodo/1').length === 1);
       assert.equal(await topId(app), 'needDo/nd_index');
-      assert.match(await eventsOf(app, 'needDo/nd_index'), /refresh/);
     } finally {
       await app.close();
     }

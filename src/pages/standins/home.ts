@@ -1,24 +1,5 @@
 /** Stand-ins of the screens that the home screen opens. */
-import type { StandInAction, StandInConfig, StandInContext } from '../../components/standin';
-import { rentBillTodo } from './overdue';
-import { $Webview } from '../../core/navigation';
-
-/** Lock-password to-dos (14 to assign, 15 to delete), each naming a seeded cloud lock; one brings the phone. */
-const LOCK_TODOS = [
-  { type: 14, commonDeviceId: 'YD10023-1', housingId: 10023, roomName: '锦绣江南7栋1103-A', renterName: '高远' },
-  { type: 15, commonDeviceId: 'YD10011-1', housingId: 10011, roomName: '翠苑一区2栋205', renterName: '郑浩', phonenumber: '13822223333' },
-];
-
-/** A lock-password to-do opens the renter-password screen on its lock. */
-const lockTodos: StandInAction[] = LOCK_TODOS.map((item) => ({
-  label: `门锁密码待办 ${item.type} ${item.roomName}`,
-  run: () =>
-    new $Webview().openWindow({
-      url: '../smarthome/renter_temporary_psd',
-      id: 'smarthome/renter_temporary_psd',
-      extras: { fromType: 1, type: 0, data: { ...item }, room: { housingId: item.housingId, roomName: item.roomName, renterName: item.renterName } },
-    }),
-}));
+import type { StandInConfig, StandInContext } from '../../components/standin';
 
 /** The screen reloads its data on every `refresh`, whatever the payload: the count shows it. */
 function reloadsOnRefresh(ctx: StandInContext): void {
@@ -51,7 +32,4 @@ export const homeStandIns: Record<string, StandInConfig> = {
       reloadsOnRefresh(ctx);
     },
   },
-
-
-  'pages/needDo/nd_index': { title: '我的待办', actions: [rentBillTodo, ...lockTodos], onStart: reloadsOnRefresh },
 };

@@ -7,6 +7,7 @@ import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
 import { billStandIns } from './bills';
 import { homestayStandIns } from './homestay';
+import { todoStandIns } from './todo';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
@@ -16,4 +17,5 @@ export const standIns: Record<string, StandInConfig> = {
   ...houseManageStandIns,
   ...billStandIns,
   ...homestayStandIns,
+  ...todoStandIns,
 };

@@ -1,7 +1,7 @@
 /**
- * Stand-in entries into the overdue bill detail and the finance ledger: the to-do
- * queue's rent-bill to-do, the finance notices' rent-overdue notice (both on the
- * first overdue rent bill the server lists), and "财务流水" of the flat and room screens.
+ * Stand-in entries into the overdue bill detail and the finance ledger: the finance
+ * notices' rent-overdue notice (on the first overdue rent bill the server lists), and
+ * "财务流水" of the flat and room screens.
  */
 import type { StandInAction, StandInContext } from '../../components/standin';
 import { ajax } from '../../core/request';
@@ -9,7 +9,7 @@ import { $Webview } from '../../core/navigation';
 import { isBtnShow } from '../../core/state';
 import { wrappedStore } from '../../runtime/storage';
 import { appToast } from '../../runtime/ui/app-wide';
-import { isOkExact, pageRows, text } from '../../core/reply';
+import { isOkExact, pageRows } from '../../core/reply';
 
 type Rec = Record<string, unknown>;
 
@@ -26,19 +26,6 @@ function firstOverdueRent(then: (bill: Rec) => void): void {
     },
   });
 }
-
-/** The to-do queue's rent-bill to-do (kind 13): the bill detail with the bill as parameters. */
-export const rentBillTodo: StandInAction = {
-  label: '租金账单待办',
-  run: () =>
-    firstOverdueRent((bill) =>
-      new $Webview().openWindow({
-        url: 'pages/contract/rent_detail',
-        id: 'contract/rent_detail',
-        extras: { billId: bill.id, billType: text(bill.billType) },
-      }),
-    ),
-};
 
 /** A rent-overdue finance notice (type 1): the bill handed over in storage, the detail opened without parameters. */
 export const rentOverdueNotice: StandInAction = {
