@@ -37,8 +37,6 @@ const dialogButton = (frame: { click(s: string): Promise<void> }, text: string) 
 const stored = (app: AppPage, key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
 const rows = async (frame: Frame, selector: string) => (await frame.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 const room = (name: string) => `.ert-room:has(.ert-room__name:text-is("${name}"))`;
-const noteOf = (frame: Frame, label: string) =>
-  frame.evaluate((l) => [...document.querySelectorAll('dt')].find((d) => d.textContent === l)?.nextElementSibling?.textContent ?? '', label);
 
 /**
  * Records every toast text the host draws from now on: a toast followed at once by a
