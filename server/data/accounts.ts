@@ -160,6 +160,8 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
     `app:landlord:${w}:deliveryOrder:queryDeliveryOrder`,
   ]),
   'app:landlord:housingManage:changeFullToJoin',
+  // The smart electricity meters.
+  ...['bindElectricDevice', 'changeMode', 'switchOn', 'switchOff', 'unbindElectricDevice'].map((op) => `app:fdDevice:${op}`),
 ];
 
 /** Permissions of the homestay screens: the week board, the orders and their operations (and the home screen's "民宿" tile). */

@@ -19,6 +19,7 @@ import { GatewayLockStore } from './gateway-locks';
 import { ServiceOrderStore } from './service-orders';
 import { portfolioRegistrations } from './flats';
 import { TodoStore } from './todo';
+import { MeterStore } from './meters';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -55,6 +56,8 @@ export interface DemoStore {
   gatewayLocks: GatewayLockStore;
   /** Repair and cleaning orders, with their audits, progress and return visits. */
   serviceOrders: ServiceOrderStore;
+  /** Meter readings per compound and the smart electricity meters. */
+  meters: MeterStore;
   /** The SMS reminders of the payment reminders, recorded and never sent. */
   reminderSms: Array<Record<string, unknown>>;
   /** The to-do queue's audits and to-dos, and the done records. */
@@ -83,6 +86,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     homestay: new HomestayStore(now),
     gatewayLocks: new GatewayLockStore(rooms),
     serviceOrders: new ServiceOrderStore(rooms, leases.values()),
+    meters: new MeterStore(rooms, now),
     reminderSms: [],
     nextId: (kind) => next[kind]++,
   };

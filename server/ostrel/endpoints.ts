@@ -32,6 +32,7 @@ import gatewayLockRoutes from '../routes/gateway-locks';
 import serviceOrderRoutes from '../routes/service-orders';
 import houseManageRoutes from '../routes/house-manage';
 import todoRoutes from '../routes/todo';
+import meterRoutes from '../routes/meters';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -63,4 +64,5 @@ export const endpoints: FastifyPluginAsync[] = [
   serviceOrderRoutes,
   houseManageRoutes,
   todoRoutes,
+  meterRoutes,
 ];

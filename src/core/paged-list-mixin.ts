@@ -28,7 +28,7 @@ export interface PageRequest {
 }
 
 /** What a paged screen gives the mixin. */
-export interface PagingSpec extends Pick<PagedListScreen, 'first' | 'next' | 'answered' | 'waiting'> {
+export interface PagingSpec extends Pick<PagedListScreen, 'first' | 'next' | 'answered' | 'waiting' | 'stopPastTotalPage'> {
   /** The request of a page, sent with `ajax`; a screen that gives `send` instead needs none. */
   request?(page: number): PageRequest;
   /** Sends a page another way than `ajax` (the homestay screens' request), with these handlers. */
@@ -80,6 +80,7 @@ export const pagedListMixin = defineComponent({
         toast: spec.toast ?? ((text) => appToast(text)),
         failText: spec.failText ?? NET_FAIL_TEXT,
         waiting: spec.waiting,
+        stopPastTotalPage: spec.stopPastTotalPage,
       }),
     );
     this.firstAsPullDown = spec.firstAsPullDown === true;

@@ -128,6 +128,23 @@ describe('the paged-list controller', () => {
     expect(s.sent).toHaveLength(3);
   });
 
+  test('a list that stops past totalPage asks nothing beyond it, even when its rows fall short of totalCount', () => {
+    const s = screen({ stopPastTotalPage: true });
+    s.paging.reload();
+    // Two pages, though the count says more rows: the page count decides.
+    s.answer(0, { ...s.page(1, 10, 40), page: { list: Array.from({ length: 10 }, (_, i) => i), totalCount: 40, totalPage: 2, currPage: 1 } });
+    s.paging.pullUp();
+    s.answer(1, s.page(11, 10, 40));
+    s.paging.pullUp();
+    expect(s.sent.map((r) => r.page)).toEqual([1, 2]);
+    expect(s.states.at(-1)).toBe('finished');
+    // A reload pages again.
+    s.paging.reload();
+    s.answer(2, s.page(1, 10, 40));
+    s.paging.pullUp();
+    expect(s.sent.map((r) => r.page)).toEqual([1, 2, 1, 2]);
+  });
+
   test('a failed next page is asked again; no second pull-up while one runs', () => {
     const s = screen();
     s.paging.reload();

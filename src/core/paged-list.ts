@@ -11,7 +11,7 @@
 import type { PullUpListHandle } from '../runtime/ui/pull-up-list';
 import type { ReplyEnvelope } from './request';
 import { hideLoading, showLoading } from './loading';
-import { isOk } from './reply';
+import { isOk, rec } from './reply';
 
 /** One request of a paged list: which page, for which load (generation). */
 export interface PageTicket {
@@ -37,6 +37,8 @@ export class Pager {
   /** Rows (as the screen counts them) of all pages received since the last reload. */
   loaded = 0;
   finished = false;
+  /** The page count of the first page's reply, for a list that stops past it; null otherwise. */
+  totalPage: number | null = null;
 
   reload(): PageTicket {
     this.generation += 1;
@@ -44,12 +46,18 @@ export class Pager {
     this.locked = false;
     this.loaded = 0;
     this.finished = false;
+    this.totalPage = null;
     return { kind: 'first', generation: this.generation, page: 1 };
   }
 
   /** The next page's ticket; null while one is in flight, or when there is no further page. */
   next(): PageTicket | null {
     if (this.locked || this.finished || this.page === 0) return null;
+    // Past the last page there is nothing to ask for.
+    if (this.totalPage !== null && this.page + 1 > this.totalPage) {
+      this.finished = true;
+      return null;
+    }
     this.locked = true;
     return { kind: 'next', generation: this.generation, page: this.page + 1 };
   }
@@ -96,6 +104,8 @@ export interface PagedListScreen {
   list(): PullUpListHandle | null;
   /** A first page arrived (code 0): replace the rows; returns the rows it counts against `totalCount`. */
   first(reply: ReplyEnvelope): number;
+  /** The list ends past the `totalPage` of the first page's reply (a pull-up there asks nothing). */
+  stopPastTotalPage?: boolean;
   /** A next page arrived (code 0): append the rows; returns the rows it counts. */
   next(reply: ReplyEnvelope): number;
   /**
@@ -197,6 +207,7 @@ export class PagedList {
       return;
     }
     const rows = ticket.kind === 'first' ? this.screen.first(reply) : this.screen.next(reply);
+    if (ticket.kind === 'first' && this.screen.stopPastTotalPage) this.pager.totalPage = readCount(rec(reply.page).totalPage);
     // Counted even while the list is not mounted: the next page must follow this one.
     const finished = this.pager.received(ticket, rows, totalOf(reply));
     this.screen.list()?.endPullUp(finished);

@@ -216,3 +216,21 @@ export async function pullDown(f: Frame): Promise<void> {
     list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
   });
 }
+
+/**
+ * From now on keeps every open request as the host receives it (a page may change its own
+ * styles later, and a screen may be gone by the time a test looks); the getter reads them.
+ */
+export async function recordOpens(app: AppPage): Promise<() => Promise<Array<Record<string, unknown>>>> {
+  await app.page.evaluate(() => {
+    const h = window.__domivoHost!;
+    const open = h.open.bind(h);
+    const seen: unknown[] = [];
+    (window as unknown as { __opened: unknown[] }).__opened = seen;
+    h.open = (from, req) => {
+      seen.push(structuredClone(req));
+      return open(from, req);
+    };
+  });
+  return () => app.page.evaluate(() => (window as unknown as { __opened: Array<Record<string, unknown>> }).__opened);
+}

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type TestServer, useTestServer, pressBack } from './harness';
+import { eventually, recordOpens, type TestServer, useTestServer, pressBack } from './harness';
 import { HOME, appToastText, openHome, topId, type HomeApp } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import pkg from '../../package.json' with { type: 'json' };
@@ -337,17 +337,7 @@ describe('every entry opens its screen', () => {
     const app = await home({ permissions: ALL, isLandlordManager: 0, query: 'os=iOS&screen=375x768' });
     try {
       assert.equal((await app.home.$$('.home-tile')).length, 16);
-      // Keeps every open request as the host receives it (a page may change its own styles later).
-      await app.page.evaluate(() => {
-        const h = window.__domivoHost!;
-        const open = h.open.bind(h);
-        const seen: unknown[] = [];
-        (window as unknown as { __opened: unknown[] }).__opened = seen;
-        h.open = (from, req) => {
-          seen.push(structuredClone(req));
-          return open(from, req);
-        };
-      });
+      const opened = await recordOpens(app);
       for (const e of entries) {
         await app.home.click(e.sel);
         // In front: the screen itself, or (the homestay frame) its first tab.
@@ -358,10 +348,8 @@ describe('every entry opens its screen', () => {
             return top.id === id || (top.parentKey !== null && h.info(top.parentKey)?.id === id);
           }, e.id),
         );
-        const { req, page } = await app.page.evaluate((id) => {
-          const opened = (window as unknown as { __opened: Array<Record<string, unknown>> }).__opened;
-          return { req: opened[opened.length - 1], page: window.__domivoHost!.find(id)!.page };
-        }, e.id);
+        const req = (await opened()).at(-1)!;
+        const page = await app.page.evaluate((id) => window.__domivoHost!.find(id)!.page, e.id);
         assert.equal(page, e.page, e.sel);
         assert.equal(req.id, e.id, e.sel);
         assert.deepEqual(req.extras, e.extras, e.sel);

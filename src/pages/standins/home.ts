@@ -22,14 +22,4 @@ export const homeStandIns: Record<string, StandInConfig> = {
   },
   'pages/service/clean_index': { title: '保洁', onStart: reloadsOnRefresh },
   'pages/service/feedback': { title: '意见反馈' },
-
-  // The compound list: type 1 leads to meter reading, 2 (or none) to the smart meters.
-  'pages/meterset/area_set': {
-    title: '小区列表',
-    onStart: (ctx) => {
-      const type = Number(ctx.self.type ?? 2) === 1 ? 1 : 2;
-      ctx.note('类型', type === 1 ? '1 抄表' : '2 智能电表');
-      reloadsOnRefresh(ctx);
-    },
-  },
 };
