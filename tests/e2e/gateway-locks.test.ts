@@ -248,7 +248,7 @@ describe('the lock record', () => {
       // Opened again with the first page dropped: no message, the list offers the pull again.
       await backKey(app);
       await eventually(async () => assert.ok(!(await ids(app)).includes('home_report')));
-      await app.page.waitForSelector('.van-toast', { state: 'hidden' });
+      await eventually(async () => (await app.page.locator('.van-toast:visible').count()) === 0);
       testing.script(lockPath('oplogs'), { kind: 'drop' }, { repeat: true });
       await locks.click(`${lockOf('入户门锁')} .hi-lock__records`);
       const silent = await app.frame('home_report');

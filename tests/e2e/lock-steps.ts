@@ -8,6 +8,7 @@ import { GatewayLockStore } from '../../server/data/gateway-locks';
 import { LONG_TERM_PERMISSIONS } from '../../server/data/accounts';
 import { seedPortfolio } from '../../server/data/portfolio';
 import { open, signedIn } from './lease-steps';
+import { appToastText } from './home-steps';
 
 export { signedIn, open, ids } from './lease-steps';
 
@@ -31,11 +32,9 @@ export function signedBodies(testing: TestControl, path: string): Array<Record<s
 
 export const lockPath = (name: string) => `app/landlord/aihouse/landlord/${name}`;
 
-/** The toast the host draws shows exactly this text (now or soon). */
+/** The newest toast the host shows has exactly this text (now or soon). */
 export function toastIs(app: AppPage, text: string): Promise<unknown> {
-  return eventually(async () =>
-    assert.equal(await app.page.evaluate(() => document.querySelector('.van-toast')?.textContent?.trim() ?? ''), text),
-  );
+  return eventually(async () => assert.equal(await appToastText(app), text));
 }
 
 /** Presses a button of the confirm dialog the host draws. */
