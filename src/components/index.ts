@@ -7,6 +7,7 @@ import ImgViewer from './ImgViewer.vue';
 import Checkbox from './Checkbox.vue';
 import MaxDiag from './MaxDiag.vue';
 import FixedBar from './FixedBar.vue';
+import TitleBar from './TitleBar.vue';
 
 export const sharedComponents = {
   'upload-img': UploadImg,
@@ -14,9 +15,10 @@ export const sharedComponents = {
   checkbox: Checkbox,
   'max-diag': MaxDiag,
   'fixed-bar': FixedBar,
+  'title-bar': TitleBar,
 };
 
-export { UploadImg, ImgViewer, Checkbox, MaxDiag, FixedBar };
+export { UploadImg, ImgViewer, Checkbox, MaxDiag, FixedBar, TitleBar };
 export { maxViewjs } from './max-viewjs';
 export { mixins, uploadMixins } from './upload-behaviours';
 export { manageMixins } from './manage-mixins';

@@ -131,7 +131,7 @@ describe('the bill list', () => {
       assert.deepEqual(testing.log('app/landlord/housingManage/full/queryBills').map((e) => e.body), [{ housingId: 10007, contractLeaseId: 100071 }]);
       assert.equal(await list.textContent('.bill-bar__name'), '周杰');
 
-      await list.click('.bill-header__back');
+      await list.click('.title-bar__back');
       await eventually(async () => assert.ok(!(await ids(app)).includes('../bill/bill_list')));
       await pressBtn(flat, 'historyRenter');
       const history = await app.frame('./history_renter');
@@ -259,7 +259,7 @@ describe('manual collection', () => {
       assert.equal((testing.log('app/landlord/bill/confirmPayed')[0].body as { attachsUrl: string }).attachsUrl, '');
       assert.equal(await rcv.textContent('.rcv-method'), '现金');
       assert.equal(await rcv.inputValue('.rcv-voucher'), '778899');
-      await rcv.click('.bform-header__back');
+      await rcv.click('.title-bar__back');
       await eventually(async () => assert.match((await probe.textContent('.standin-events')) ?? '', /getBillDetail/));
     } finally {
       await app.close();

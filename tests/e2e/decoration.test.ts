@@ -87,7 +87,7 @@ describe('decoration_photo', () => {
       const estateId = testing.log(LIST)[0].body as { estateId: number };
       assert.deepEqual(Object.keys(estateId), ['estateId']);
       assert.equal(typeof estateId.estateId, 'number');
-      assert.equal(await photo.textContent('.deco-title'), '装修前拍照');
+      assert.equal(await photo.textContent('.title-bar__title'), '装修前拍照');
       assert.deepEqual(await slots(photo, 1), [
         { desc: '入户门', note: true, photos: 5, add: false },
         { desc: '厨房', note: true, photos: 1, add: true },
@@ -249,12 +249,12 @@ describe('decoration_photo', () => {
 
       // Leaving the field unchanged sends nothing; a change and two blurs send it twice.
       await photo.focus('.deco-remark__text');
-      await photo.click('.deco-title');
+      await photo.click('.title-bar__title');
       assert.equal(testing.log(REMARK).length, 0);
       await photo.fill('.deco-remark__text', '墙面有裂缝');
-      await photo.click('.deco-title');
+      await photo.click('.title-bar__title');
       await photo.focus('.deco-remark__text');
-      await photo.click('.deco-title');
+      await photo.click('.title-bar__title');
       await eventually(async () => assert.equal(testing.log(REMARK).length, 2));
       assert.deepEqual(testing.log(REMARK).map((e) => (e.body as { remark: string }).remark), ['墙面有裂缝', '墙面有裂缝']);
       await eventually(async () => assert.equal((await toasts(app)).filter((t) => t === '房源装修前照片说明保存成功').length, 2));

@@ -78,7 +78,7 @@ describe('the load', () => {
       const load = testing.log(QUERY).at(-1)!;
       assert.equal(load.method, 'GET');
       assert.equal(new URL(load.url, 'http://x').searchParams.get('housingId'), String(WHOLE));
-      assert.equal(await editor.textContent('.wizard-header__title'), '编辑房源');
+      assert.equal(await editor.textContent('.title-bar__title'), '编辑房源');
       const shown = await labels(editor);
       for (const l of ['出租方式', '小区', '房源类型', '门店名称', '分组名称', '房型', '面积（㎡）', '楼层', '电梯房', '出租状态', '定金', '押付方式', '预期租金', '预期押金', '房源配置', '房源照片', '房源描述']) {
         assert.ok(shown.includes(l), l);

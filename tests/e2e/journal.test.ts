@@ -257,7 +257,7 @@ describe('the bill detail', () => {
       await detail.click('.bd-collect');
       let rcv = await app.frame('receivables');
       await rcv.waitForSelector('.rcv-amount:text-is("1500.00元")');
-      await rcv.click('.bform-header__back');
+      await rcv.click('.title-bar__back');
       await eventually(() => assert.equal(bodies(DETAIL).length, 2));
       assert.equal(journalLoads(), loads);
 
@@ -299,7 +299,7 @@ describe('the bill detail', () => {
       const split = await app.frame('split_bill');
       await split.waitForSelector('.split-amount:text-is("3000.00元")');
       assert.equal(await split.textContent('.split-date'), '2024/06/22');
-      await split.click('.bform-header__back');
+      await split.click('.title-bar__back');
       await eventually(async () => assert.equal(!(await ids(app)).includes('split_bill'), true));
 
       await detail.click('.bd-delete');
@@ -356,7 +356,7 @@ describe('modifying a bill', () => {
       let modify = await app.frame('modify_bill');
       await eventually(async () => assert.notEqual(await modify.inputValue('.mod-amount'), ''));
       assert.equal(await modify.$('.mod-late-fee'), null);
-      await modify.click('.bform-header__back');
+      await modify.click('.title-bar__back');
       await eventually(() => assert.equal(bodies(DETAIL).length, 2));
 
       await detail.click('.bd-modify');
@@ -392,7 +392,7 @@ describe('modifying a bill', () => {
       await eventually(async () => assert.equal(await modify.inputValue('.mod-late-fee'), '36'));
       assert.equal(await modify.isChecked('.mod-late-set input[value="0"]'), true);
       const loads = testing.log('app/landlord/housing/queryBills').length;
-      await modify.click('.bform-header__back');
+      await modify.click('.title-bar__back');
       await eventually(async () => assert.equal(!(await ids(app)).includes('modify_bill'), true));
       await list.waitForTimeout(300);
       assert.equal(testing.log('app/landlord/housing/queryBills').length, loads);

@@ -215,7 +215,7 @@ describe('the universal collection code', () => {
       await app.home.click('.home-qtcode');
       const code = await app.frame('qtcode');
       await eventually(() => testing.log('app/landlord/downLoadUniversalQcCode').length === 1);
-      await code.waitForSelector('.qtcode-header__title:text-is("万能收款码")');
+      await code.waitForSelector('.title-bar__title:text-is("万能收款码")');
       await new Promise((r) => setTimeout(r, 300));
       assert.equal(await code.$('.qtcode-save'), null);
       release();

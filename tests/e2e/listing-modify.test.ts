@@ -30,7 +30,7 @@ describe('modify mode', () => {
       const step1 = await app.frame('../house/house_index');
       await eventually(async () => (await step1.textContent('.wizard-compound .wizard-row__value'))?.trim() === '翠苑一区');
       assert.deepEqual(testing.log(`${H}/queryHouseInfo`).map((e) => e.rawBody), ['{"estateId":5105}']);
-      assert.equal((await step1.textContent('.wizard-header__title'))?.trim(), '修改房源(1/4)');
+      assert.equal((await step1.textContent('.title-bar__title'))?.trim(), '修改房源(1/4)');
       assert.equal(await step1.$('.wizard-type'), null);
       assert.equal(await step1.inputValue('.wizard-area input'), '西湖区');
       assert.equal((await step1.textContent('.wizard-pay-way .wizard-row__value'))?.trim(), '押一付三');
@@ -41,7 +41,7 @@ describe('modify mode', () => {
       await step1.click('.wizard-next');
       const step2 = await app.frame('register_house_2');
       await step2.waitForSelector('.owner-next');
-      assert.equal((await step2.textContent('.wizard-header__title'))?.trim(), '修改房源(2/4)');
+      assert.equal((await step2.textContent('.title-bar__title'))?.trim(), '修改房源(2/4)');
       assert.equal((await step2.textContent('.owner-account-type .wizard-row__value'))?.trim(), '公司账户');
       assert.equal(await step2.inputValue('.owner-name'), '钱芳');
       await step2.click('.owner-next');
@@ -84,9 +84,9 @@ describe('modify mode', () => {
       });
       const detail = await app.frame('houseManage/join_house_detail');
       await eventually(async () => assert.match((await detail.textContent('.standin-events')) ?? '', /backRefresh/));
-      await step1.click('.wizard-header__back');
+      await step1.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'houseManage/join_house_detail');
-      await detail.click('.back');
+      await detail.click('.title-bar__back');
       await eventually(async () => assert.ok(!(await app.webviews()).some((w) => w.id === 'houseManage/join_house_detail')));
       assert.deepEqual(await eventsSeen(list), ['refresh']);
     } finally {

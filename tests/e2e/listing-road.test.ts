@@ -46,7 +46,7 @@ describe('the listing road', () => {
       await step3.click('.terms-next');
 
       const step4 = await app.frame('register_house_4');
-      await eventually(async () => assert.equal(await step4.textContent('.reg4-header__title'), '登记房源(4/4)'));
+      await eventually(async () => assert.equal(await step4.textContent('.title-bar__title'), '登记房源(4/4)'));
       testing.clearLog();
       await step4.click('.reg4-submit:text-is("完成")');
       assert.equal(await toastText(app, '保存成功'), '保存成功');

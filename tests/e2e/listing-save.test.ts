@@ -74,7 +74,7 @@ describe('register_house_4', () => {
     const urls = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => `${server.origin}/ostrel/files/qcode/${10001 + i}.png`));
     const stored = { kvdOwnerContractEntity: { contractAttachs: urls(6), idCardAttachs: urls(10) } };
     const { app, frame } = await step4({ ...wizardKeys(form(2)), rentHouseDTO: JSON.stringify(stored) }, { modifyRoom: true });
-    assert.equal(await frame.textContent('.reg4-header__title'), '修改房源(4/4)');
+    assert.equal(await frame.textContent('.title-bar__title'), '修改房源(4/4)');
     assert.equal(await frame.$('.reg4-section[data-kind="2"] .upload-img__add'), null);
     assert.equal(await frame.$$eval('.reg4-section[data-kind="2"] .upload-img__pic', (p) => p.length), 10);
     const jpeg = await drawJpeg(app.page, 40, 30);

@@ -17,7 +17,7 @@ export async function openNewListing(server: TestServer, permissions = [FULL_SAV
   const app = await openHome(server, { permissions });
   await app.home.click('[data-key="addHouse"]');
   const step1 = await app.frame('house_index');
-  await step1.waitForSelector('.wizard-header__title');
+  await step1.waitForSelector('.title-bar__title');
   return { app, step1 };
 }
 

@@ -29,7 +29,7 @@ describe('property step: region and compound', () => {
     testing.reset();
     const { app, step1 } = await openNewListing(server);
     try {
-      assert.equal((await step1.textContent('.wizard-header__title'))?.trim(), '登记房源(1/4)');
+      assert.equal((await step1.textContent('.title-bar__title'))?.trim(), '登记房源(1/4)');
       assert.equal(await step1.isChecked('.wizard-type input[value="2"]'), true);
       await step1.click('.wizard-compound');
       await seen(app, '请先选择区域');
@@ -57,7 +57,7 @@ describe('property step: region and compound', () => {
       await eventually(() => assert.equal(list().at(-1), '{"areaType":1,"district":"滨江区"}'));
 
       // Back without a choice: the step's compound stays empty.
-      await picker.click('.wizard-header__back');
+      await picker.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'house_index');
       await step1.waitForTimeout(100);
       assert.equal((await step1.textContent('.wizard-compound .wizard-row__value'))?.trim(), '请选择小区');
@@ -70,7 +70,7 @@ describe('property step: region and compound', () => {
 
       // A later bare back keeps the earlier choice.
       await step1.click('.wizard-compound');
-      await (await app.frame('search_area')).click('.wizard-header__back');
+      await (await app.frame('search_area')).click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'house_index');
       await step1.waitForTimeout(100);
       assert.equal((await step1.textContent('.wizard-compound .wizard-row__value'))?.trim(), '阳光海岸');
@@ -142,7 +142,7 @@ describe('property step: store, number, staff, furniture', () => {
       assert.equal(await furniture.locator('.furniture-row--on').count(), 11);
       await furniture.click('.furniture-all:text-is("反选")');
       assert.equal(await furniture.locator('.furniture-row--on').count(), 0);
-      await furniture.click('.wizard-header__back');
+      await furniture.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'house_index');
       assert.equal(await storageItem(app, 'funiture_list'), null);
       await step1.click('.wizard-furniture');
@@ -169,7 +169,7 @@ describe('property and owner steps: the hand-over', () => {
       await step1.click('.wizard-next');
       const step2 = await app.frame('register_house_2');
       await step2.waitForSelector('.owner-next');
-      assert.equal((await step2.textContent('.wizard-header__title'))?.trim(), '登记房源(2/4)');
+      assert.equal((await step2.textContent('.title-bar__title'))?.trim(), '登记房源(2/4)');
       const form = JSON.parse((await storageItem(app, 'FSSHouseDTO')) ?? 'null');
       assert.equal(form.areaName, '阳光海岸');
       assert.equal(form.rentOutType, 2);
@@ -197,14 +197,14 @@ describe('property and owner steps: the hand-over', () => {
         { salesMan: part.salesMan, houseTypeId: part.houseTypeId, houseTypeDesc: part.houseTypeDesc, decorationStatus: part.decorationStatus, decorationStatusDesc: part.decorationStatusDesc },
         { salesMan: '张伟', houseTypeId: 1, houseTypeDesc: '普通住宅', decorationStatus: '3', decorationStatusDesc: '无需装修' },
       );
-      assert.equal(await step3.textContent('.wizard-header__title'), '登记房源(3/4)');
+      assert.equal(await step3.textContent('.title-bar__title'), '登记房源(3/4)');
 
-      await step3.click('.wizard-header__back');
+      await step3.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'register_house_2');
-      await step2.click('.wizard-header__back');
+      await step2.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'house_index');
       assert.equal(await storageItem(app, 'kvdOwnerContractEntity_part'), null);
-      await step1.click('.wizard-header__back');
+      await step1.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'contract/main');
       for (const key of ['FSSHouseDTO', 'district_info', 'sale_info', 'funiture_list']) assert.equal(await storageItem(app, key), null, key);
       assert.equal(await storageItem(app, 'rentHouseDTO'), '{}');

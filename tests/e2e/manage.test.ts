@@ -99,7 +99,7 @@ describe('manageMixins on its test host', () => {
       await host.click('.mc-imgmanage');
       const manager = await app.frame('./img_manage');
       assert.deepEqual(JSON.parse((await manager.textContent('.standin-params')) ?? ''), PARAMS);
-      assert.equal(await manager.textContent('.bar h1'), '星河湾公寓801室');
+      assert.equal(await manager.textContent('.title-bar__title'), '星河湾公寓801室');
       await backKey(app);
       await eventually(async () => assert.deepEqual(await slides(host), ['a', 'b', 'f', 'c']));
       assert.equal(testing.log(ATTACH).length, 2);

@@ -317,7 +317,7 @@ describe('back key and links', () => {
       const form = await signInForm(app);
       await form.click('a.login-agreement >> nth=4');
       const clause = await app.frame('agreement/agreement_safe_clause');
-      assert.equal(await clause.textContent('.agreement-title'), '隐私声明');
+      assert.equal(await clause.textContent('.title-bar__title'), '隐私声明');
       await app.page.keyboard.press('Escape');
       await eventually(async () => assert.deepEqual(await ids(app), [LAUNCH]));
 

@@ -140,6 +140,6 @@ export async function generate(app: AppPage, terms: Frame): Promise<Frame> {
 }
 
 export async function arrowBack(app: AppPage, f: Frame, id: string): Promise<void> {
-  await f.click('.wizard-header__back');
+  await f.click('.title-bar__back');
   await eventually(async () => assert.ok(!(await ids(app)).includes(id)));
 }

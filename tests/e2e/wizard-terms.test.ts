@@ -17,7 +17,7 @@ describe('terms step', () => {
     testing.reset();
     const { app, terms } = await openTerms(server);
     try {
-      assert.equal(await terms.textContent('.wizard-header__title'), '登记房源(3/4)');
+      assert.equal(await terms.textContent('.title-bar__title'), '登记房源(3/4)');
       assert.equal(await value(terms, 'paydate'), '固定每月5日');
       await fillTerms(terms);
       assert.equal(await input(terms, 'deposit').inputValue(), '800.00');
@@ -130,7 +130,7 @@ describe('terms step', () => {
       await goods.locator('.goods-item').nth(0).locator('.goods-delete').click();
       await goods.click('.goods-add');
       assert.deepEqual(await goods.locator('.goods-item .wz-card__title').allTextContents(), ['序号:2', '序号:3']);
-      await goods.click('.wizard-header__back');
+      await goods.click('.title-bar__back');
       await toastSeen(app, '请完善物品信息');
       assert.ok((await ids(app)).includes('goods_list'));
       await input(goods, 'name', '[data-item="0"]').fill('钥匙');
@@ -156,13 +156,13 @@ describe('modify mode', () => {
     testing.reset();
     const { app, terms } = await openTerms(server, { modify: true });
     try {
-      assert.equal(await terms.textContent('.wizard-header__title'), '修改房源(3/4)');
+      assert.equal(await terms.textContent('.title-bar__title'), '修改房源(3/4)');
       assert.deepEqual([await value(terms, 'payway'), await value(terms, 'paydate'), await value(terms, 'increase')], ['押一付三', '固定合同日5日', '无递增']);
       assert.equal(await terms.locator('[data-row="redevelop"]').count(), 0);
       assert.equal(await storage(app, 'increase_set_list'), JSON.stringify(STORED_CONTRACT.increaseSettingList));
       await terms.click('.terms-next');
       const step4 = await app.frame('register_house_4');
-      await eventually(async () => assert.equal(await step4.textContent('.reg4-header__title'), '修改房源(4/4)'));
+      await eventually(async () => assert.equal(await step4.textContent('.title-bar__title'), '修改房源(4/4)'));
       const contract = JSON.parse((await storage(app, 'contract_content')) ?? '{}');
       assert.deepEqual([contract.id, contract.ownerName, contract.houseTypeDesc, contract.ownerBills], [88, '李四', '住宅', STORED_CONTRACT.ownerBills]);
       assert.equal(await storage(app, 'ownerBills'), null);

@@ -1,7 +1,6 @@
 /**
- * What the bill forms (add, modify, collect by hand, split) share: the header with
- * its back arrow, the rows of a card, and `billFormScreen`, the behaviour they mix
- * in: lazy pickers and the save call.
+ * What the bill forms (add, modify, collect by hand, split) share: the rows of a
+ * card, and `billFormScreen`, the behaviour they mix in: lazy pickers and the save call.
  */
 import { defineComponent, h, markRaw, vModelText, withDirectives, type PropType } from 'vue';
 import { appToast } from '../../runtime/ui/app-wide';
@@ -13,23 +12,6 @@ import { hideLoading, showLoading } from '../../core/loading';
 import { pickerYears } from './bill-forms';
 import type { BillHandover } from '../../core/bill-codes';
 import { isOkExact } from '../../core/reply';
-
-/** The form's header: the back arrow (a back of the stack) and the title. */
-export const BillFormHeader = defineComponent({
-  name: 'BillFormHeader',
-  props: { title: { type: String, required: true } },
-  setup(props) {
-    return () =>
-      h('header', { class: 'bform-header' }, [
-        h('button', { class: 'bform-header__back', type: 'button', 'aria-label': '返回', onClick: () => goBack() }, [
-          h('svg', { viewBox: '0 0 24 24', width: '22', height: '22' }, [
-            h('path', { d: 'M15 5l-7 7 7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
-          ]),
-        ]),
-        h('h1', { class: 'bform-header__title' }, props.title),
-      ]);
-  },
-});
 
 const label = (text: string) => h('span', { class: 'bform-row__label' }, text);
 

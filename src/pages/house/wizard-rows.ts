@@ -1,32 +1,9 @@
 /**
- * The listing wizard's own pieces of a step: its header, a row that opens a picker
- * and a row that takes typed input. They draw the markup of wizard.css and
+ * The listing wizard's own pieces of a step: a row that opens a picker and a row
+ * that takes typed input. They draw the markup of wizard.css and
  * wizard-form.css; a class, a data-row or a click given to a row lands on the row.
  */
 import { defineComponent, h, toDisplayString, vModelText, withDirectives, type PropType } from 'vue';
-
-const BACK_ARROW = () =>
-  h('svg', { viewBox: '0 0 24 24', width: '22', height: '22' }, [
-    h('path', { d: 'M15 5l-7 7 7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
-  ]);
-
-/** The step's title bar; the back button shows `glyph` where given, else a drawn arrow. */
-export const WizardHeader = defineComponent({
-  name: 'WizardHeader',
-  props: {
-    title: { type: String, required: true },
-    glyph: { type: String, default: '' },
-  },
-  emits: ['back'],
-  setup(props, { emit }) {
-    return () =>
-      h('header', { class: 'wizard-header' }, [
-        h('button', { class: 'wizard-header__back', type: 'button', 'aria-label': '返回', onClick: () => emit('back') }, props.glyph || [BACK_ARROW()]),
-        h('h1', { class: 'wizard-header__title' }, props.title),
-        h('span', { class: 'wizard-header__side' }),
-      ]);
-  },
-});
 
 /** A row that opens a picker: its label, the chosen text or, greyed, the placeholder. */
 export const WizardPick = defineComponent({
