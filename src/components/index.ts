@@ -8,6 +8,7 @@ import Checkbox from './Checkbox.vue';
 import MaxDiag from './MaxDiag.vue';
 import FixedBar from './FixedBar.vue';
 import TitleBar from './TitleBar.vue';
+import { InputRow, MoneyRow, PickRow } from './form-rows';
 
 export const sharedComponents = {
   'upload-img': UploadImg,
@@ -16,9 +17,12 @@ export const sharedComponents = {
   'max-diag': MaxDiag,
   'fixed-bar': FixedBar,
   'title-bar': TitleBar,
+  'pick-row': PickRow,
+  'input-row': InputRow,
+  'money-row': MoneyRow,
 };
 
-export { UploadImg, ImgViewer, Checkbox, MaxDiag, FixedBar, TitleBar };
+export { UploadImg, ImgViewer, Checkbox, MaxDiag, FixedBar, TitleBar, PickRow, InputRow, MoneyRow };
 export { maxViewjs } from './max-viewjs';
 export { mixins, uploadMixins } from './upload-behaviours';
 export { manageMixins } from './manage-mixins';

@@ -53,8 +53,8 @@ async function openEditor(housingId: number): Promise<Editor> {
   return { app, detail, editor, toasts: () => app.page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]) };
 }
 
-const rowValue = (f: Frame, cls: string) => f.$eval(`.${cls} .wizard-row__value`, (e) => e.textContent?.trim() ?? '');
-const labels = (f: Frame) => f.$$eval('.wizard-row__label', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const rowValue = (f: Frame, cls: string) => f.$eval(`.${cls} .form-row__value`, (e) => e.textContent?.trim() ?? '');
+const labels = (f: Frame) => f.$$eval(':is(.wizard-row__label, .form-row__label)', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const photoSrcs = (f: Frame) => f.$$eval('.edit-photo img', (imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
 const coverIndex = (f: Frame) => f.$$eval('.edit-photo:not(.edit-photo__add)', (tiles) => tiles.findIndex((t) => !!t.querySelector('.edit-photo__cover')));
 const webviewIds = async (app: AppPage) => (await app.webviews()).map((w) => w.id);

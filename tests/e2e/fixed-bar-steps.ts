@@ -211,7 +211,7 @@ export const BAR_SCREENS: BarScreen[] = [
     async open(s) {
       await setKeys(s.app, { ...WIZARD_TYPE, kvdOwnerContractEntity_part: { ownerName: '李四', ownerMobile: '13900000000' }, rentHouseDTO: {} });
       const f = await openFrom(s, s.launch, 'pages/house/register_house_3', 'register_house_3', NEW_LISTING);
-      await eventually(async () => ((await f.textContent('[data-row="paydate"] .wizard-row__value')) ?? '').trim() !== '请选择房租支付日期');
+      await eventually(async () => ((await f.textContent('[data-row="paydate"] .form-row__value')) ?? '').trim() !== '请选择房租支付日期');
       return f;
     },
   },
@@ -237,7 +237,7 @@ export const BAR_SCREENS: BarScreen[] = [
     id: 'edit_house',
     async open(s) {
       const f = await direct('pages/house/edit_house', 'edit_house', '.wizard-footer button', { housingId: 10004 })(s);
-      await eventually(async () => (await f.locator('.wizard-row').count()) > 5);
+      await eventually(async () => (await f.locator('.form-row').count()) > 5);
       return f;
     },
   },

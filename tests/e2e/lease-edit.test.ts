@@ -39,7 +39,7 @@ async function signIn(permissions: string[]) {
 }
 
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
-const value = (f: Frame, cls: string) => f.locator(`${cls} .lease-value`).innerText();
+const value = (f: Frame, cls: string) => f.locator(`${cls} .form-row__value`).innerText();
 /** Counts `event` fired at the screen of `frame` from now on. */
 const spy = (frame: Frame, event: string) =>
   frame.evaluate((e) => {

@@ -52,7 +52,7 @@ async function openDetail(app: AppPage): Promise<Frame> {
   return detail;
 }
 const gone = (app: AppPage, id: string) => eventually(async () => !(await app.webviews()).some((w) => w.id === id));
-const rowText = (form: Frame, cls: string) => form.locator(`${cls} .lease-value`).innerText();
+const rowText = (form: Frame, cls: string) => form.locator(`${cls} .form-row__value`).innerText();
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
 /** Presses a button of the app-wide dialog after checking its text. */
 async function answer(app: AppPage, message: string, button: string): Promise<void> {

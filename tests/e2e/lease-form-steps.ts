@@ -4,7 +4,7 @@ import { eventually } from './harness';
 import { pick } from './listing-steps';
 
 /** The shown text of a row of the lease form. */
-export const rowText = (form: Frame, cls: string) => form.locator(`${cls} .lease-value`).innerText();
+export const rowText = (form: Frame, cls: string) => form.locator(`${cls} .form-row__value`).innerText();
 
 /** Everything step 1 needs, with today as the start. */
 export async function fillAll(form: Frame, opts: { rent?: string; payMode?: [string, string]; template?: boolean } = {}): Promise<void> {

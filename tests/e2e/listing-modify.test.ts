@@ -28,21 +28,21 @@ describe('modify mode', () => {
       const detail = await app.frame('houseManage/full_house_detail');
       await pressBtn(detail, 'editHouse');
       const step1 = await app.frame('../house/house_index');
-      await eventually(async () => (await step1.textContent('.wizard-compound .wizard-row__value'))?.trim() === '翠苑一区');
+      await eventually(async () => (await step1.textContent('.wizard-compound .form-row__value'))?.trim() === '翠苑一区');
       assert.deepEqual(testing.log(`${H}/queryHouseInfo`).map((e) => e.rawBody), ['{"estateId":5105}']);
       assert.equal((await step1.textContent('.title-bar__title'))?.trim(), '修改房源(1/4)');
       assert.equal(await step1.$('.wizard-type'), null);
       assert.equal(await step1.inputValue('.wizard-area input'), '西湖区');
-      assert.equal((await step1.textContent('.wizard-pay-way .wizard-row__value'))?.trim(), '押一付三');
-      assert.equal((await step1.textContent('.wizard-decoration .wizard-row__value'))?.trim(), '无需装修');
-      assert.equal((await step1.textContent('.wizard-sale-man .wizard-row__value'))?.trim(), '张伟');
+      assert.equal((await step1.textContent('.wizard-pay-way .form-row__value'))?.trim(), '押一付三');
+      assert.equal((await step1.textContent('.wizard-decoration .form-row__value'))?.trim(), '无需装修');
+      assert.equal((await step1.textContent('.wizard-sale-man .form-row__value'))?.trim(), '张伟');
       assert.equal(testing.log('app/orgGroup/listDataByOrg/3101').length, 1);
       // The loaded renovation status 3 is a number: it counts as chosen.
       await step1.click('.wizard-next');
       const step2 = await app.frame('register_house_2');
       await step2.waitForSelector('.owner-next');
       assert.equal((await step2.textContent('.title-bar__title'))?.trim(), '修改房源(2/4)');
-      assert.equal((await step2.textContent('.owner-account-type .wizard-row__value'))?.trim(), '公司账户');
+      assert.equal((await step2.textContent('.owner-account-type .form-row__value'))?.trim(), '公司账户');
       assert.equal(await step2.inputValue('.owner-name'), '钱芳');
       await step2.click('.owner-next');
       await app.frame('register_house_3');

@@ -73,7 +73,7 @@ export async function chooseCompound(app: AppPage, step1: Frame, district = 'æ»¨
   await step1.click('.wizard-compound');
   const picker = await app.frame('search_area');
   await picker.click(`.area-row:has-text("${compound}")`);
-  await eventually(async () => (await step1.textContent('.wizard-compound .wizard-row__value'))?.trim() === compound);
+  await eventually(async () => (await step1.textContent('.wizard-compound .form-row__value'))?.trim() === compound);
 }
 
 /** Everything of a whole flat but region, compound, pay way, store, group and staff. */
@@ -113,5 +113,5 @@ export async function chooseStoreAndStaff(app: AppPage, step1: Frame, store = 'è
   await step1.click('.wizard-sale-man');
   const picker = await app.frame('search_saleMan');
   await picker.click(`.sale-row:text-is("${staff}")`);
-  await eventually(async () => (await step1.textContent('.wizard-sale-man .wizard-row__value'))?.trim() === staff);
+  await eventually(async () => (await step1.textContent('.wizard-sale-man .form-row__value'))?.trim() === staff);
 }

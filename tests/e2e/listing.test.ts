@@ -60,12 +60,12 @@ describe('property step: region and compound', () => {
       await picker.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'house_index');
       await step1.waitForTimeout(100);
-      assert.equal((await step1.textContent('.wizard-compound .wizard-row__value'))?.trim(), '请选择小区');
+      assert.equal((await step1.textContent('.wizard-compound .form-row__value'))?.trim(), '请选择小区');
 
       await step1.click('.wizard-compound');
       const again = await app.frame('search_area');
       await again.click('.area-row:has-text("阳光海岸")');
-      await eventually(async () => (await step1.textContent('.wizard-compound .wizard-row__value'))?.trim() === '阳光海岸');
+      await eventually(async () => (await step1.textContent('.wizard-compound .form-row__value'))?.trim() === '阳光海岸');
       assert.equal(JSON.parse((await storageItem(app, 'district_info')) ?? 'null').id, 205);
 
       // A later bare back keeps the earlier choice.
@@ -73,7 +73,7 @@ describe('property step: region and compound', () => {
       await (await app.frame('search_area')).click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'house_index');
       await step1.waitForTimeout(100);
-      assert.equal((await step1.textContent('.wizard-compound .wizard-row__value'))?.trim(), '阳光海岸');
+      assert.equal((await step1.textContent('.wizard-compound .form-row__value'))?.trim(), '阳光海岸');
     } finally {
       await app.close();
     }
@@ -91,12 +91,12 @@ describe('property step: store, number, staff, furniture', () => {
       assert.equal(await step1.inputValue('.wizard-floor-space'), '80.00');
       await fillTerms(step1);
       assert.equal(await step1.inputValue('.wizard-pledge'), '300.30');
-      assert.equal((await step1.textContent('.wizard-pay-way .wizard-row__value'))?.trim(), '押三付一');
+      assert.equal((await step1.textContent('.wizard-pay-way .form-row__value'))?.trim(), '押三付一');
 
       await step1.click('.wizard-org');
       await pick(step1, '滨江店');
       await eventually(async () => assert.equal(await step1.inputValue('.wizard-house-num'), '0004'));
-      assert.equal((await step1.textContent('.wizard-prefix'))?.trim(), 'BJ');
+      assert.equal((await step1.textContent('.wizard-house-number .form-row__prefix'))?.trim(), 'BJ');
       assert.equal(testing.log(`${H}/getHousingNO/3101`).length, 1);
       assert.equal(testing.log('app/orgGroup/listDataByOrg/3101').length, 1);
       await step1.click('.wizard-next');
@@ -131,7 +131,7 @@ describe('property step: store, number, staff, furniture', () => {
       await staff.fill('.sale-search', '张');
       await eventually(async () => assert.deepEqual(await staff.locator('.sale-row').allTextContents(), ['张伟', '张晓东']));
       await staff.click('.sale-row:text-is("张晓东")');
-      await eventually(async () => (await step1.textContent('.wizard-sale-man .wizard-row__value'))?.trim() === '张晓东');
+      await eventually(async () => (await step1.textContent('.wizard-sale-man .form-row__value'))?.trim() === '张晓东');
       assert.equal(await storageItem(app, 'sale_info'), '"张晓东"');
 
       // Furniture: "全选" then "反选" ticks nothing; leaving without "确定" writes no key; "确定" writes the set.
@@ -150,7 +150,7 @@ describe('property step: store, number, staff, furniture', () => {
       await again.click('.furniture-row:has-text("冰箱")');
       await again.click('.furniture-row:has-text("床")');
       await again.click('.furniture-ok');
-      await eventually(async () => (await step1.textContent('.wizard-furniture .wizard-row__value'))?.trim() === '床#1,冰箱#1');
+      await eventually(async () => (await step1.textContent('.wizard-furniture .form-row__value'))?.trim() === '床#1,冰箱#1');
     } finally {
       await app.close();
     }
@@ -222,10 +222,10 @@ describe('property and owner steps: the hand-over', () => {
       await step1.check('.wizard-type input[value="1"]');
       assert.equal(await step1.isVisible('.wizard-whole'), false);
       await step1.check('.wizard-type input[value="2"]');
-      assert.equal((await step1.textContent('.wizard-pay-way .wizard-row__value'))?.trim(), '请选择');
+      assert.equal((await step1.textContent('.wizard-pay-way .form-row__value'))?.trim(), '请选择');
       assert.equal(await step1.inputValue('.wizard-pledge'), '');
       assert.equal(await step1.inputValue('.wizard-building'), '5');
-      assert.equal((await step1.textContent('.wizard-house-type .wizard-row__value'))?.trim(), '请选择');
+      assert.equal((await step1.textContent('.wizard-house-type .form-row__value'))?.trim(), '请选择');
       await chooseCompound(app, step1);
       await step1.click('.wizard-house-type');
       await pick(step1, '公寓');

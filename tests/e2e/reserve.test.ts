@@ -328,8 +328,8 @@ describe('the reservation detail', () => {
       assert.equal(await lease.textContent('.ac-heading'), PAID.line);
       assert.equal(await lease.inputValue('.ac-mobile'), '13600002222');
       assert.equal(await lease.inputValue('.ac-rent'), '1700');
-      assert.equal(await lease.locator('.ac-start .lease-value').innerText(), '2025-06-08');
-      assert.equal(await lease.locator('.ac-end .lease-value').innerText(), '2026-06-07');
+      assert.equal(await lease.locator('.ac-start .form-row__value').innerText(), '2025-06-08');
+      assert.equal(await lease.locator('.ac-end .form-row__value').innerText(), '2026-06-07');
       await back(app);
       await gone(app, 'add_contract');
 

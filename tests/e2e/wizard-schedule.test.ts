@@ -32,7 +32,7 @@ describe('stage editor', () => {
         await stages.click(`[data-stage="${i}"] [data-years="1"]`);
         await stages.waitForSelector(`text=第${i + 2}阶段`);
       }
-      const starts = await stages.locator('.stage [data-row="start"] .wizard-row__value').allTextContents();
+      const starts = await stages.locator('.stage [data-row="start"] .form-row__value').allTextContents();
       assert.deepEqual(starts, ['2024-01-01', '2025-01-01', '2026-01-01', '2027-01-01']);
       // The cut stage's length is asked for again.
       assert.ok(testing.log(DURATION).some((e) => JSON.stringify(e.body) === JSON.stringify({ startTime: '2024-01-01', endTime: '2024-12-31' })));
@@ -87,7 +87,7 @@ describe('stage editor, overlapping cuts', () => {
       await stages.click('[data-stage="0"] [data-years="2"]');
       await stages.waitForSelector('text=第2阶段');
       await stages.waitForTimeout(1600);
-      assert.deepEqual(await stages.locator('.stage [data-row="end"] .wizard-row__value').allTextContents(), ['2025-12-31', '2027-12-31']);
+      assert.deepEqual(await stages.locator('.stage [data-row="end"] .form-row__value').allTextContents(), ['2025-12-31', '2027-12-31']);
       assert.equal(await stages.locator('[data-stage="1"] [data-row="fee"]').count(), 1);
 
       await type(stages, 'free', '', '[data-stage="1"]');

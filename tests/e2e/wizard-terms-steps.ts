@@ -68,7 +68,7 @@ export async function openTerms(
 
 // ----- reading and driving the screens -----
 
-export const value = async (f: Frame, row: string) => ((await f.textContent(`[data-row="${row}"] .wizard-row__value`)) ?? '').trim();
+export const value = async (f: Frame, row: string) => ((await f.textContent(`[data-row="${row}"] .form-row__value`)) ?? '').trim();
 export const input = (f: Frame, row: string, scope = '') => f.locator(`${scope} [data-row="${row}"] input`.trim());
 export const storage = (app: AppPage, key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
 export const ids = async (app: AppPage) => (await app.webviews()).map((w) => w.id);

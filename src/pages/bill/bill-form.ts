@@ -1,6 +1,7 @@
 /**
- * What the bill forms (add, modify, collect by hand, split) share: the rows of a
- * card, and `billFormScreen`, the behaviour they mix in: lazy pickers and the save call.
+ * What the bill forms (add, modify, collect by hand, split) share: the bill's facts,
+ * the remark card, and `billFormScreen`, the behaviour they mix in: lazy pickers and
+ * the save call.
  */
 import { defineComponent, h, markRaw, vModelText, withDirectives, type PropType } from 'vue';
 import { appToast } from '../../runtime/ui/app-wide';
@@ -12,58 +13,7 @@ import { hideLoading, showLoading } from '../../core/loading';
 import { pickerYears } from './bill-forms';
 import type { BillHandover } from '../../core/bill-codes';
 import { isOkExact } from '../../core/reply';
-
-const label = (text: string) => h('span', { class: 'bform-row__label' }, text);
-
-/** A row whose value is picked: the value, or the placeholder greyed while there is none. */
-export const BillPickRow = defineComponent({
-  name: 'BillPickRow',
-  props: {
-    label: { type: String, required: true },
-    value: { type: String, default: '' },
-    placeholder: { type: String, required: true },
-    /** The row's own class on the value. */
-    name: { type: String, required: true },
-  },
-  emits: { pick: () => true },
-  setup(props, { emit }) {
-    return () =>
-      h('div', { class: 'bform-row' }, [
-        label(props.label),
-        h('button', { type: 'button', class: ['bform-row__value', props.name, { 'is-empty': !props.value }], onClick: () => emit('pick') }, props.value || props.placeholder),
-      ]);
-  },
-});
-
-/** A row with a text field, bound like `v-model` on the field itself. */
-export const BillInputRow = defineComponent({
-  name: 'BillInputRow',
-  props: {
-    label: { type: String, required: true },
-    /** The loaded value or the text typed. */
-    modelValue: { type: null as unknown as PropType<unknown>, required: false },
-    placeholder: { type: String, required: true },
-    inputmode: { type: String, required: true },
-    name: { type: String, required: true },
-  },
-  emits: { 'update:modelValue': (_v: string) => true },
-  setup(props, { emit }) {
-    return () =>
-      h('div', { class: 'bform-row' }, [
-        label(props.label),
-        withDirectives(
-          h('input', {
-            class: ['bform-input', props.name],
-            type: 'text',
-            inputmode: props.inputmode,
-            placeholder: props.placeholder,
-            'onUpdate:modelValue': (v: string) => emit('update:modelValue', v),
-          }),
-          [[vModelText, props.modelValue]],
-        ),
-      ]);
-  },
-});
+import { PickRow } from '../../components/form-rows';
 
 /** The bill being handled: its name, due date and amount, each value with the class `<prefix>-name|date|amount`. */
 export const BillFacts = defineComponent({
@@ -73,8 +23,7 @@ export const BillFacts = defineComponent({
     prefix: { type: String, required: true },
   },
   setup(props) {
-    const row = (text: string, part: string, value: string) =>
-      h('div', { class: 'bform-row' }, [label(text), h('span', { class: ['bform-row__value', `${props.prefix}-${part}`] }, value)]);
+    const row = (label: string, part: string, value: string) => h(PickRow, { label, value, valueClass: `${props.prefix}-${part}`, readonly: true });
     return () => [
       row('账单名称', 'name', String(props.contract.name ?? '')),
       row('应收日期', 'date', String(props.contract.billTime ?? '')),

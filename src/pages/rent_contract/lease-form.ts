@@ -1,5 +1,5 @@
 /** Step 1 of the lease wizards (the new lease and its edit): the pieces both forms work alike. */
-import { defineComponent, h, toDisplayString, vModelText, withDirectives, type PropType } from 'vue';
+import { defineComponent, h, vModelText, withDirectives, type PropType } from 'vue';
 import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { $Webview } from '../../core/navigation';
@@ -11,6 +11,7 @@ import type { Rec } from './add-contract';
 import { feeCategory, formatFeeAmount, type FeeLine } from './lease-money';
 import { pickHandFee } from './lease-pickers';
 import { isOk } from '../../core/reply';
+import { PickRow } from '../../components/form-rows';
 
 
 /** The screen whose `record` the helpers read and fill when a reply or a pick comes. */
@@ -208,12 +209,13 @@ export const LeaseFormTail = defineComponent({
     const k = this.kind;
     const r = this.record;
     const label = (t: string) => h('span', { class: 'lease-label' }, t);
-    const value = (t: unknown) => h('span', { class: 'lease-value' }, toDisplayString(t));
     const furniture = (isPublic: boolean, name: string, items: unknown[], hint: string | undefined) =>
-      h('div', { class: ['lease-row', `${k}-${isPublic ? 'public-' : ''}furniture`], onClick: () => this.$emit('furniture', isPublic) }, [
-        label(name),
-        value(items.length ? `${items.length}项` : hint),
-      ]);
+      h(PickRow, {
+        class: `${k}-${isPublic ? 'public-' : ''}furniture`,
+        label: name,
+        value: items.length ? `${items.length}项` : hint,
+        onPick: () => this.$emit('furniture', isPublic),
+      });
     const clause = (n: number) =>
       h('label', { key: n, class: 'lease-clause' }, [
         label(`附加条款${n}`),
@@ -226,7 +228,7 @@ export const LeaseFormTail = defineComponent({
         furniture(true, '公共家具清单', r.publicFurnitureList, this.furnitureHints[1]),
       ]),
       [1, 2, 3].map(clause),
-      h('div', { class: 'lease-group' }, [h('div', { class: ['lease-row', `${k}-attach`], onClick: () => this.$emit('attach') }, [label('合同附件'), value(this.attachText)])]),
+      h('div', { class: 'lease-group' }, [h(PickRow, { class: `${k}-attach`, label: '合同附件', value: this.attachText, onPick: () => this.$emit('attach') })]),
       h('button', { class: ['lease-submit', `${k}-next`], type: 'button', onClick: () => this.$emit('next') }, '下一步'),
     ];
   },
