@@ -14,5 +14,7 @@ export default defineConfig({
     // Password hashing (scrypt) and first imports run several times slower while the
     // browser tests load the machine: five seconds is not enough there.
     testTimeout: 20000,
+    // The route tests build a whole server (every demo store and account) before each test.
+    hookTimeout: 30000,
   },
 });
