@@ -171,12 +171,23 @@ interface SeedOrder {
   deposit?: number;
   deleted?: boolean;
   remark?: string;
+  /** Occupants: name, mobile, identity number, the room (by name) they sleep in. */
+  renters?: Array<[string, string, string, string]>;
 }
 
 const SEED_ORDERS: SeedOrder[] = [
   { guest: ['张伟', '13911110001'], channel: 1401, rooms: [['202', -1, 3, 1]], paid: true, deposit: 20000, remark: '需要加床' },
   { guest: ['李娜', '13911110002'], channel: 1403, rooms: [['201', 1, 2, 3]] },
-  { guest: ['王芳', '13911110003'], channel: 1402, rooms: [['301', 3, 2, 3]], deposit: 10000 },
+  {
+    guest: ['王芳', '13911110003'],
+    channel: 1402,
+    rooms: [['301', 3, 2, 3]],
+    deposit: 10000,
+    renters: [
+      ['王芳', '13911110003', '330106198805120023', '301'],
+      ['李强', '13911110033', '330106198602140019', '301'],
+    ],
+  },
   { guest: ['刘洋', '13911110004'], channel: 1401, rooms: [['203', -7, 2, 2]], paid: true },
   { guest: ['陈静', '13911110005'], channel: 1403, rooms: [['302', -6, 3, 2]], paid: true },
   { guest: ['杨帆', '13911110006'], channel: 1403, rooms: [['205', -2, 4, 1], ['206', -2, 1, 2]], paid: true, deposit: 30000 },
@@ -249,6 +260,19 @@ export class HomestayStore {
     return stored;
   }
 
+  /** A room, a cash record or an occupant added to a saved order, with its new id. */
+  newOrderRoom(room: Omit<StoredOrderRoom, 'id'>): StoredOrderRoom {
+    return { ...room, id: this.nextId.room++ };
+  }
+
+  newCash(cash: Omit<StoredCash, 'id'>): StoredCash {
+    return { ...cash, id: this.nextId.cash++ };
+  }
+
+  newRenter(renter: Omit<StoredRenter, 'id'>): StoredRenter {
+    return { ...renter, id: this.nextId.renter++ };
+  }
+
   private seed(seed: SeedOrder, createdAt: number): void {
     const rooms = seed.rooms.map(([name, from, count, status]) => {
       const room = this.rooms.find((r) => r.name === name)!;
@@ -273,7 +297,13 @@ export class HomestayStore {
       deleted: seed.deleted === true,
       createdAt,
       rooms,
-      renters: [],
+      renters: (seed.renters ?? []).map(([renterName, renterMobile, idCard, room]) => ({
+        renterName,
+        renterMobile,
+        idCard,
+        roomId: this.rooms.find((r) => r.name === room)!.id,
+        delFlag: 0,
+      })),
       cash,
     });
   }
@@ -288,11 +318,11 @@ export class HomestayStore {
     return undefined;
   }
 
-  /** Whether the room is free on every night of [first, leaving), but for the order `except`. */
-  isFree(roomId: number, first: string, leaving: string, except?: number): boolean {
+  /** Whether the room is free on every night of [first, leaving); the nights `held` counts as its own are free. */
+  isFree(roomId: number, first: string, leaving: string, held: (night: { order: StoredOrder; room: StoredOrderRoom }) => boolean = () => false): boolean {
     for (let day = first; day < leaving; day = addDays(day, 1)) {
       const night = this.nightOf(roomId, day);
-      if (night && night.order.id !== except) return false;
+      if (night && !held(night)) return false;
     }
     return true;
   }

@@ -2,14 +2,15 @@
  * The rules of the homestay order forms (the booking form, and the edit form built
  * on it): the form's rooms and cash rows, the stretch of a room (first night, nights,
  * day of leaving), the availability and price queries, the price and amount edits,
- * the checks before adding a room or a row, the save bar and the save itself.
+ * the checks before adding a room or a row, the save bar and the save itself; for
+ * the edit form, the loaded order and the occupant slot that goes with each room.
  *
  * Rooms and rows are the form's own reactive records: the functions that change one
  * change it in place and say what the screen has to do next.
  */
 import { dateFormat, getDateByDays, toDate } from '../../core/format';
 import { addMoney, moneyToNumber, parseMoney } from '../../core/money';
-import { list, records, text } from '../../core/reply';
+import { list, rec, records, text } from '../../core/reply';
 import { isMoney, trim } from '../../core/validate';
 import {
   CASH_TYPES,
@@ -22,6 +23,7 @@ import {
   type DictionaryCode,
   type MinsuOrder,
   type NightPrice,
+  type OrderRenter,
   type OrderRoom,
 } from './order-record';
 import { HOMESTAY_PATHS } from './homestay-request';
@@ -378,3 +380,85 @@ export function saveBody(
     },
   };
 }
+
+/* ------------------------------------------------------------ the edit form */
+
+/** An occupant slot of the edit form: the room's occupant, with what it held when the order was loaded. */
+export interface Slot extends OrderRenter {
+  oldRoomId?: OrderRenter['roomId'];
+  oldRenterName?: string;
+  oldRenterMobile?: string;
+  oldIdCard?: string;
+}
+
+/** A slot of no one: for a room added in the form (`roomId` empty), or made for a loaded room. */
+export function blankSlot(roomId: OrderRenter['roomId'] = ''): Slot {
+  return { id: null, landlordId: '', delFlag: '', renterName: '', renterMobile: '', idCard: '', roomId };
+}
+
+/** The edit form as it opens on a loaded order. */
+export interface EditOpening {
+  order: MinsuOrder;
+  rooms: FormRoom[];
+  slots: Slot[];
+  oldCash: CashRecord[];
+}
+
+/**
+ * A loaded order made the edit form: the rooms with their days written "yyyy/MM/dd", their
+ * own room as their only choice and their loaded prices kept; one occupant slot per room,
+ * into which the occupants of that room are merged (an occupant of a room not in the
+ * order is left out); the saved cash records apart. The order keeps the server's totals.
+ */
+export function editOpening(data: unknown): EditOpening {
+  const order = { ...(rec(data) as MinsuOrder) };
+  const loaded = records<OrderRoom>(order.orderRoomList).map((r): FormRoom => ({
+    ...r,
+    startTime: slashDay(r.startTime),
+    endTime: slashDay(r.endTime),
+    roomName: text(r.room),
+    visible: false,
+    roomList: [{ roomId: r.roomId, room: text(r.room), typeId: r.typeId ?? '', name: text(r.roomTypeName), value: r.roomId, text: text(r.room) }],
+    roomDatePriceList: records<NightPrice>(list(r.roomDatePriceList)).map((n) => ({ ...n, oldPrice: n.price })),
+  }));
+  const rooms = loaded.length ? loaded : [blankRoom()];
+  const slots = rooms.map((r) => blankSlot(loaded.length ? r.roomId : ''));
+  for (const renter of records<OrderRenter>(order.orderRenterList)) {
+    const i = loaded.findIndex((r) => String(r.roomId) === String(renter.roomId));
+    if (i < 0) continue;
+    slots[i] = {
+      ...slots[i],
+      ...renter,
+      oldRoomId: renter.roomId,
+      oldRenterName: renter.renterName,
+      oldRenterMobile: renter.renterMobile,
+      oldIdCard: renter.idCard,
+    };
+  }
+  return { order, rooms, slots, oldCash: records<CashRecord>(order.cashrecordList) };
+}
+
+/** A room's stay or room changed: its occupant no longer sleeps there. */
+export function detachSlot(slot: Slot | undefined): void {
+  if (!slot) return;
+  slot.roomId = '';
+  slot.renterName = '';
+  slot.renterMobile = '';
+  slot.idCard = '';
+}
+
+/** A room chosen in the picker: the occupant comes back when it is the room the occupant had, else the slot is detached. */
+export function slotAfterChoice(slot: Slot | undefined, chosen: RoomChoice): void {
+  if (!slot) return;
+  if (slot.oldRoomId !== undefined && String(slot.oldRoomId) === String(chosen.roomId)) {
+    slot.roomId = slot.oldRoomId;
+    slot.renterName = slot.oldRenterName ?? '';
+    slot.renterMobile = slot.oldRenterMobile ?? '';
+    slot.idCard = slot.oldIdCard ?? '';
+  } else {
+    detachSlot(slot);
+  }
+}
+
+/** The slots sent with the update: those holding a name, a mobile or an identity number. */
+export const keptSlots = (slots: readonly Slot[]): Slot[] => slots.filter((s) => trim(s.renterName) !== '' || trim(s.renterMobile) !== '' || trim(s.idCard) !== '');

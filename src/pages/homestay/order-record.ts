@@ -252,6 +252,8 @@ export interface OrderScreen {
 export const ORDER_INFO = 'homestay/order-info';
 export const ORDER_DETAIL = 'homestay/order-detail';
 export const ORDER_BOOKING = 'homestay/order-booking';
+export const ORDER_EDIT = 'homestay/order-edit';
+export const CHECK_IN_OUT = 'homestay/order-check-in-out';
 
 /**
  * What a tap on an order of the list opens: the read-only detail (with the whole row)

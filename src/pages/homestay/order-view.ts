@@ -1,11 +1,13 @@
 /**
  * The two read screens of an order (its information and its detail): what each info
  * type shows, the guest and room blocks they share, and the unfolding of one room's
- * nights at a time.
+ * nights at a time; and the box of an order's saved cash records that the edit form
+ * and the check-in and check-out screen open.
  */
 import { defineComponent, h, type PropType } from 'vue';
+import { useBackDismiss } from '../../runtime/ui/overlays';
 import { list, records, text } from '../../core/reply';
-import type { OrderRoom } from './order-record';
+import { cashTypeText, type CashRecord, type OrderRoom } from './order-record';
 import './order-forms.css';
 
 /** By info type: the title's word, the two lines under "收银记录", the bottom button's word and the check it starts. */
@@ -16,6 +18,19 @@ export const INFO_TYPES = {
 
 export const infoTypeOf = (type: unknown) => INFO_TYPES[Number(type) === 2 ? 2 : 1];
 
+/** The five totals of an order, in the two lines the screens show them in. */
+export const DETAIL_TOTALS = [
+  [
+    { key: 'totalPay', label: '待收款' },
+    { key: 'totalReceived', label: '已收款' },
+    { key: 'totalRefund', label: '已退款' },
+  ],
+  [
+    { key: 'totalDepositReceived', label: '已收押金' },
+    { key: 'totalDepositRefund', label: '已退押金' },
+  ],
+] as const;
+
 /** An order room as the read screens hold it, with whether its nights are unfolded. */
 export type ShownRoom = OrderRoom & { show: boolean };
 
@@ -23,7 +38,7 @@ export type ShownRoom = OrderRoom & { show: boolean };
 export const shownRooms = (rooms: unknown): ShownRoom[] => records<OrderRoom>(rooms).map((r) => ({ ...r, show: false }));
 
 /** A tap on a room's fee: it unfolds or folds, and every other room (by the order room's `id`) folds. */
-export function toggleRoom(rooms: ShownRoom[], tapped: ShownRoom): void {
+export function toggleRoom(rooms: Array<OrderRoom & { show?: boolean }>, tapped: OrderRoom & { show?: boolean }): void {
   const open = !tapped.show;
   for (const r of rooms) r.show = String(r.id) === String(tapped.id) ? open : false;
 }
@@ -72,5 +87,35 @@ export const OrderGuestRooms = defineComponent({
         ]),
       ),
     ];
+  },
+});
+
+/** The saved cash records of an order as a table: type, amount, method. */
+export const cashTable = (rows: readonly CashRecord[]) =>
+  h('div', { class: 'of-table of-table--three of-history' }, [
+    h('div', { class: 'of-table__head' }, [h('span', '款项'), h('span', '金额'), h('span', '支付方式')]),
+    ...rows.map((c, i) =>
+      h('div', { class: 'of-table__row', key: String(c.id ?? i) }, [h('span', cashTypeText(c.cashType)), h('span', `${text(c.money)}元`), h('span', text(c.payType))]),
+    ),
+  ]);
+
+/** The box "收银历史" over the screen: the saved records; its close mark, "关闭" and the back key close it. */
+export const CashHistory = defineComponent({
+  name: 'CashHistory',
+  props: { records: { type: Array as PropType<CashRecord[]>, required: true } },
+  emits: { close: () => true },
+  setup(props, { emit }) {
+    useBackDismiss(() => emit('close'));
+    return () =>
+      h('div', { class: 'of-mask', onClick: (e: Event) => e.target === e.currentTarget && emit('close') }, [
+        h('div', { class: 'of-box', role: 'dialog' }, [
+          h('header', { class: 'of-box__head' }, [
+            h('span', '收银历史'),
+            h('button', { type: 'button', class: 'of-box__x', 'aria-label': '关闭', onClick: () => emit('close') }, '×'),
+          ]),
+          cashTable(props.records),
+          h('button', { type: 'button', class: 'of-box__close', onClick: () => emit('close') }, '关闭'),
+        ]),
+      ]);
   },
 });

@@ -6,7 +6,6 @@ import { homeStandIns } from './home';
 import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
 import { billStandIns } from './bills';
-import { homestayStandIns } from './homestay';
 import { todoStandIns } from './todo';
 
 export const standIns: Record<string, StandInConfig> = {
@@ -16,6 +15,5 @@ export const standIns: Record<string, StandInConfig> = {
   ...boardStandIns,
   ...houseManageStandIns,
   ...billStandIns,
-  ...homestayStandIns,
   ...todoStandIns,
 };
