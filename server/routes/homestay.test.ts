@@ -201,3 +201,86 @@ describe('new orders', () => {
     }
   });
 });
+
+describe('check-in, check-out and the update', () => {
+  const store = () => storeOf(server.app).homestay;
+  /** An order as the screens send it back: the detail, with changes. */
+  const detail = async (id: number) => (await post('/app/minsu/orderProcess/getOrderDetail', { orderId: id })).data;
+  const newRow = (cashType: string, money: string, payTypeId: number) => ({ cashType, money, payTypeId, payType: '' });
+  const withTotals = (o: Record<string, any>, extra: Record<string, number> = {}) => ({ ...o, ...extra });
+
+  it('checks in the booked rooms with changed prices and a new record; refused when nothing is booked', async () => {
+    const booked = store().nightOf(1007, '2024-06-05')!.order;
+    const o = await detail(booked.id);
+    // Two nights of 320: the first now 300.
+    o.orderRoomList[0].roomDatePriceList[0].price = 300;
+    o.orderRoomList[0].totalFee = '620.00';
+    o.cashrecordList.push(newRow('1', '620', 1202));
+    expect((await post('/app/minsu/orderProcess/checkIn', withTotals(o, { totalPay: 0, totalReceived: 620 }))).code).toBe(0);
+    const after = await detail(booked.id);
+    expect(after.orderRoomList.map((r: { status: number; totalFee: number }) => [r.status, r.totalFee])).toEqual([[1, 620]]);
+    expect(after.cashrecordList.map((c: { money: number }) => c.money)).toEqual([620]);
+    expect(await post('/app/minsu/orderProcess/checkIn', after)).toEqual({ code: 1, msg: '该订单没有待入住的房间' });
+  });
+
+  it('checks out the marked staying rooms; refused without one, with wrong totals, or with a saved record changed', async () => {
+    const two = store().nightOf(1004, '2024-06-05')!.order;
+    const o = await detail(two.id);
+    expect(await post('/app/minsu/orderProcess/checkOut', o)).toEqual({ code: 1, msg: '请选择要退的房间' });
+    o.orderRoomList[0].checkOutNew = true;
+    o.cashrecordList.push(newRow('4', '300', 1301));
+    expect(await post('/app/minsu/orderProcess/checkOut', o)).toEqual({ code: 1, msg: '订单金额与房费和收银记录不符' });
+    const changed = structuredClone(o);
+    changed.cashrecordList[0].money = 1;
+    expect(await post('/app/minsu/orderProcess/checkOut', withTotals(changed, { totalDepositRefund: 300 }))).toEqual({ code: 1, msg: '已保存的收银记录不能修改' });
+    expect((await post('/app/minsu/orderProcess/checkOut', withTotals(o, { totalDepositRefund: 300 }))).code).toBe(0);
+    expect((await detail(two.id)).orderRoomList.map((r: { status: number }) => r.status)).toEqual([2, 2]);
+  });
+
+  it('updates the guest, moves a room, keeps a second occupant of a room, adds a record; needs its right', async () => {
+    const order = store().orders.find((o) => o.renters.length === 2)!;
+    const o = await detail(order.id);
+    // The form's one slot for 301 sends the second occupant only.
+    o.renterName = '王芳芳';
+    o.orderRenterList = [{ ...o.orderRenterList[1], renterMobile: '13911110034' }];
+    o.cashrecordList.push(newRow('2', '50', 1201));
+    o.totalDepositReceived = 150;
+    expect(await post('/app/minsu/orderProcess/update', o, ['app:minsu:roomList'])).toMatchObject({ code: 403 });
+    expect((await post('/app/minsu/orderProcess/update', o)).code).toBe(0);
+    const after = await detail(order.id);
+    expect(after.renterName).toBe('王芳芳');
+    expect(after.orderRenterList.map((r: { renterName: string; renterMobile: string }) => [r.renterName, r.renterMobile])).toEqual([
+      ['王芳', '13911110003'],
+      ['李强', '13911110034'],
+    ]);
+    expect(after.cashrecordList).toHaveLength(2);
+
+    // The same room on its own nights again is free for this order; another order's room is not.
+    const moved = structuredClone(after);
+    moved.orderRoomList[0].roomId = 1005;
+    expect(await post('/app/minsu/orderProcess/update', moved)).toEqual({ code: 1, msg: '房间206在所选时间已有订单' });
+    expect((await post('/app/minsu/orderProcess/update', after)).code).toBe(0);
+
+    // A room that leaves the order takes its occupants with it.
+    const elsewhere = structuredClone(after);
+    elsewhere.orderRoomList[0].roomId = 1003;
+    elsewhere.orderRoomList[0].typeId = 101;
+    elsewhere.orderRenterList = [];
+    elsewhere.orderRoomList[0].roomDatePriceList = elsewhere.orderRoomList[0].roomDatePriceList.map((n: Record<string, unknown>) => ({ ...n, price: 180 }));
+    elsewhere.orderRoomList[0].totalFee = 360;
+    elsewhere.totalPay = 360;
+    expect((await post('/app/minsu/orderProcess/update', elsewhere)).code).toBe(0);
+    expect((await detail(order.id)).orderRenterList).toEqual([]);
+  });
+
+  it('the availability of the edit form frees the room chosen for and the rooms removed', async () => {
+    const own = store().nightOf(1002, '2024-06-05')!;
+    const free = async (extra: Record<string, unknown>) =>
+      (await post('/app/minsu/orderProcess/calculateRemainRoom', { startTime: '2024-06-05', endTime: '2024-06-06', groupId: 11, orderRoomList: [], ...extra })).roomList.map(
+        (r: { room: string }) => r.room,
+      );
+    expect(await free({ orderRoomId: '' })).not.toContain('202');
+    expect(await free({ orderRoomId: own.room.id })).toContain('202');
+    expect(await free({ orderRoomId: '', delOrderRoomList: [{ id: own.room.id }] })).toContain('202');
+  });
+});

@@ -19,7 +19,6 @@ import {
   openHomestay,
   openedWith,
   pressBack,
-  sentBodies,
   tap,
   totalOf,
   typeAndLeave,
@@ -27,6 +26,8 @@ import {
   type HomestayApp,
   NOW,
   useHomestayServer,
+  boardCell,
+  orderBodies,
 } from './homestay-steps';
 
 const BOOKING = 'homestay/order-booking';
@@ -41,8 +42,8 @@ useHomestayServer((s, t) => {
 });
 
 const ALL = [...HOMESTAY_PERMISSIONS];
-const cell = (roomId: number, day: number) => `.rs-row[data-room-id="${roomId}"] .max-td[data-day="${day}"]`;
-const sent = (app: HomestayApp, path: string) => sentBodies(testing, app.token, `app/minsu/orderProcess/${path}`) as Array<Record<string, any>>;
+const cell = boardCell;
+const sent = (app: HomestayApp, path: string) => orderBodies(testing, app, path);
 
 /** Opens the booking form from an empty cell of the board. */
 async function bookAt(app: HomestayApp, roomId: number, day: number): Promise<Frame> {

@@ -67,6 +67,13 @@ export function sentBodies(testing: TestControl, token: string, path: string): u
     .map((e) => e.body);
 }
 
+/** The bodies one homestay account sent to an order endpoint ("booking", "checkOut", …). */
+export const orderBodies = (testing: TestControl, app: { token: string }, path: string) =>
+  sentBodies(testing, app.token, `app/minsu/orderProcess/${path}`) as Array<Record<string, any>>;
+
+/** A day's cell of a room on the week board (day 0 is the Monday). */
+export const boardCell = (roomId: number, day: number) => `.rs-row[data-room-id="${roomId}"] .max-td[data-day="${day}"]`;
+
 /** Fires an event at a web view, as another screen would. */
 export function fireAt(app: AppPage, id: string, name: string, payload?: unknown): Promise<void> {
   return app.page.evaluate(
@@ -126,3 +133,6 @@ export async function typeAndLeave(frame: Frame, selector: string, value: string
 
 /** The text of a total of an order form or detail ("待收款 80元"). */
 export const totalOf = async (frame: Frame, key: string) => (await frame.textContent(`[data-total="${key}"]`))?.trim() ?? '';
+
+/** Waits until the app-wide toast has gone: it lies over the middle of the screens and takes a tap there. */
+export const toastGone = (app: AppPage) => app.page.waitForSelector('.van-toast', { state: 'hidden' });

@@ -4,11 +4,18 @@ import {
   TEXTS,
   addCashProblem,
   addRoomProblem,
+  applyTotals,
   availabilityBody,
   blankCash,
   blankOrder,
   blankRoom,
+  blankSlot,
   bookingOpening,
+  detachSlot,
+  editOpening,
+  keptSlots,
+  sentRoom,
+  slotAfterChoice,
   chooseCashType,
   chooseRoom,
   editAmount,
@@ -199,5 +206,78 @@ describe('the save', () => {
     expect(result.body).toMatchObject({ status: '', orderType: 2, groupId: 11, orderRenterList: [] });
     expect(result.body.orderRoomList.map((r) => [r.startTime, r.endTime])).toEqual([['2024-06-04', '2024-06-05']]);
     expect(result.body.cashrecordList).toEqual([cash('1', '100', 1201)]);
+  });
+});
+
+describe('the edit form', () => {
+  const order = {
+    id: 8,
+    groupId: 11,
+    status: 1,
+    orderType: 1,
+    renterName: '王芳',
+    renterMobile: '13911110003',
+    channelId: 1402,
+    totalPay: 100,
+    orderRoomList: [
+      { id: 61, roomId: 1006, room: '301', typeId: 103, roomTypeName: '家庭套房', startTime: '2024-06-04 00:00:00', endTime: '2024-06-06 00:00:00', dayCount: 2, totalFee: 640, roomDatePriceList: [{ date: '2024-06-04', week: '周二', price: 320 }, { date: '2024-06-05', week: '周三', price: 320 }] },
+      { id: 62, roomId: 1001, room: '201', typeId: 101, roomTypeName: '大床房', startTime: '2024-06-04', endTime: '2024-06-05', dayCount: 1, totalFee: 180, roomDatePriceList: [] },
+    ],
+    orderRenterList: [
+      { id: 71, landlordId: 1, delFlag: 0, renterName: '李强', renterMobile: '13911110033', idCard: '330106198602140019', roomId: 1001 },
+      { id: 72, landlordId: 1, delFlag: 0, renterName: '路人', renterMobile: '13911110099', idCard: '', roomId: 1003 },
+    ],
+    cashrecordList: [{ id: 31, cashType: 1, money: 100, payTypeId: 1201, payType: '现金' }],
+  };
+
+  it('loads the rooms with days written "yyyy/MM/dd", their own room as the one choice, one slot per room', () => {
+    const opened = editOpening(order);
+    expect(opened.rooms.map((r) => [r.startTime, r.endTime, r.roomName, r.roomList.map((c) => c.text)])).toEqual([
+      ['2024/06/04', '2024/06/06', '301', ['301']],
+      ['2024/06/04', '2024/06/05', '201', ['201']],
+    ]);
+    expect(opened.rooms[0].roomDatePriceList[0]).toMatchObject({ price: 320, oldPrice: 320 });
+    // The occupant of 1003, a room not in the order, has no slot.
+    expect(opened.slots.map((s) => [s.id, s.roomId, s.renterName, s.oldRoomId])).toEqual([
+      [null, 1006, '', undefined],
+      [71, 1001, '李强', 1001],
+    ]);
+    expect(opened.oldCash).toHaveLength(1);
+    expect(opened.order.totalPay).toBe(100);
+    expect(editOpening({}).rooms).toEqual([blankRoom()]);
+  });
+
+  it('a slot follows its room: detached by a new stay, back with the same room, blank with another', () => {
+    const { rooms, slots } = editOpening(order);
+    expect(setNights(rooms[1], 2)).toBe(true);
+    detachSlot(slots[1]);
+    expect(slots[1]).toMatchObject({ id: 71, roomId: '', renterName: '', renterMobile: '', idCard: '' });
+    slotAfterChoice(slots[1], { roomId: 1001, room: '201', typeId: 101, value: 1001, text: '201' });
+    expect(slots[1]).toMatchObject({ id: 71, roomId: 1001, renterName: '李强', idCard: '330106198602140019' });
+    slotAfterChoice(slots[1], { roomId: 1002, room: '202', typeId: 101, value: 1002, text: '202' });
+    expect(slots[1].renterName).toBe('');
+    expect(keptSlots([...slots, blankSlot()])).toEqual([]);
+  });
+
+  it('a removed saved room goes with the next availability query, not with the update', () => {
+    const { rooms, order: loadedOrder } = editOpening(order);
+    const [removed] = rooms.splice(1, 1);
+    const body = availabilityBody(rooms, 0, 11, { orderRoomId: rooms[0].id, delOrderRoomList: [sentRoom(removed)] });
+    expect(body).toMatchObject({ orderRoomId: 61, orderRoomList: [] });
+    expect((body.delOrderRoomList as FormRoom[]).map((r) => [r.id, r.startTime])).toEqual([[62, '2024-06-04']]);
+    const saved = saveBody(loadedOrder, rooms, editOpening(order).oldCash, { needNights: false });
+    if (!('body' in saved)) throw new Error(saved.problem);
+    expect(saved.body.orderRoomList.map((r) => r.id)).toEqual([61]);
+    expect(saved.body).not.toHaveProperty('delOrderRoomList');
+  });
+
+  it('three saved receipts of 100 and a new one of 50 over rooms of 500: 350 received, 150 to collect; a bad saved record stops the save', () => {
+    const saved = [1, 2, 3].map((id) => ({ id, cashType: 1, money: 100, payTypeId: 1201 }));
+    const rows = [{ ...blankCash(), cashType: '1', money: '50', payTypeId: 1201 }];
+    const o = blankOrder();
+    applyTotals(o, [{ totalFee: 300 }, { totalFee: '200.00' }] as FormRoom[], [...saved, ...rows]);
+    expect([o.totalReceived, o.totalPay]).toEqual([350, 150]);
+    const guest = { ...blankOrder(), renterName: '王芳', renterMobile: '13911110003', channelId: 1402 };
+    expect(saveBody(guest, [priced()], [{ id: 4, cashType: 1, money: 100, payTypeId: '' }, ...rows], { needNights: false })).toEqual({ problem: CASH_PROBLEMS.method });
   });
 });

@@ -7,7 +7,7 @@
 import { defineComponent, h, type PropType } from 'vue';
 import { useBackDismiss } from '../../runtime/ui/overlays';
 import { list, records, text } from '../../core/reply';
-import { cashTypeText, type CashRecord, type OrderRoom } from './order-record';
+import { cashTypeText, totalText, type CashRecord, type OrderRoom } from './order-record';
 import './order-forms.css';
 
 /** By info type: the title's word, the two lines under "收银记录", the bottom button's word and the check it starts. */
@@ -30,6 +30,22 @@ export const DETAIL_TOTALS = [
     { key: 'totalDepositRefund', label: '已退押金' },
   ],
 ] as const;
+
+/** The five totals of an order in their two lines, each marked by its key. */
+export const OrderTotals = defineComponent({
+  name: 'OrderTotals',
+  props: { order: { type: Object as PropType<Record<string, unknown>>, required: true } },
+  setup(props) {
+    return () =>
+      DETAIL_TOTALS.map((line) =>
+        h(
+          'div',
+          { class: 'of-totals' },
+          line.map((t) => h('span', { class: 'of-total', 'data-total': t.key, key: t.key }, `${t.label} ${totalText(props.order[t.key])}`)),
+        ),
+      );
+  },
+});
 
 /** An order room as the read screens hold it, with whether its nights are unfolded. */
 export type ShownRoom = OrderRoom & { show: boolean };
