@@ -86,6 +86,8 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:decorateVideo',
   'app:landlord:decorateVideo:query',
   'app:landlord:patrolVideo',
+  // The renovation steps, budget and finish day of a whole or shared flat.
+  ...['full', 'join'].flatMap((w) => [`app:landlord:${w}:querydecorationprocessList`, `app:landlord:${w}:saveBugetMoney`, `app:landlord:${w}:confirmdecoratfinish`]),
   'app:landlord:full:ownerAttach',
   'app:landlord:full:renterAttach',
   'app:landlord:join:ownerAttach',

@@ -51,11 +51,23 @@ export const PROPERTY_TYPES = [
   { id: 4, dictName: '商住两用' },
 ];
 
-/** The dictionaries by code: 2003 property types, 2001 renter sources, 2006 payment methods. */
+/** Dictionary 2005: the renovation stages, in the order the work goes. */
+export const RENOVATION_STAGES = [
+  { id: 1, dictName: '拆除清运' },
+  { id: 2, dictName: '水电改造' },
+  { id: 3, dictName: '泥瓦工程' },
+  { id: 4, dictName: '木工吊顶' },
+  { id: 5, dictName: '油漆涂刷' },
+  { id: 6, dictName: '安装收尾' },
+  { id: 7, dictName: '开荒保洁' },
+];
+
+/** The dictionaries by code: 2003 property types, 2001 renter sources, 2005 renovation stages, 2006 payment methods. */
 export const DICTIONARIES: ReadonlyMap<string, ReadonlyArray<{ id: number; dictName: string }>> = new Map([
   ['2003', PROPERTY_TYPES],
   // Renter sources, asked by the new-lease form.
   ['2001', [{ id: 1, dictName: '自然到访' }, { id: 2, dictName: '中介推荐' }, { id: 3, dictName: '网络平台' }, { id: 4, dictName: '老客户介绍' }]],
+  ['2005', RENOVATION_STAGES],
   ['2006', PAY_METHODS],
 ]);
 

@@ -20,6 +20,9 @@ import { ServiceOrderStore } from './service-orders';
 import { portfolioRegistrations } from './flats';
 import { TodoStore } from './todo';
 import { MeterStore } from './meters';
+import { RenovationStore } from './renovation';
+import { FilmStore } from './films';
+import { isoDay } from './days';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -58,6 +61,10 @@ export interface DemoStore {
   serviceOrders: ServiceOrderStore;
   /** Meter readings per compound and the smart electricity meters. */
   meters: MeterStore;
+  /** Renovation steps, budgets and finish days of the estates. */
+  renovation: RenovationStore;
+  /** The renovation and patrol films of the estates, their live channels and uploads. */
+  films: FilmStore;
   /** The SMS reminders of the payment reminders, recorded and never sent. */
   reminderSms: Array<Record<string, unknown>>;
   /** The to-do queue's audits and to-dos, and the done records. */
@@ -87,6 +94,8 @@ export function createStore(now: () => number = Date.now): DemoStore {
     gatewayLocks: new GatewayLockStore(rooms),
     serviceOrders: new ServiceOrderStore(rooms, leases.values()),
     meters: new MeterStore(rooms, now),
+    renovation: new RenovationStore(rooms, isoDay(new Date(now()))),
+    films: new FilmStore(rooms),
     reminderSms: [],
     nextId: (kind) => next[kind]++,
   };

@@ -41,6 +41,8 @@ const OPEN = [
   'GET /ostrel/files/decorate/:file',
   'GET /ostrel/files/lease/:file',
   'GET /ostrel/files/service/:file',
+  'GET /ostrel/files/renovation/:file',
+  'GET /ostrel/files/video/:file',
   'GET /ostrel/map/api',
   'GET /ostrel/map/geocoder',
   'GET /ostrel/map/place',

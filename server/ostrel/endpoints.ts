@@ -33,6 +33,8 @@ import serviceOrderRoutes from '../routes/service-orders';
 import houseManageRoutes from '../routes/house-manage';
 import todoRoutes from '../routes/todo';
 import meterRoutes from '../routes/meters';
+import renovationRoutes from '../routes/renovation';
+import videoRoutes from '../routes/video';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -65,4 +67,6 @@ export const endpoints: FastifyPluginAsync[] = [
   houseManageRoutes,
   todoRoutes,
   meterRoutes,
+  renovationRoutes,
+  videoRoutes,
 ];

@@ -9,60 +9,20 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { MAX_IMAGE_BYTES, imageSize, imageType, type ImageType } from '../data/images';
 import { recogniseCard } from '../data/idcards';
 import { ID_CARD_READERS, UPLOADERS } from './permissions';
-
-interface FilePart {
-  type: 'file';
-  filename: string;
-  mimetype: string;
-  toBuffer(): Promise<Buffer>;
-}
-interface TextPart {
-  type: 'field';
-  value: unknown;
-}
-
-/** The parts as they arrived, for the request log: the file by name, type and size; text parts by value. */
-type PartsSummary = Record<string, { filename: string; mimetype: string; size: number } | string>;
-
-const uploaded = new WeakMap<FastifyRequest, Buffer | null>();
-
-const isFile = (p: unknown): p is FilePart => !!p && typeof p === 'object' && (p as FilePart).type === 'file';
-const isText = (p: unknown): p is TextPart => !!p && typeof p === 'object' && (p as TextPart).type === 'field';
-
-/** Reads the parts: keeps the bytes of "file" aside and leaves a plain summary as the body. */
-async function readParts(request: FastifyRequest): Promise<void> {
-  const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-  const summary: PartsSummary = {};
-  let bytes: Buffer | null = null;
-  for (const [name, part] of Object.entries(body)) {
-    if (isFile(part)) {
-      const buf = await part.toBuffer();
-      summary[name] = { filename: part.filename, mimetype: part.mimetype, size: buf.length };
-      if (name === 'file') bytes = buf;
-    } else if (isText(part)) {
-      summary[name] = String(part.value);
-    }
-  }
-  uploaded.set(request, bytes);
-  request.body = summary;
-}
+import { takeUploads } from './multipart-parts';
 
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const store = storeOf(app);
-  await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { files: 1, fileSize: MAX_IMAGE_BYTES, fields: 10, fieldSize: 1024 },
-  });
+  const parts = await takeUploads(app, MAX_IMAGE_BYTES);
 
   /** The uploaded picture, checked: its bytes and type, or the failure to answer with. */
   const pictureOf = (request: FastifyRequest): { bytes: Buffer; type: ImageType } | { msg: string } => {
-    const bytes = uploaded.get(request) ?? null;
+    const bytes = parts.fileOf(request);
     if (!bytes || bytes.length === 0) return { msg: '请选择要上传的图片' };
     const type = imageType(bytes);
     if (!type) return { msg: '仅支持 JPG、PNG 格式的图片' };
@@ -76,15 +36,13 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     return `${app.ostrel.publicOrigin()}/ostrel/files/upload/${name}`;
   };
 
-  const upload = (permission: string) => ({ config: { standardHeaders: false, permission }, preValidation: readParts });
-
-  app.post('/app/upload', upload(UPLOADERS), async (request) => {
+  app.post('/app/upload', parts.route(UPLOADERS), async (request) => {
     const picture = pictureOf(request);
     if ('msg' in picture) return failure(1, picture.msg);
     return ok({ msg: '上传成功', url: keep(picture) });
   });
 
-  app.post('/app/landlord/validate_idcard_new', upload(ID_CARD_READERS), async (request) => {
+  app.post('/app/landlord/validate_idcard_new', parts.route(ID_CARD_READERS), async (request) => {
     const picture = pictureOf(request);
     if ('msg' in picture) return failure(1, picture.msg);
     const info = recogniseCard(imageSize(picture.bytes));

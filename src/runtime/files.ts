@@ -98,9 +98,26 @@ export async function readFile(path: string): Promise<Blob | null> {
   return (await files().get(checkPath(path)))?.blob ?? null;
 }
 
+export async function removeFile(path: string): Promise<void> {
+  await files().delete(checkPath(path));
+}
+
 /** Paths of the files under a folder ("_doc/update/"). */
 export async function listFiles(prefix: string): Promise<string[]> {
   return (await files().list()).filter((p) => p.startsWith(prefix)).sort();
+}
+
+/**
+ * A local address a page can play or show the file from (the app path without its
+ * "?…" tail is read); null when there is no such file. `releaseFileUrl` gives it up.
+ */
+export async function fileUrl(path: string): Promise<string | null> {
+  const blob = await readFile(pathOf(path));
+  return blob ? URL.createObjectURL(blob) : null;
+}
+
+export function releaseFileUrl(url: string | null | undefined): void {
+  if (url) URL.revokeObjectURL(url);
 }
 
 /** A file handed between capabilities: an app path ("_doc/camera/p.jpg?version=…") or a picked file. */

@@ -35,6 +35,8 @@ export interface PositionError {
   message: string;
 }
 
+export const POSITION_ERROR = { refused: 1, unavailable: 2, timeout: 3 } as const;
+
 /** The order of the address parts. */
 const ADDRESS_ORDER = ['province', 'city', 'district', 'street', 'streetNumber'] as const;
 
@@ -59,6 +61,29 @@ const hostPosition: PositionService = {
   },
 };
 
+/** A position service for unit tests: each request gets the next queued answer (a failure when none is left). */
+export function memoryPosition(): PositionService & { queue(next: PositionResult | PositionError): void; asked: PositionOptions[] } {
+  const answers: Array<PositionResult | PositionError> = [];
+  const asked: PositionOptions[] = [];
+  return {
+    asked,
+    queue: (next) => void answers.push(next),
+    async getCurrentPosition(options = {}) {
+      asked.push(options);
+      const next = answers.shift() ?? { code: POSITION_ERROR.unavailable, message: 'no position' };
+      if ('code' in next) throw next;
+      return next;
+    },
+  };
+}
+
+let current: PositionService = hostPosition;
+
 export function position(): PositionService {
-  return hostPosition;
+  return current;
+}
+
+/** Unit tests put their own service in place (null restores the host's). */
+export function setPosition(p: PositionService | null): void {
+  current = p ?? hostPosition;
 }

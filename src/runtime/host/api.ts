@@ -7,10 +7,11 @@
  */
 
 import type { PushEventKind } from '../push';
-import type { CameraShot } from './camera-sheet';
+import type { CameraShot, VideoTakeOptions } from './camera-sheet';
 import type { HostPositionAnswer, PositionOptions } from '../position';
 import type { OverlayTextSpec } from '../overlay-text';
 import type { ScanTestAnswer } from './scan-answers';
+import type { PusherCall } from './pusher-calls';
 
 export type { CameraShot } from './camera-sheet';
 
@@ -160,6 +161,10 @@ export interface HostApi {
   captureImage(resolution?: string): Promise<CameraShot>;
   /** The resolutions the camera offers, "width*height". */
   cameraResolutions(): string[];
+  /** The camera sheet: one video take of at most `maxSeconds`, or why there is none. Never rejects. */
+  captureVideo(options: VideoTakeOptions): Promise<CameraShot>;
+  /** The formats a video take can be recorded in ("mp4", "webm"). */
+  cameraVideoFormats(): string[];
   /** The device's position, with its address when `geocode` is asked. Never rejects. */
   locate(options: PositionOptions): Promise<HostPositionAnswer>;
   /** Draws a line of text over screen `key`; returns its id (0 when the screen is gone). */
@@ -167,6 +172,8 @@ export interface HostApi {
   closeOverlayText(id: number): void;
   /** What a test queued for the next scan view (`__domivoScannerTest`), or null. */
   scanTestAnswer(): ScanTestAnswer | null;
+  /** A live pusher's call, logged for the tests (`__domivoPusherTest`); false when a test fails this start. */
+  pusherCall(call: PusherCall): boolean;
 }
 
 declare global {

@@ -16,10 +16,11 @@ import { TrayView } from './tray';
 import { toast } from '../ui/toast';
 import { alert, confirm } from '../ui/dialog';
 import { dismissTopOverlay } from '../ui/overlays';
-import { RESOLUTIONS, captureShot, installCameraTestHook } from './camera-sheet';
+import { RESOLUTIONS, captureShot, captureTake, installCameraTestHook, videoFormats } from './camera-sheet';
 import { installPositionTestHook, locate } from './locator';
 import { OverlayTextLayer } from './overlay-text';
 import { installScannerTestHook, takeScanTestAnswer } from './scan-answers';
+import { installPusherTestHook, pusherCall } from './pusher-calls';
 
 const shell = new Shell(document.getElementById('app-host')!);
 
@@ -117,6 +118,8 @@ const host: HostApi = {
   push,
   captureImage: (resolution) => captureShot(resolution),
   cameraResolutions: () => [...RESOLUTIONS],
+  captureVideo: (options) => captureTake(options),
+  cameraVideoFormats: () => videoFormats(),
   locate: (options) => locate(options),
   showOverlayText: (key, spec) => {
     const r = stack.get(key);
@@ -124,11 +127,13 @@ const host: HostApi = {
   },
   closeOverlayText: (id) => overlayTexts.close(id),
   scanTestAnswer: () => takeScanTestAnswer(),
+  pusherCall: (call) => pusherCall(call),
 };
 
 installCameraTestHook(window);
 installPositionTestHook(window);
 installScannerTestHook(window);
+installPusherTestHook(window);
 
 window.__domivoHost = host;
 
