@@ -12,6 +12,17 @@ import { findBrowser, testFontConfig } from './browser';
 import { buildDir } from '../../scripts/ensure-build';
 
 let browser: Browser | null = null;
+/** Chromium's own flags that a test file asks for before its browser starts. */
+const extraArgs: string[] = [];
+
+/**
+ * The browser of this test file shows Chromium's fake camera (a moving test picture)
+ * to getUserMedia, without asking. Called at the top of a file, before any app opens.
+ */
+export function useFakeCamera(): void {
+  if (browser) throw new Error('the browser of this file has started already');
+  extraArgs.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+}
 
 export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
@@ -29,6 +40,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
   return browser;

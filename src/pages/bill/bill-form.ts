@@ -100,7 +100,11 @@ export const billFormScreen = defineComponent({
       return (this.pickers.list ??= new ListPicker());
     },
     dayPicker(): DatePicker {
-      return (this.pickers.day ??= new DatePicker(pickerYears()));
+      return (this.pickers.day ??= new DatePicker(this.dayPickerYears()));
+    },
+    /** The years the date picker offers; a form that offers others gives its own. */
+    dayPickerYears(): { beginYear: number; endYear: number } {
+      return pickerYears();
     },
     /** Shows the entries; a confirmed choice goes to `chosen`. */
     pickFrom(entries: PickerEntry[], chosen: (entry: PickerEntry) => void) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasCoordinates, layoutMissing, saveBody, showsNote, splitSheet } from './decoration-photo';
+import { layoutMissing, saveBody, showsNote, splitSheet } from './decoration-photo';
 
 const slot = (photoType: number) => ({ photoType, photoTypeDesc: `t${photoType}`, photos: [] });
 
@@ -29,18 +29,7 @@ describe('the two pages', () => {
   });
 });
 
-describe('the position and the save body', () => {
-  it.each<[unknown, unknown, boolean]>([
-    [120.2, 30.2, true],
-    [0, 30.2, false],
-    [120.2, 0, false],
-    [null, 30.2, false],
-    [120.2, undefined, false],
-    [NaN, 30.2, false],
-  ])('longitude %s, latitude %s counts: %s', (longitude, latitude, counts) => {
-    expect(hasCoordinates({ longitude, latitude } as never)).toBe(counts);
-  });
-
+describe('the save body', () => {
   it('lists its members in order, runs the non-empty address parts together, and an unlabelled slot sends empty text', () => {
     const body = saveBody({
       position: { longitude: 120.2, latitude: 30.2, address: { province: '浙江省', city: '杭州市', district: '滨江区', street: '江南大道', streetNumber: '' } },

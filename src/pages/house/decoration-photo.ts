@@ -5,6 +5,7 @@
  */
 import { addressParts, type PositionResult } from '../../runtime/position';
 import { text } from '../../core/reply';
+import { NO_POSITION_TEXT } from '../../components/tagged-position';
 
 export const MAX_LEN = 5;
 /** Slots on page 1; the rest go to page 2. */
@@ -15,7 +16,7 @@ const OPTIONAL_TYPES = new Set([3, 4]);
 export const TEXTS = {
   title: '装修前拍照',
   atLeastOne: '(至少一张)',
-  noPosition: '请检查手机网络网络和定位服务，并确认定位功能和相机功能已对Domivo开启',
+  noPosition: NO_POSITION_TEXT,
   noCamera: '请检查相机功能是否已对Domivo开启',
   uploaded: '图片上传成功',
   deleted: '删除成功',
@@ -69,12 +70,6 @@ export function layoutMissing(sheet: DecorateSheet): boolean {
     return Number.isFinite(x) ? x : 0;
   };
   return n(sheet.x) + n(sheet.y) + n(sheet.z) < 1;
-}
-
-/** A position counts only with both coordinates; 0 counts as none. */
-export function hasCoordinates(p: Pick<PositionResult, 'longitude' | 'latitude'> | null | undefined): boolean {
-  const ok = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-  return !!p && ok(p.longitude) && ok(p.latitude);
 }
 
 /** The non-empty address parts in the service's order, run together. */

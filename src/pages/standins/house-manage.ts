@@ -77,10 +77,6 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
 
   // Opened by the detail bars.
   'pages/service/apply_index': { titleOf: (self) => (self.isClean === true ? '申请保洁' : '申请维修') },
-  'pages/decoration/decoration_progress': { title: '装修进度' },
-  'pages/decoration/decoration_record': { title: '装修记录' },
-  'pages/decoration/decoration_finish': { title: '装修完成' },
-  'pages/decoration/decoration_budget': { title: '装修预算' },
   'pages/houseManage/order_price': firesOnBack('定价', 'refresh'),
   'pages/houseManage/set_manage': firesOnBack('设置管家', 'refreshInfo'),
   'pages/houseManage/coupon': { title: '优惠券' },

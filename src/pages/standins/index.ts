@@ -3,7 +3,6 @@ import type { StandInConfig } from '../../components/standin';
 import { coreStandIns } from './core';
 import { messagesStandIns } from './messages';
 import { homeStandIns } from './home';
-import { boardStandIns } from './board';
 import { houseManageStandIns } from './house-manage';
 import { billStandIns } from './bills';
 import { todoStandIns } from './todo';
@@ -12,7 +11,6 @@ export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
   ...messagesStandIns,
   ...homeStandIns,
-  ...boardStandIns,
   ...houseManageStandIns,
   ...billStandIns,
   ...todoStandIns,
