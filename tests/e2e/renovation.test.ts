@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { backKey, eventually, slidIn, useTestServer, waitingDown, type TestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { answerDialog, extrasOf, isOpen, openFrom, signedIn, watchRefresh, type SignedIn } from './renovation-steps';
+import { pressBtn } from './house-steps';
 import { pickDay, pickEntry } from './picker-steps';
 import { drawJpeg, jpegFile, pickFromGallery } from './photo-steps';
 
@@ -14,6 +15,7 @@ const FINISH = 'app/landlord/full/finishDecoratProcess';
 /** 滨江花园301: a shared flat under owner contract 7011 with twelve steps; 翠苑一区101: a whole flat under 7105. */
 const SHARED = { estateId: 5011, fromRentType: 'join', contractId: 7011 };
 const WHOLE = { estateId: 5105, fromRentType: 'full', contractId: 7105 };
+const DETAIL = 'houseManage/full_house_detail';
 const YEAR = String(new Date().getFullYear());
 
 let server: TestServer;
@@ -23,11 +25,31 @@ useTestServer((s, t) => {
   testing = t;
 });
 
-async function openList(app: SignedIn, flat: typeof SHARED): Promise<Frame> {
-  const list = await openFrom(app, app.launch, 'pages/decoration/decoration_record', '../decoration/decoration_record', flat);
+async function listShown(app: SignedIn): Promise<Frame> {
+  const list = await app.frame('../decoration/decoration_record');
   await list.waitForSelector('.deco-step, .deco-list__empty');
   await waitingDown(app);
   return list;
+}
+
+/** The shared-flat detail is not built yet: its step list is opened by id, as the detail would. */
+async function openSharedList(app: SignedIn): Promise<Frame> {
+  await openFrom(app, app.launch, 'pages/decoration/decoration_record', '../decoration/decoration_record', SHARED);
+  return listShown(app);
+}
+
+/** The whole-flat detail of 翠苑一区101 (no lease), its owner tab loaded and its bar drawn. */
+async function openWholeDetail(app: SignedIn): Promise<Frame> {
+  const detail = await openFrom(app, app.launch, 'pages/houseManage/full_house_detail', DETAIL, {
+    estateId: WHOLE.estateId,
+    housingId: 10009,
+    housingStatus: 0,
+    housingName: '翠苑一区2栋101',
+  });
+  await detail.waitForSelector('.hs-row[data-label="业主姓名"]');
+  await waitingDown(app);
+  await slidIn(app, DETAIL);
+  return detail;
 }
 
 const rows = (list: Frame) =>
@@ -47,7 +69,7 @@ describe('renovation steps', () => {
     testing.clearLog();
     const app = await signedIn(server);
     try {
-      const list = await openList(app, SHARED);
+      const list = await openSharedList(app);
       assert.equal(await list.textContent('.title-bar__title'), '装修进度');
       const first = await rows(list);
       assert.equal(first.length, 10);
@@ -128,7 +150,10 @@ describe('renovation steps', () => {
     testing.clearLog();
     const app = await signedIn(server);
     try {
-      const list = await openList(app, WHOLE);
+      const detail = await openWholeDetail(app);
+      await pressBtn(detail, 'decoration');
+      const list = await listShown(app);
+      assert.deepEqual(await extrasOf(app, '../decoration/decoration_record'), WHOLE);
       const shown = await rows(list);
       assert.deepEqual(shown.map((r) => [r[0], r[1]]), [['泥瓦工程', '未完成'], ['水电改造', '已完成'], ['拆除清运', '已完成']]);
       assert.equal(shown[0][2], '预计花费金额:-元');
@@ -195,15 +220,19 @@ describe('renovation steps', () => {
   });
 });
 
-describe('budget and finish day', () => {
-  test('a stored 0 shows empty and is refused; "12.34" is saved, and the opener is told 200 ms later; the finish day starts empty each time', async () => {
+describe('budget, finish day and the add form from the whole-flat detail', () => {
+  test('a stored 0 shows empty and is refused; "12.34" is saved, and the detail is told 200 ms later; the finish day starts empty each time; "装修进度" opens the add form', async () => {
     testing.clearLog();
     const app = await signedIn(server);
     try {
-      const refreshed = await watchRefresh(app.launch);
-      const budget = await openFrom(app, app.launch, 'pages/decoration/decoration_budget', '../decoration/decoration_budget', { fromRentType: 'full', estateId: 5105 });
+      const detail = await openWholeDetail(app);
+      const refreshed = await watchRefresh(detail);
+      await pressBtn(detail, 'decorationBudget');
+      const budget = await app.frame('../decoration/decoration_budget');
+      assert.deepEqual(await extrasOf(app, '../decoration/decoration_budget'), { fromRentType: 'full', estateId: WHOLE.estateId });
+      await eventually(() => assert.equal(testing.log(`app/landlord/queryEstateBudgetInfo/${WHOLE.estateId}`).length, 1));
       await waitingDown(app);
-      assert.equal(testing.log('app/landlord/queryEstateBudgetInfo/5105').length, 1);
+      await slidIn(app, '../decoration/decoration_budget');
       assert.equal(await budget.inputValue('.deco-budget'), '');
       await budget.click('.deco-save');
       await app.toasted('请输入装修预算');
@@ -214,13 +243,15 @@ describe('budget and finish day', () => {
       await budget.click('.deco-save');
       await app.toasted('修改成功');
       const [save] = testing.log('app/landlord/full/saveBugetMoney');
-      assert.deepEqual(save.body, { id: 5105, money: '12.34' });
+      assert.deepEqual(save.body, { id: WHOLE.estateId, money: '12.34' });
       await eventually(async () => assert.equal((await refreshed()).count, 1));
       assert.ok((await refreshed()).at - save.time >= 200);
       await eventually(async () => assert.equal(await isOpen(app, '../decoration/decoration_budget'), false));
 
       for (const round of [1, 2]) {
-        const finish = await openFrom(app, app.launch, 'pages/decoration/decoration_finish', '../decoration/decoration_finish', { fromRentType: 'full', contractId: 7105 });
+        await pressBtn(detail, 'decorationFinish');
+        const finish = await app.frame('../decoration/decoration_finish');
+        assert.deepEqual(await extrasOf(app, '../decoration/decoration_finish'), { fromRentType: 'full', contractId: WHOLE.contractId });
         await slidIn(app, '../decoration/decoration_finish');
         assert.equal(await finish.textContent('.deco-finish-day .deco-row__value'), '请选择装修完成日');
         if (round === 2) break;
@@ -230,11 +261,19 @@ describe('budget and finish day', () => {
         await pickDay(finish, YEAR, '08', '18');
         await finish.click('.deco-save');
         await app.toasted('保存成功');
-        assert.deepEqual(testing.log('app/landlord/full/confirmDecoratFinish')[0].body, { contractId: 7105, decorationFinishDate: `${YEAR}-08-18` });
+        assert.deepEqual(testing.log('app/landlord/full/confirmDecoratFinish')[0].body, { contractId: WHOLE.contractId, decorationFinishDate: `${YEAR}-08-18` });
         await eventually(async () => assert.equal((await refreshed()).count, 2));
         await eventually(async () => assert.equal(await isOpen(app, '../decoration/decoration_finish'), false));
       }
       await backKey(app);
+      await eventually(async () => assert.equal(await isOpen(app, '../decoration/decoration_finish'), false));
+
+      // The bar's "装修进度" opens the add form itself, under its page as id, with the owner contract.
+      await pressBtn(detail, 'decorationProgress');
+      const add = await app.frame('../decoration/decoration_progress');
+      assert.deepEqual(await extrasOf(app, '../decoration/decoration_progress'), WHOLE);
+      await waitingDown(app);
+      assert.equal(await add.textContent('.title-bar__title'), '新增装修进度');
     } finally {
       await app.close();
     }
