@@ -253,7 +253,7 @@ describe('budget, finish day and the add form from the whole-flat detail', () =>
         const finish = await app.frame('../decoration/decoration_finish');
         assert.deepEqual(await extrasOf(app, '../decoration/decoration_finish'), { fromRentType: 'full', contractId: WHOLE.contractId });
         await slidIn(app, '../decoration/decoration_finish');
-        assert.equal(await finish.textContent('.deco-finish-day .deco-row__value'), '请选择装修完成日');
+        assert.equal(await finish.textContent('.deco-finish-day .form-row__value'), '请选择装修完成日');
         if (round === 2) break;
         await finish.click('.deco-save');
         await app.toasted('请选择装修完成日');
