@@ -31,16 +31,16 @@ function isFurnitureList(v: unknown): boolean {
   return typeof v === 'string' && (v === '' || v.split(',').every((item) => /^[^#,]+#[1-9]\d*$/.test(item)));
 }
 
-/** The photo addresses of a save: the JSON text of a list of addresses; a refusal text otherwise. */
-function photosOf(v: unknown): string[] | string {
-  if (typeof v !== 'string') return 'photos 应为图片地址列表的 JSON 文本';
+/** The photo addresses of a save: the JSON text of a list of at most ten addresses in `member`; a refusal text otherwise. */
+export function photosOf(v: unknown, member = 'photos'): string[] | string {
+  if (typeof v !== 'string') return `${member} 应为图片地址列表的 JSON 文本`;
   let list: unknown;
   try {
     list = JSON.parse(v);
   } catch {
-    return 'photos 不是有效的 JSON';
+    return `${member} 不是有效的 JSON`;
   }
-  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string' && u !== '')) return 'photos 应为图片地址列表';
+  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string' && u !== '')) return `${member} 应为图片地址列表`;
   if (list.length > MAX_PHOTOS) return `最多上传${MAX_PHOTOS}张图片`;
   return list as string[];
 }

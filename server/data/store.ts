@@ -23,6 +23,7 @@ import { MeterStore } from './meters';
 import { RenovationStore } from './renovation';
 import { FilmStore } from './films';
 import { isoDay } from './days';
+import type { EstateAttach } from './attachments';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -69,6 +70,8 @@ export interface DemoStore {
   reminderSms: Array<Record<string, unknown>>;
   /** The to-do queue's audits and to-dos, and the done records. */
   todo: TodoStore;
+  /** The public-area and landlord photo lists of the estates, by `estateId` (data/attachments.ts). */
+  attachments: Map<number, EstateAttach>;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
@@ -97,6 +100,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     renovation: new RenovationStore(rooms, isoDay(new Date(now()))),
     films: new FilmStore(rooms),
     reminderSms: [],
+    attachments: new Map(),
     nextId: (kind) => next[kind]++,
   };
   // The to-dos read the bills through the store: a test may replace them whole.

@@ -99,6 +99,44 @@ describe('the whole-flat detail', () => {
     expect((await post('app/landlord/housing/queryRenterAttach', { housingId: LET_WHOLE })).idCardPhotos).toEqual([]);
   });
 
+  it('the photo lists: the public area and each unit; an update replaces a list, which the slider then shows', async () => {
+    const all = await post('app/landlord/housing/queryAllHousingAttach', { estateId: 5011 });
+    expect(all.publicAreaPics).toEqual([]);
+    expect(all.roomPhotos.map((u: { room: string }) => u.room)).toEqual(['A', 'B', 'C']);
+    const images = storeOf(app).images;
+    images.set('new.png', { bytes: Buffer.from('x'), type: 'image/png' });
+    const origin = (await post('app/landlord/housing/queryLandlordAttach', { estateId: 5011 })).contractAttachs[0].replace(/\/ostrel\/.*$/, '');
+    const added = `${origin}/ostrel/files/upload/new.png`;
+    expect((await post('app/landlord/housing/updateAttach/0', { estateId: 5011, publicAreaPics: JSON.stringify([added]) })).code).toBe(0);
+    const unit = all.roomPhotos[0];
+    expect((await post('app/landlord/housing/updateAttach/4', { housingId: unit.housingId, photos: JSON.stringify([...unit.photos.slice(1), added]) })).code).toBe(0);
+    const slider = await post('app/landlord/housing/queryHousingAttach', { estateId: 5011 });
+    expect(slider.photos[0]).toBe(added);
+    expect((await post('app/landlord/housing/queryAllHousingAttach', { estateId: 5011 })).roomPhotos[0].photos).toEqual([...unit.photos.slice(1), added]);
+
+    const refusals: Array<[number, Record<string, unknown>, string]> = [
+      [0, { estateId: 5011, publicAreaPics: [added] }, 'publicAreaPics 应为图片地址列表的 JSON 文本'],
+      [0, { estateId: 5011, publicAreaPics: '[' }, 'publicAreaPics 不是有效的 JSON'],
+      [2, { estateId: 5011, idCardAttachs: JSON.stringify([1]) }, 'idCardAttachs 应为图片地址列表'],
+      [3, { estateId: 5011, houseAttachs: JSON.stringify(['http://elsewhere.example/a.png']) }, '图片地址无效'],
+      [1, { estateId: 5011, contractAttachs: JSON.stringify(Array(11).fill(added)) }, '最多上传10张图片'],
+      [1, { estateId: 1, contractAttachs: '[]' }, '房源不存在'],
+      [4, { housingId: '', photos: '[]' }, '房源不存在'],
+    ];
+    for (const [type, body, msg] of refusals) expect((await post(`app/landlord/housing/updateAttach/${type}`, body)).msg).toBe(msg);
+  });
+
+  it('the landlord lists: a seeded contract page; the identity card list emptied by "[]"', async () => {
+    const lists = await post('app/landlord/housing/queryLandlordAttach', { estateId: 5038 });
+    expect(lists.contractAttachs).toEqual([expect.stringMatching(/\/ostrel\/files\/upload\/[0-9a-f]{32}\.png$/)]);
+    const picture = await app.inject({ method: 'GET', url: new URL(lists.contractAttachs[0]).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect((await post('app/landlord/housing/updateAttach/2', { estateId: 5038, idCardAttachs: JSON.stringify(lists.contractAttachs) })).code).toBe(0);
+    expect((await post('app/landlord/housing/queryHousingAttach', { estateId: 5038 })).ownerIdCardPhotos).toEqual(lists.contractAttachs);
+    expect((await post('app/landlord/housing/updateAttach/2', { estateId: 5038, idCardAttachs: '[]' })).code).toBe(0);
+    expect((await post('app/landlord/housing/queryLandlordAttach', { estateId: 5038 })).idCardAttachs).toEqual([]);
+  });
+
   it('seal and unseal by the board\'s rules, one path for both kinds', async () => {
     const seal = (housingId: unknown, flag: number) => post('app/landlord/join/housing/closeOrOpenHousing', { housingId, closeOrOpenFlag: flag });
     expect((await seal(String(VACANT_WHOLE), 0)).code).toBe(0);
@@ -125,5 +163,7 @@ describe('the whole-flat detail', () => {
     expect((await post('app/landlord/housing/queryJoinHousing')).code).toBe(403);
     expect((await post('app/landlord/housing/queryFullOwnerInfo', { housingId: LET_WHOLE, estateId: 5038 })).code).toBe(403);
     expect((await post('app/landlord/join/housing/closeOrOpenHousing', { housingId: '10002', closeOrOpenFlag: 0 })).code).toBe(403);
+    expect((await post('app/landlord/housing/queryAllHousingAttach', { estateId: 5038 })).code).toBe(403);
+    expect((await post('app/landlord/housing/updateAttach/4', { housingId: LET_WHOLE, photos: '[]' })).code).toBe(403);
   });
 });

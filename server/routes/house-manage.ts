@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { areasByDistrict, DEMO_AREAS, PROPERTY_TYPES } from '../data/listing';
-import { fullName, type PortfolioRoom } from '../data/portfolio';
+import { fullName, seededPictures, type PortfolioRoom } from '../data/portfolio';
 import {
   currentLease,
   DECORATION_STATES,
@@ -31,11 +31,14 @@ import {
   type FlatKind,
 } from '../data/flats';
 import { sealOrOpen } from './board';
-import { FLAT_LISTS } from './permissions';
+import { anyOf, FLAT_LISTS } from './permissions';
 import { recordOf } from '../ostrel/bodies';
+import { attachOf, ESTATE_LISTS, storedAddress, updatedList } from '../data/attachments';
 
 
 const NOT_FOUND = '房源不存在';
+/** The camera icon over a detail's slider, which opens the photo manager. */
+const PHOTO_MANAGERS = anyOf('app:landlord:full:common:updateHousingAttach', 'app:landlord:join:common:updateHousingAttach');
 const LIST = { full: 'app:landlord:full:queryHousing', join: 'app:landlord:join:queryHousing' } as const;
 
 function wholeNumber(v: unknown, fallback: number, min: number, max: number): number {
@@ -130,17 +133,65 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
     return ok({ data: roomDetail(store, room) });
   });
 
-  app.post(
-    '/app/landlord/housing/queryHousingAttach',
-    { config: { permission: 'app:landlord:full:common:updateHousingAttach,app:landlord:join:common:updateHousingAttach' } },
-    async (req) => {
-      const estateId = recordOf(req.body).estateId;
-      const units = [...unitsOf(store.rooms, estateId, 'full'), ...unitsOf(store.rooms, estateId, 'join')];
+  /** The units of an estate of either kind; none for an unknown one. */
+  const estateUnits = (estateId: unknown) => [...unitsOf(store.rooms, estateId, 'full'), ...unitsOf(store.rooms, estateId, 'join')];
+  const listsOf = (units: PortfolioRoom[]) => attachOf(store.attachments, store.images, units[0].estateId);
+
+  // The slider's lists: the public area's and the units' photos, the owner's and the renters' ID photos.
+  app.post('/app/landlord/housing/queryHousingAttach', { config: { permission: PHOTO_MANAGERS } }, async (req) => {
+    const units = estateUnits(recordOf(req.body).estateId);
+    if (!units.length) return failure(1, NOT_FOUND);
+    const attach = housingAttach(store, units);
+    const lists = listsOf(units);
+    return ok({
+      photos: full([...lists.publicAreaPics, ...attach.photos]),
+      ownerIdCardPhotos: full(lists.idCardAttachs),
+      renterIdCardPhotos: full(attach.renterIdCardPhotos),
+    });
+  });
+
+  app.post('/app/landlord/housing/queryAllHousingAttach', { config: { permission: PHOTO_MANAGERS } }, async (req) => {
+    const units = estateUnits(recordOf(req.body).estateId);
+    if (!units.length) return failure(1, NOT_FOUND);
+    return ok({
+      publicAreaPics: full(listsOf(units).publicAreaPics),
+      roomPhotos: units.map((u) => ({ housingId: u.id, room: u.room, photos: full(u.photos ?? seededPictures(u)) })),
+    });
+  });
+
+  app.post('/app/landlord/housing/queryLandlordAttach', { config: { permission: FLAT_LISTS } }, async (req) => {
+    const units = estateUnits(recordOf(req.body).estateId);
+    if (!units.length) return failure(1, NOT_FOUND);
+    const lists = listsOf(units);
+    return ok({ contractAttachs: full(lists.contractAttachs), idCardAttachs: full(lists.idCardAttachs), houseAttachs: full(lists.houseAttachs) });
+  });
+
+  // Each list is replaced whole; the public area's and a unit's under the photo manager's permission, the landlord's under the details'.
+  for (const type of [0, 1, 2, 3] as const) {
+    const member = ESTATE_LISTS[type];
+    app.post(`/app/landlord/housing/updateAttach/${type}`, { config: { permission: type === 0 ? PHOTO_MANAGERS : FLAT_LISTS } }, async (req) => {
+      const body = recordOf(req.body);
+      const units = estateUnits(body.estateId);
       if (!units.length) return failure(1, NOT_FOUND);
-      const attach = housingAttach(store, units);
-      return ok({ photos: full(attach.photos), ownerIdCardPhotos: full(attach.ownerIdCardPhotos), renterIdCardPhotos: full(attach.renterIdCardPhotos) });
-    },
-  );
+      const lists = listsOf(units);
+      const next = updatedList(body[member], member, lists[member], store.images, origin());
+      if (typeof next === 'string') return failure(1, next);
+      lists[member] = next;
+      return ok({ msg: '保存成功' });
+    });
+  }
+  app.post('/app/landlord/housing/updateAttach/4', { config: { permission: PHOTO_MANAGERS } }, async (req) => {
+    const body = recordOf(req.body);
+    const room = unitOf(body.housingId);
+    if (!room) return failure(1, NOT_FOUND);
+    const next = updatedList(body.photos, 'photos', room.photos ?? seededPictures(room), store.images, origin());
+    if (typeof next === 'string') return failure(1, next);
+    room.photos = next;
+    // A cover no longer among the photos gives way to the first one.
+    const cover = room.coverPhoto ?? seededPictures(room)[0] ?? '';
+    if (!next.includes(storedAddress(cover, origin()))) room.coverPhoto = next[0] ?? '';
+    return ok({ msg: '保存成功' });
+  });
 
   // One path for the units of whole and of shared flats: the word "join" in it is fixed.
   app.post(

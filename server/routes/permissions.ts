@@ -83,6 +83,10 @@ export const UPLOADERS = anyOf(
   'app:landlord:bill:addBills',
   COLLECT,
   PAY_OFFLINE,
+  // The photo manager of a flat, and the landlord photos that the flat details open.
+  'app:landlord:full:common:updateHousingAttach',
+  'app:landlord:join:common:updateHousingAttach',
+  FLAT_LISTS,
 );
 /** The screens that read an identity card: the lease forms and the homestay order forms. */
 export const ID_CARD_READERS = anyOf(

@@ -5,15 +5,14 @@ import type { Frame } from 'playwright-core';
 import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
-import { seedPortfolio, type PortfolioRoom } from '../../server/data/portfolio';
-import { seedLeases } from '../../server/data/leases';
+import type { PortfolioRoom } from '../../server/data/portfolio';
 import { LONG_TERM_PERMISSIONS } from '../../server/data/accounts';
 import { APP_HEADERS } from '../../server/ostrel/test-headers';
 import { openHome } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { pickDay } from './picker-steps';
 import { extrasOf, ids, open, signedIn } from './lease-steps';
-import { eventsSeen, layoutOf, pressBtn, rowValue, spyEvents } from './house-steps';
+import { eventsSeen, freshFlats, layoutOf, pressBtn, rowValue, spyEvents } from './house-steps';
 
 const FULL_LIST = '/app/landlord/housing/queryFullHousing';
 const DETAIL = 'houseManage/full_house_detail';
@@ -28,10 +27,7 @@ useTestServer((s, t) => {
 
 /** The seeded units and leases this file changes, fresh for every test; no flats added. */
 beforeEach(() => {
-  const store = storeOf(server.server);
-  const seeded = seedPortfolio();
-  store.rooms.splice(0, store.rooms.length, ...seeded);
-  for (const lease of seedLeases(seeded)) store.leases.set(lease.leaseId, lease);
+  freshFlats(server);
   testing.reset();
 });
 

@@ -1,5 +1,17 @@
-/** Steps of the flat screens' tests: the operation bar and its sheet, the detail's rows. */
+/** Steps of the flat screens' tests: the seeded flats afresh, the operation bar and its sheet, the detail's rows. */
 import type { Frame } from 'playwright-core';
+import type { TestServer } from './harness';
+import { storeOf } from '../../server/data/store';
+import { seedPortfolio } from '../../server/data/portfolio';
+import { seedLeases } from '../../server/data/leases';
+
+/** The seeded units and leases, fresh (no flats added): the flat tests change them. */
+export function freshFlats(server: TestServer): void {
+  const store = storeOf(server.server);
+  const seeded = seedPortfolio();
+  store.rooms.splice(0, store.rooms.length, ...seeded);
+  for (const lease of seedLeases(seeded)) store.leases.set(lease.leaseId, lease);
+}
 
 /** The bar of the tab shown (a hidden one carries `display: none`). */
 export const SHOWN_BAR = '.manage-btns:not([style*="display: none"])';

@@ -98,8 +98,8 @@ describe('manageMixins on its test host', () => {
       assert.deepEqual(testing.log(ATTACH)[0].body, { estateId: 5226 });
       await host.click('.mc-imgmanage');
       const manager = await app.frame('./img_manage');
-      assert.deepEqual(JSON.parse((await manager.textContent('.standin-params')) ?? ''), PARAMS);
-      assert.equal(await manager.textContent('.title-bar__title'), '星河湾公寓801室');
+      assert.deepEqual(await app.page.evaluate(() => window.__domivoHost!.find('./img_manage')!.extras), PARAMS);
+      await eventually(async () => assert.equal(await manager.textContent('.title-bar__title'), '星河湾公寓801室'));
       await backKey(app);
       await eventually(async () => assert.deepEqual(await slides(host), ['a', 'b', 'f', 'c']));
       assert.equal(testing.log(ATTACH).length, 2);
@@ -134,8 +134,8 @@ describe('manageMixins on its test host', () => {
       assert.equal(await host.isVisible('.manage-btns__sheet'), false);
 
       await host.click('.mc-goto');
-      const plain = await app.frame('plain_goto');
-      assert.equal(await plain.textContent('.standin-params'), '{}');
+      await app.frame('plain_goto');
+      assert.deepEqual(await app.page.evaluate(() => window.__domivoHost!.find('plain_goto')!.extras), {});
     } finally {
       await app.close();
     }

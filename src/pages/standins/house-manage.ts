@@ -81,19 +81,11 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
   'pages/houseManage/set_manage': firesOnBack('设置管家', 'refreshInfo'),
   'pages/houseManage/coupon': { title: '优惠券' },
   'pages/houseManage/delivery_order': { title: '交割单' },
-  'pages/houseManage/owner_photos': firesOnBack('房东照片', 'refreshAttach'),
-  'pages/houseManage/room_photos': firesOnBack('租客照片', 'refreshAttach'),
   // The room list: a shared flat's tells its detail to reload its rooms; a conversion's working copy is dropped.
   'pages/houseManage/room_manage': {
     title: '房间列表',
     onBack: (ctx) => {
       if (ctx.self.fromRentType === 'join') fireEvent(ctx.self.opener(), 'refreshHouseInfo');
     },
-  },
-
-  // The photo manager of an estate: headed with the house's name; its opener reloads the attachments on its back.
-  'pages/houseManage/img_manage': {
-    titleOf: (self) => (self.housingName === undefined || self.housingName === null ? '' : String(self.housingName)),
-    fireOnBack: { event: 'refreshAttach' },
   },
 };
