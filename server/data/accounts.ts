@@ -160,6 +160,9 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
     `app:landlord:housingManage:${w}:setRoomManager`,
     `app:landlord:${w}:couponManager:queryCouponList`,
     `app:landlord:${w}:deliveryOrder:queryDeliveryOrder`,
+    `app:landlord:${w}:deliveryOrder:save`,
+    `app:landlord:${w}:deliveryOrder:queryTemplate`,
+    `app:landlord:${w}:deliveryOrder:saveTemplate`,
   ]),
   'app:landlord:housingManage:changeFullToJoin',
   // The smart electricity meters.

@@ -107,3 +107,29 @@ export function coverPicture(seed: number): Buffer {
     return [Math.round(150 + 80 * t), Math.round(200 + 40 * t), 250];
   });
 }
+
+/** A company seal: a red ring around a five-pointed star, on white, 200×200. */
+export function sealPicture(): Buffer {
+  const S = 200;
+  const c = S / 2;
+  const red: [number, number, number] = [214, 40, 40];
+  // The star's ten corners, outer and inner in turn, from the top.
+  const corners = Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? 42 : 17;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    return [c + r * Math.cos(a), c + r * Math.sin(a)];
+  });
+  const inStar = (x: number, y: number) => {
+    let inside = false;
+    for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
+      const [xi, yi] = corners[i];
+      const [xj, yj] = corners[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+  return encodePng(S, S, (x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    return (d >= 84 && d <= 94) || inStar(x, y) ? red : [255, 255, 255];
+  });
+}

@@ -24,6 +24,7 @@ import { RenovationStore } from './renovation';
 import { FilmStore } from './films';
 import { isoDay } from './days';
 import type { EstateAttach } from './attachments';
+import { DeliveryStore } from './delivery';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -72,6 +73,8 @@ export interface DemoStore {
   todo: TodoStore;
   /** The public-area and landlord photo lists of the estates, by `estateId` (data/attachments.ts). */
   attachments: Map<number, EstateAttach>;
+  /** The hand-over orders of the leases and the hand-over template (data/delivery.ts). */
+  delivery: DeliveryStore;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
@@ -101,6 +104,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     films: new FilmStore(rooms),
     reminderSms: [],
     attachments: new Map(),
+    delivery: new DeliveryStore(leases.values()),
     nextId: (kind) => next[kind]++,
   };
   // The to-dos read the bills through the store: a test may replace them whole.

@@ -43,6 +43,7 @@ const OPEN = [
   'GET /ostrel/files/service/:file',
   'GET /ostrel/files/renovation/:file',
   'GET /ostrel/files/video/:file',
+  'GET /ostrel/files/seal/company.png',
   'GET /ostrel/map/api',
   'GET /ostrel/map/geocoder',
   'GET /ostrel/map/place',

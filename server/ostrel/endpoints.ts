@@ -35,6 +35,7 @@ import todoRoutes from '../routes/todo';
 import meterRoutes from '../routes/meters';
 import renovationRoutes from '../routes/renovation';
 import videoRoutes from '../routes/video';
+import deliveryRoutes from '../routes/delivery';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -69,4 +70,5 @@ export const endpoints: FastifyPluginAsync[] = [
   meterRoutes,
   renovationRoutes,
   videoRoutes,
+  deliveryRoutes,
 ];

@@ -43,6 +43,9 @@ export const OCCUPANTS = anyOf(
   'app:landlord:housingManage:full:queryRentList',
   'app:landlord:housingManage:join:queryRentList',
   FLAT_LISTS,
+  // The photos of a hand-over order.
+  'app:landlord:full:deliveryOrder:save',
+  'app:landlord:join:deliveryOrder:save',
 );
 /** The contract documents: the lease forms' previews, the lease detail and the contract register. */
 export const CONTRACT_VIEWS = anyOf(

@@ -21,6 +21,12 @@ export interface SignaturePad {
   isEmpty(): boolean;
   /** The drawing as "data:image/png;base64,…". */
   toDataURL(): string;
+  /**
+   * Shows a picture (such as a signature accepted before) in place of the drawing,
+   * scaled into the pad; it counts as drawn. Resolves once it is painted, or false
+   * when the picture could not be read (the pad is then left empty).
+   */
+  showImage(url: string): Promise<boolean>;
   /** Removes the listeners; the canvas stays as it is. */
   destroy(): void;
 }
@@ -131,12 +137,78 @@ export function createSignaturePad(canvas: HTMLCanvasElement, options: Signature
     },
     isEmpty: () => empty,
     toDataURL: () => canvas.toDataURL('image/png'),
+    showImage(url: string) {
+      return new Promise<boolean>((resolve) => {
+        const img = new (view as typeof window).Image();
+        img.onload = () => {
+          paintGround();
+          ctx.save();
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          const k = Math.min(canvas.width / img.width, canvas.height / img.height);
+          const w = img.width * k;
+          const h = img.height * k;
+          ctx.drawImage(img, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
+          ctx.restore();
+          empty = false;
+          resolve(true);
+        };
+        img.onerror = () => {
+          paintGround();
+          empty = true;
+          resolve(false);
+        };
+        img.src = url;
+      });
+    },
     destroy() {
       canvas.removeEventListener('pointerdown', down);
       canvas.removeEventListener('pointermove', move);
       canvas.removeEventListener('pointerup', up);
       canvas.removeEventListener('pointercancel', up);
       view.removeEventListener('resize', fit);
+    },
+  };
+}
+
+/** A 1×1 PNG, the drawing of an in-memory pad. */
+const MEMORY_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+/** A pad without a canvas, for tests: `stroke()` draws, a shown picture counts as drawn. */
+export interface MemorySignaturePad extends SignaturePad {
+  stroke(): void;
+  /** The picture shown last, or null. */
+  readonly shown: string | null;
+  readonly destroyed: boolean;
+}
+
+export function createMemorySignaturePad(): MemorySignaturePad {
+  let empty = true;
+  let shown: string | null = null;
+  let destroyed = false;
+  return {
+    clear() {
+      empty = true;
+      shown = null;
+    },
+    isEmpty: () => empty,
+    toDataURL: () => shown ?? MEMORY_PNG,
+    showImage(url: string) {
+      shown = url;
+      empty = false;
+      return Promise.resolve(true);
+    },
+    stroke() {
+      empty = false;
+      shown = null;
+    },
+    destroy() {
+      destroyed = true;
+    },
+    get shown() {
+      return shown;
+    },
+    get destroyed() {
+      return destroyed;
     },
   };
 }

@@ -80,7 +80,6 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
   'pages/houseManage/order_price': firesOnBack('定价', 'refresh'),
   'pages/houseManage/set_manage': firesOnBack('设置管家', 'refreshInfo'),
   'pages/houseManage/coupon': { title: '优惠券' },
-  'pages/houseManage/delivery_order': { title: '交割单' },
   // The room list: a shared flat's tells its detail to reload its rooms; a conversion's working copy is dropped.
   'pages/houseManage/room_manage': {
     title: '房间列表',
