@@ -7,7 +7,7 @@
  * journal read the same tables.
  */
 import { formatMoney, parseMoney } from './money';
-import { text } from './reply';
+import { codeOf, text } from './reply';
 
 /** One renter bill as the bill endpoints return it; every member may be missing. */
 export interface RenterBill {
@@ -30,12 +30,7 @@ export interface BillGroup {
   bills?: unknown;
 }
 
-/** A code given as a whole number or its decimal text ("1" is 1); null for anything else. */
-export function codeOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
-  return null;
-}
+export { codeOf };
 
 export const BILL_TYPES: ReadonlyArray<{ code: number; name: string }> = [
   { code: 0, name: '租金' },

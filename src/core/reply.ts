@@ -28,6 +28,13 @@ export const text = (v: unknown): string => (v === undefined || v === null ? '' 
 /** A member that must already be text (an address, markup): anything else reads as empty text. */
 export const textOnly = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** A code given as a whole number or its decimal text ("1" is 1); null for anything else. */
+export function codeOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  return null;
+}
+
 /** A member as a record: a plain object as it is, anything else (a list too) as an empty object. */
 export const rec = <T extends object = Record<string, any>>(v: unknown): T =>
   (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T;

@@ -13,14 +13,12 @@ export async function pickEntry(frame: Frame, entry: string): Promise<void> {
   await frame.waitForSelector('.van-picker:visible', { state: 'detached' });
 }
 
-/** Picks year, month and day in the date picker now showing. */
-export async function pickDay(frame: Frame, y: string, m: string, d: string): Promise<void> {
+/** Picks year, month and day in the date picker now showing (and hour and minute in a date-time picker). */
+export async function pickDay(frame: Frame, y: string, m: string, d: string, ...time: [] | [string, string]): Promise<void> {
   const picker = frame.locator('.van-picker:visible');
   const column = (n: number) => picker.locator('.van-picker-column').nth(n);
   // A wheel's far entries lie under the overlay: a click event turns the wheel to them.
-  await item(column(0), y).dispatchEvent('click');
-  await item(column(1), m).dispatchEvent('click');
-  await item(column(2), d).dispatchEvent('click');
+  for (const [n, entry] of [y, m, d, ...time].entries()) await item(column(n), entry).dispatchEvent('click');
   await frame.waitForTimeout(300);
   await picker.locator('.van-picker__confirm').click();
   await frame.waitForSelector('.van-picker:visible', { state: 'detached' });

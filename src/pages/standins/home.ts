@@ -11,15 +11,5 @@ function reloadsOnRefresh(ctx: StandInContext): void {
 export const homeStandIns: Record<string, StandInConfig> = {
   // Header buttons.
 
-  'pages/service/repair_index': {
-    title: '维修请求',
-    removeOnBack: ['message_type'],
-    onStart: (ctx) => {
-      const housingId = ctx.self.housingId;
-      ctx.note('房源', housingId === undefined || housingId === null || housingId === '' ? '全部' : housingId);
-      reloadsOnRefresh(ctx);
-    },
-  },
-  'pages/service/clean_index': { title: '保洁', onStart: reloadsOnRefresh },
   'pages/service/feedback': { title: '意见反馈' },
 };
