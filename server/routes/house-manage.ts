@@ -107,10 +107,11 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   }
 
   // The compounds of scattered flats (type 1) by district, as the compound filter lists them.
-  // The compounds of scattered flats (type 1) by district, as the compound filter lists them.
   app.post('/app/common/listAreaByDistrict/1', { config: { permission: FLAT_LISTS } }, async () =>
     ok({ data: areasByDistrict(DEMO_AREAS.filter((a) => a.areaType === 1)) }),
   );
+  // Every compound by district: the cleaning list's compound filter.
+  app.post('/app/common/listAreaByDistrict', { config: { permission: 'app:landlord:cleanService:list' } }, async () => ok({ data: areasByDistrict() }));
 
   app.post('/app/landlord/housing/queryFullOwnerInfo', { config: { permission: 'app:landlord:full:queryOwnerInfo' } }, async (req) => {
     const body = recordOf(req.body);

@@ -1,9 +1,8 @@
 /**
  * Endpoints of the stand-in server: repair orders ("/app/landlord/repairservice/")
  * and cleaning orders ("/app/landlord/cleanService/"), their lists, details, staff,
- * audits, progress and return visits, the cleaning list's compound tree, and the
- * orders' pictures. Each route declares the permission of the screen control that
- * calls it. Codes travel as the screens send them: list filters as numbers, the
+ * audits, progress and return visits, and the orders' pictures. Each route
+ * declares the permission of the screen control that calls it. Codes travel as the screens send them: list filters as numbers, the
  * entry forms' choices as texts; anything else is refused with a `msg`.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -12,7 +11,6 @@ import { storeOf } from '../data/store';
 import { given, recordOf, scalarText, textOnly, type Rec } from '../ostrel/bodies';
 import { plainCents, yuanNumber } from '../data/amounts';
 import { MOMENT_FORMS, isMoment } from '../data/days';
-import { areasByDistrict } from '../data/listing';
 import { coverPicture } from '../data/pictures';
 import {
   buttonStatusOf,
@@ -222,9 +220,6 @@ export default async function serviceOrderRoutes(app: FastifyInstance): Promise<
       });
     return ok({ page: paged(rows.map(cleanView), paging.page, paging.limit) });
   });
-
-  // The cleaning list's compound filter: every compound of the operator, by district.
-  app.post('/app/common/listAreaByDistrict', as(P.cleanList), async () => ok({ data: areasByDistrict() }));
 
   // ----- details and staff -----
 
