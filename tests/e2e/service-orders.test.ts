@@ -340,7 +340,14 @@ describe('the cleaning orders', () => {
       await toastText(app, '请选择责任人');
       await choose(detail, 'worker', '李秀英');
       const before = sent(testing, CLEAN_LIST).length;
+      // While the refusal is on its way, "拒绝" and "接受" send nothing more. The host's waiting dialog covers
+      // the screen meanwhile, so the taps are dispatched to the buttons themselves.
+      testing.script(`${CLEAN}auditAuth`, [{ kind: 'hold' }]);
       await detail.click('.svc-footer__btn--refuse');
+      await eventually(() => testing.heldCount(`${CLEAN}auditAuth`) === 1);
+      for (const tap of ['refuse', 'accept', 'refuse']) await detail.locator(`.svc-footer__btn--${tap}`).dispatchEvent('click');
+      assert.equal(sent(testing, `${CLEAN}auditAuth`).length, 1);
+      testing.release(`${CLEAN}auditAuth`);
       const [refusal] = await sentCount(testing, `${CLEAN}auditAuth`, 1);
       assert.deepEqual(refusal, { orderId: 5, auditStatus: 2, cleanerUserid: 402, costBearType: '', isSendMsg: '' });
       await toastText(app, '保存成功');
