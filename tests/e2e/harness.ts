@@ -218,6 +218,28 @@ export async function eventually<T>(fn: () => Promise<T> | T, ms = 5000): Promis
   }
 }
 
+/**
+ * A finger drawn across the element `selector` of the web view `id` (scrolled into view), at its middle height,
+ * from `from` to `to` px from its left edge, in steps of 20 px (the device's own touches).
+ */
+export async function touchDrag(app: AppPage, id: string, selector: string, from: number, to: number): Promise<void> {
+  const frame = await app.frame(id);
+  const target = (await frame.$(selector))!;
+  await target.scrollIntoViewIfNeeded();
+  const box = (await (await app.page.$(`iframe[data-webview-id="${id}"]`))!.boundingBox())!;
+  const el = (await target.boundingBox())!;
+  const y = box.y + el.y + el.height / 2;
+  const x = box.x + el.x;
+  const cdp = await app.context.newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + px, y }] });
+  await touch('touchStart', from);
+  const step = to > from ? 20 : -20;
+  for (let px = from + step; step > 0 ? px <= to : px >= to; px += step) await touch('touchMove', px);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 /** A pull from the top of a list, as a finger draws it. */
 export async function pullDown(f: Frame): Promise<void> {
   await f.evaluate(() => {

@@ -98,13 +98,7 @@ export async function watchRefresh(app: AppPage, ids: string[]): Promise<() => P
   return () => app.page.evaluate(() => [...(window as unknown as { __refreshes: string[] }).__refreshes]);
 }
 
-/** The parameters a screen was opened with, once it is in front and done loading. */
-export async function openedWith(app: AppPage, id: string): Promise<Record<string, unknown>> {
-  await eventually(async () => (await frontId(app)) === id);
-  await app.frame(id);
-  await waitingDown(app);
-  return app.page.evaluate((i) => window.__domivoHost!.find(i)!.extras, id) as Promise<Record<string, unknown>>;
-}
+export { openedWith } from './sign-in-steps';
 
 /** Presses the back key, as the phone's key would. */
 

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, type AppPage, type TestServer, useTestServer, backKey } from './harness';
+import { eventually, openApp, type AppPage, type TestServer, useTestServer, backKey, touchDrag } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 
 const LAUNCH = 'domivo.merchant';
@@ -156,15 +156,7 @@ describe('manageMixins on its test host', () => {
         requestAnimationFrame(step);
       }));
       const box = (await (await app.page.$(`iframe[data-webview-id="${HOST_ID}"]`))!.boundingBox())!;
-      const swipe = (await (await host.$('.mc-slider'))!.boundingBox())!;
-      const y = box.y + swipe.y + swipe.height / 2;
-      const x = box.x + swipe.x;
-      const cdp = await app.context.newCDPSession(app.page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
-      await touch('touchStart', x + 60);
-      for (let px = x + 80; px <= x + 300; px += 20) await touch('touchMove', px);
-      await touch('touchEnd', x + 300);
+      await touchDrag(app, HOST_ID, '.mc-slider', 60, 300);
       await eventually(async () =>
         assert.equal(await host.evaluate(() => [...document.querySelectorAll('.van-swipe__indicator')].findIndex((i) => i.classList.contains('van-swipe__indicator--active'))), 4),
       );

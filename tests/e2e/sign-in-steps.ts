@@ -1,6 +1,6 @@
 /** Steps of the sign-in road shared by the browser tests of the sign-in and of the frames. */
 import type { Frame } from 'playwright-core';
-import { eventually, type AppPage } from './harness';
+import { eventually, waitingDown, type AppPage } from './harness';
 import { demoAccountSettings } from '../../server/data/accounts';
 
 export const LAUNCH = 'domivo.merchant';
@@ -47,6 +47,14 @@ export function frontId(app: AppPage): Promise<string | undefined> {
     const key = h.topKey();
     return key == null ? undefined : h.info(key)?.id;
   });
+}
+
+/** The parameters a screen was opened with, once it is in front and done loading. */
+export async function openedWith(app: AppPage, id: string): Promise<Record<string, unknown>> {
+  await eventually(async () => (await frontId(app)) === id);
+  await app.frame(id);
+  await waitingDown(app);
+  return app.page.evaluate((i) => window.__domivoHost!.find(i)!.extras, id) as Promise<Record<string, unknown>>;
 }
 
 /** Signs in through the form and waits for the main frame with its home tab in front. */

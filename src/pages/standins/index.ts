@@ -6,6 +6,7 @@ import { homeStandIns } from './home';
 import { houseManageStandIns } from './house-manage';
 import { billStandIns } from './bills';
 import { todoStandIns } from './todo';
+import { jzsStandIns } from './jzs';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
@@ -14,4 +15,5 @@ export const standIns: Record<string, StandInConfig> = {
   ...houseManageStandIns,
   ...billStandIns,
   ...todoStandIns,
+  ...jzsStandIns,
 };

@@ -19,6 +19,7 @@ export { PullUpList, type PullUpListHandle, type PullUpState } from './pull-up-l
 export { Popover, showPopover, type PopoverHandle, type PopoverOptions, type PopoverPlacement } from './popover';
 export { Slider, type SliderHandle } from './slider';
 export { Collapse, CollapseItem } from './collapse';
+export { SwipeRow } from './swipe-row';
 export { NumberBox } from './number-box';
 export { Scroller, type ScrollerOptions, type ScrollListener } from './scroller';
 export { buttonLoading, buttonReset, isButtonLoading, type ButtonTarget } from './button-loading';
