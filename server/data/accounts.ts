@@ -68,6 +68,8 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:full:queryHousing',
   'app:landlord:inoutReport',
   'app:merchant:listComplaints',
+  'app:merchant:handleComplaints',
+  'app:landlord:msg:clearRepair',
   'app:landlord:landlordInfo',
   'app:landlord:housing:queryHouse',
   'app:landlord:housing:contractLeaseDeatil',

@@ -61,6 +61,15 @@ export function kindOf(room: PortfolioRoom): FlatKind | null {
   return room.rentOutType === 2 ? 'full' : 'join';
 }
 
+/** The unit of that id, when it belongs to a flat of this kind (any kind when none is given). */
+export function unitOfKind(rooms: readonly PortfolioRoom[], id: unknown, kind?: FlatKind): PortfolioRoom | undefined {
+  const n = Number(id);
+  if (id === '' || id === null || typeof id === 'boolean' || !Number.isFinite(n)) return undefined;
+  const room = rooms.find((r) => r.id === n);
+  const k = room ? kindOf(room) : null;
+  return room && k && (kind === undefined || k === kind) ? room : undefined;
+}
+
 /** The units of an estate of this kind, in the board's order of rooms. */
 export function unitsOf(rooms: readonly PortfolioRoom[], estateId: unknown, kind: FlatKind): PortfolioRoom[] {
   const id = Number(estateId);

@@ -17,6 +17,7 @@ import { seedHistory, type ContractRow } from './contracts';
 import { HomestayStore } from './homestay';
 import { GatewayLockStore } from './gateway-locks';
 import { ServiceOrderStore } from './service-orders';
+import { ComplaintStore } from './complaints';
 import { portfolioRegistrations } from './flats';
 import { TodoStore } from './todo';
 import { MeterStore } from './meters';
@@ -67,6 +68,8 @@ export interface DemoStore {
   renovation: RenovationStore;
   /** The renovation and patrol films of the estates, their live channels and uploads. */
   films: FilmStore;
+  /** The renters' complaints and suggestions, with the operator's answers. */
+  complaints: ComplaintStore;
   /** The SMS reminders of the payment reminders, recorded and never sent. */
   reminderSms: Array<Record<string, unknown>>;
   /** The to-do queue's audits and to-dos, and the done records. */
@@ -102,6 +105,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     meters: new MeterStore(rooms, now),
     renovation: new RenovationStore(rooms, isoDay(new Date(now()))),
     films: new FilmStore(rooms),
+    complaints: new ComplaintStore(rooms),
     reminderSms: [],
     attachments: new Map(),
     delivery: new DeliveryStore(leases.values()),

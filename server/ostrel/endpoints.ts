@@ -36,6 +36,9 @@ import meterRoutes from '../routes/meters';
 import renovationRoutes from '../routes/renovation';
 import videoRoutes from '../routes/video';
 import deliveryRoutes from '../routes/delivery';
+import complaintRoutes from '../routes/complaints';
+import serviceRequestRoutes from '../routes/service-requests';
+import messageRoutes from '../routes/messages';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -71,4 +74,7 @@ export const endpoints: FastifyPluginAsync[] = [
   renovationRoutes,
   videoRoutes,
   deliveryRoutes,
+  complaintRoutes,
+  serviceRequestRoutes,
+  messageRoutes,
 ];

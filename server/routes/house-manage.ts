@@ -22,7 +22,7 @@ import {
   housingAttach,
   idPhotosOf,
   joinRow,
-  kindOf,
+  unitOfKind,
   ownerInfo,
   rentInfo,
   roomDetail,
@@ -55,13 +55,7 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   /** This server's paths with the origin it was reached at. */
   const full = (list: string[]) => list.map((p) => (p.startsWith('/') ? `${origin()}${p}` : p));
   /** The unit of that id, when it belongs to a flat of this kind (any kind when none is given). */
-  const unitOf = (id: unknown, kind?: FlatKind): PortfolioRoom | undefined => {
-    const n = Number(id);
-    if (id === '' || id === null || !Number.isFinite(n)) return undefined;
-    const room = store.rooms.find((r) => r.id === n);
-    const k = room ? kindOf(room) : null;
-    return room && k && (kind === undefined || k === kind) ? room : undefined;
-  };
+  const unitOf = (id: unknown, kind?: FlatKind): PortfolioRoom | undefined => unitOfKind(store.rooms, id, kind);
 
   for (const kind of ['full', 'join'] as const) {
     const path = kind === 'full' ? 'queryFullHousing' : 'queryJoinHousing';

@@ -71,7 +71,8 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.post(`${BASE}/area/listAreaDistrict`, wizard, async (req) => {
+  // Also the district filter of the complaints list.
+  app.post(`${BASE}/area/listAreaDistrict`, { config: { permission: anyOf(LISTING, 'app:merchant:listComplaints') } }, async (req) => {
     const type = Number(fieldText(recordOf(req.body).areaType) || 1);
     const districts = [...new Set(areas.filter((a) => a.areaType === type).map((a) => a.district))];
     return ok({ data: districts.map((district) => ({ district })) });

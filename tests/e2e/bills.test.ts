@@ -230,7 +230,7 @@ describe('manual collection', () => {
     const { app, launch } = await signedIn();
     try {
       // A stand-in screen stands in for the journal's bill detail that opens the screen.
-      await open(launch, 'pages/service/feedback', 'journal_probe');
+      await open(launch, 'standin', 'journal_probe');
       const contract = { housingName: 'A', curRentName: '', curLeaseStatusStr: '', billId: 999, billType: 0, name: '租金', billTime: '2024/06/03', payMoney: '1.00' };
       const probe = await app.frame('journal_probe');
       await open(probe, 'pages/bill/receivables', 'receivables', { contract, isIncomeOrOutput: true });

@@ -4,6 +4,7 @@ import { eventually, type AppPage, type OpenAppOptions, type TestServer } from '
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { ServiceOrderStore } from '../../server/data/service-orders';
+import { ComplaintStore } from '../../server/data/complaints';
 import { LONG_TERM_PERMISSIONS } from '../../server/data/accounts';
 import { signedIn } from './lease-steps';
 
@@ -18,15 +19,21 @@ export const CLEAN_LIST = `${CLEAN}queryKvdCleanListV2`;
 /** 5 March 2019, 09:05:07: the page's clock in the tests that write a time. */
 export const MOMENT = new Date(2019, 2, 5, 9, 5, 7).getTime();
 
+/** The orders and complaints as seeded, the log and scripts emptied. */
+export function freshServiceStore(server: TestServer, testing: TestControl): void {
+  testing.reset();
+  const store = storeOf(server.server);
+  store.serviceOrders = new ServiceOrderStore(store.rooms, store.leases.values());
+  store.complaints = new ComplaintStore(store.rooms);
+}
+
 /** The orders as seeded, the log and scripts emptied, the operator signed in (all permissions unless told). */
 export async function serviceSession(
   server: TestServer,
   testing: TestControl,
   options: { permissions?: string[]; prepare?: OpenAppOptions['prepare'] } = {},
 ): Promise<{ app: AppPage; launch: Frame }> {
-  testing.reset();
-  const store = storeOf(server.server);
-  store.serviceOrders = new ServiceOrderStore(store.rooms, store.leases.values());
+  freshServiceStore(server, testing);
   return signedIn(server, options.permissions ?? ALL, options.prepare);
 }
 

@@ -1,8 +1,4 @@
-/** Stand-ins of the screens that the home screen opens. */
+/** Stand-ins of the screens that the home screen opens (every one of them is built now). */
 import type { StandInConfig } from '../../components/standin';
 
-export const homeStandIns: Record<string, StandInConfig> = {
-  // Header buttons.
-
-  'pages/service/feedback': { title: '意见反馈' },
-};
+export const homeStandIns: Record<string, StandInConfig> = {};

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import {
+  NO_FEEDBACK_FILTERS,
+  answerable,
+  chooseFilter,
+  complaintPictures,
+  complaintQuery,
+  dateOf,
+  districtRows,
+  feedbackBar,
+  feedbackPanelAfterTap,
+  kindText,
+  stateText,
+  type FeedbackFilters,
+} from './feedback-list';
+
+describe('complaints and suggestions', () => {
+  it('the query: kind and state as numbers, "不限" as the empty text; the value in force loads nothing', () => {
+    let f: FeedbackFilters = NO_FEEDBACK_FILTERS;
+    f = chooseFilter(f, 2, 0)!;
+    f = chooseFilter(f, 3, 1)!;
+    f = chooseFilter(f, 1, '滨江区')!;
+    expect(complaintQuery(1, f)).toEqual({ district: '滨江区', feedbackType: 0, status: 1, page: 1, limit: 10 });
+    expect(chooseFilter(f, 2, 0)).toBeNull();
+    expect(chooseFilter(f, 3, 1)).toBeNull();
+    expect(complaintQuery(2, chooseFilter(chooseFilter(f, 1, '不限')!, 2, '')!)).toEqual({ district: '', feedbackType: '', status: 1, page: 2, limit: 10 });
+    // A district is chosen again even when it is the one in force.
+    expect(chooseFilter(f, 1, '滨江区')).toEqual(f);
+  });
+
+  it('the bar: the filter in force or the heading, highlighted while set; a tap switches panels, its own closes', () => {
+    const bar = (f: Partial<FeedbackFilters>) => feedbackBar({ ...NO_FEEDBACK_FILTERS, ...f }).map((b) => `${b.text}${b.on ? '*' : ''}`);
+    expect(bar({})).toEqual(['区域', '类型', '状态']);
+    expect(bar({ district: '西湖区', feedbackType: 1, status: 0 })).toEqual(['西湖区*', '建议*', '开启*']);
+    expect(bar({ feedbackType: 0, status: 1 })).toEqual(['区域', '投诉*', '关闭*']);
+    expect([feedbackPanelAfterTap(0, 2), feedbackPanelAfterTap(2, 2), feedbackPanelAfterTap(2, 3)]).toEqual([2, 0, 3]);
+    expect(districtRows([{ district: '滨江区' }, { district: '' }, null, { district: '西湖区' }])).toEqual(['不限', '滨江区', '西湖区']);
+    expect(districtRows(undefined)).toEqual(['不限']);
+  });
+
+  it('the words of a record: a kind but 0 reads "建议", a state but 0 "关闭"; the date of createTime; pictures without empty pieces', () => {
+    expect([0, '0', 1, 2, null].map(kindText)).toEqual(['投诉', '投诉', '建议', '建议', '建议']);
+    expect([0, 1, 5, undefined].map(stateText)).toEqual(['开启', '关闭', '关闭', '关闭']);
+    expect(['2024-06-14 21:10:05', '2024-06-14', '', undefined].map(dateOf)).toEqual(['2024-06-14', '2024-06-14', '', '']);
+    expect(complaintPictures('a.jpg||')).toEqual(['a.jpg']);
+    expect(complaintPictures('a.jpg|b.jpg')).toEqual(['a.jpg', 'b.jpg']);
+    expect([complaintPictures(''), complaintPictures(undefined)]).toEqual([[], []]);
+    expect([answerable({ status: 0 }, true), answerable({ status: 1 }, true), answerable({ status: 0 }, false)]).toEqual([true, false, false]);
+  });
+});
