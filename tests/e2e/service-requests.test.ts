@@ -1,13 +1,19 @@
-/** The complaints and suggestions against the stand-in server: the list's filters, the detail and its answer. */
+/**
+ * The operator's service screens against the stand-in server: the application for a unit, the complaints
+ * and suggestions with their answer, and the older service inbox.
+ */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { backKey, eventually, slidIn, useTestServer, type TestServer } from './harness';
+import type { Frame } from 'playwright-core';
+import { backKey, eventually, slidIn, useTestServer, type AppPage, type TestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
-import { pickEntry } from './picker-steps';
+import { pickDay, pickEntry } from './picker-steps';
 import { hostConfirm } from './lock-steps';
 import { toastText } from './sign-in-steps';
 import { openHome } from './home-steps';
-import { ALL, freshServiceStore, pullUp, rowIds, sent, sentCount } from './service-steps';
+import { watchRefresh } from './homestay-steps';
+import { drawJpeg, jpegFile, pickFromGallery } from './photo-steps';
+import { ALL, REPAIR_LIST, freshServiceStore, open, pullUp, rowIds, sent, sentCount, serviceSession } from './service-steps';
 
 let server: TestServer;
 let testing: TestControl;
@@ -19,6 +25,112 @@ useTestServer((s, t) => {
 const LIST = 'app/merchant/listComplaints';
 const HANDLE = 'app/merchant/handleComplaints';
 const DISTRICTS = 'app/landlord/housingManage/area/listAreaDistrict';
+const LAUNCH = 'domivo.merchant';
+const APPLY = '../service/apply_index';
+
+async function openAt(app: AppPage, from: Frame, url: string, id: string, extras: Record<string, unknown> = {}): Promise<Frame> {
+  await open(from, url, id, extras);
+  const frame = await app.frame(id);
+  await slidIn(app, id);
+  return frame;
+}
+
+/** Waits for the list picker to show these entries. */
+const pickerShows = (frame: Frame, entries: string[]) =>
+  eventually(async () => assert.deepEqual(await frame.locator('.van-picker:visible .van-picker-column__item').allTextContents(), entries));
+
+describe('the application for a unit', () => {
+  test('a let whole flat: the renter prefilled, emptied by the vacant type and refilled; two photos; the list shows it awaiting audit', async () => {
+    const { app, launch } = await serviceSession(server, testing);
+    try {
+      const refreshes = await watchRefresh(app, [LAUNCH]);
+      const form = await openAt(app, launch, 'pages/service/apply_index', APPLY, { housingId: 10007, housingName: '滨江花园3栋1201', fromRentType: 'full', isClean: false });
+      await eventually(async () => assert.equal(await form.inputValue('.apply-name'), '周杰'));
+      assert.equal(await form.inputValue('.apply-mobile'), '18655556666');
+      assert.equal(await form.textContent('.title-bar__title'), '申请维修');
+      assert.equal(testing.log('app/landlord/queryRenterInfo/10007').length, 1);
+      await form.click('.svc-submit');
+      await toastText(app, '请选择维修类型');
+
+      await form.click('.apply-type');
+      await pickerShows(form, ['租客维修', '空置维修']);
+      await pickEntry(form, '空置维修');
+      assert.deepEqual([await form.inputValue('.apply-name'), await form.inputValue('.apply-mobile')], ['', '']);
+      await form.click('.apply-type');
+      await pickEntry(form, '租客维修');
+      await eventually(async () => assert.equal(await form.inputValue('.apply-name'), '周杰'));
+      assert.equal(testing.log('app/landlord/queryRenterInfo/10007').length, 2);
+      await form.click('.apply-type');
+      await pickEntry(form, '空置维修');
+      await form.fill('.apply-name', '管家小周');
+      await form.fill('.apply-mobile', '13800000000');
+      await form.click('.apply-item');
+      await pickEntry(form, '冰箱');
+      const year = String(new Date().getFullYear() + 1);
+      await form.click('.apply-time');
+      await pickDay(form, year, '06', '16', '10', '30');
+      await form.fill('.apply-remark', '招租前检修');
+      const jpeg = await drawJpeg(app.page);
+      await form.click('.upload-img__add');
+      await pickFromGallery(app, form, [jpegFile(jpeg, 'a.jpg'), jpegFile(jpeg, 'b.jpg')]);
+      await eventually(async () => (await form.locator('.upload-img__tile img').count()) === 2, 10_000);
+      await form.click('.svc-submit');
+      const [saved] = await sentCount(testing, 'app/landlord/full/repairService/save', 1);
+      const photos = String(saved.linkUrls).split(',');
+      assert.equal(photos.length, 2);
+      assert.deepEqual(saved, {
+        housingId: 10007,
+        userName: '管家小周',
+        mobile: '13800000000',
+        itemName: '冰箱',
+        serviceType: '2',
+        renterId: 100071,
+        orderTimeStr: `${year}-06-16 10:30:00`,
+        remark: '招租前检修',
+        linkUrls: saved.linkUrls,
+      });
+      await toastText(app, '申请成功');
+      await eventually(async () => !(await app.webviews()).some((w) => w.id === APPLY));
+      await eventually(async () => assert.deepEqual(await refreshes(), [`${LAUNCH} {}`]));
+
+      const list = await openAt(app, launch, 'pages/service/repair_index', 'service/repair_index');
+      await list.waitForSelector('.svc-row');
+      await list.click('.svc-tab[data-tab="待审核"]');
+      await sentCount(testing, REPAIR_LIST, 2);
+      await eventually(async () => assert.equal(await list.textContent('.svc-row[data-id="100"] .svc-row__title'), '滨江花园3栋1201'));
+      await backKey(app);
+
+      // A cleaning of a shared-flat room: no item, no photos, the join path.
+      const clean = await openAt(app, launch, 'pages/service/apply_index', APPLY, { housingId: 10001, housingName: '滨江花园3栋301-A', fromRentType: 'join', isClean: true });
+      await eventually(async () => assert.equal(await clean.inputValue('.apply-name'), '李明'));
+      assert.equal(await clean.textContent('.title-bar__title'), '申请保洁');
+      assert.deepEqual([await clean.locator('.apply-item').count(), await clean.locator('.upload-img__add').count()], [0, 0]);
+      await clean.click('.apply-type');
+      await pickEntry(clean, '租客保洁');
+      await clean.click('.apply-time');
+      await pickDay(clean, year, '07', '01', '09', '00');
+      await clean.click('.svc-submit');
+      const [cleaning] = await sentCount(testing, 'app/landlord/join/cleaningservice/save', 1);
+      assert.deepEqual([cleaning.serviceType, cleaning.renterId, cleaning.itemName, cleaning.linkUrls, cleaning.orderTimeStr], ['1', 100011, '', '', `${year}-07-01 09:00:00`]);
+      await toastText(app, '申请成功');
+      await eventually(async () => !(await app.webviews()).some((w) => w.id === APPLY));
+
+      // A vacant unit: only the vacant type, the contact typed by hand.
+      const vacant = await openAt(app, launch, 'pages/service/apply_index', APPLY, { housingId: 10008, housingName: '滨江花园3栋1202', fromRentType: 'full', isClean: false });
+      await eventually(() => testing.log('app/landlord/queryRenterInfo/10008').length === 1);
+      await vacant.click('.apply-type');
+      await pickerShows(vacant, ['空置维修']);
+      await pickEntry(vacant, '空置维修');
+      await vacant.click('.svc-submit');
+      await toastText(app, '请输入联系人');
+      await backKey(app);
+      assert.equal(testing.log('app/landlord/full/repairService/save').length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 const query = (f: Record<string, unknown> = {}) => ({ district: '', feedbackType: '', status: '', page: 1, limit: 10, ...f });
 
 describe('complaints and suggestions', () => {

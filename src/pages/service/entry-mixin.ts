@@ -1,5 +1,5 @@
 /**
- * What the entry screens of an order share (progress, return visit): the order and
+ * What the entry screens of an order share (progress, return visit, application): the order and
  * its kind from the screen's parameters, the pickers built at their first use, and
  * one save at a time, checked first.
  */
@@ -36,13 +36,18 @@ export const entryMixin = defineComponent({
       return this.pickers.moment('time', () => entryYears(new Date()));
     },
     /** Tells the first failed check, else saves (once at a time); then `refresh` at the opener and the screen closes. */
-    saveEntry(fault: string | null, url: string, body: () => Record<string, unknown>) {
+    saveEntry(fault: string | null, url: string, body: () => Record<string, unknown>, savedText?: string) {
       if (this.saving) return;
       if (fault) return appToast(fault);
       this.saving = true;
-      serviceSave(url, body(), () => {
-        this.saving = false;
-      });
+      serviceSave(
+        url,
+        body(),
+        () => {
+          this.saving = false;
+        },
+        savedText,
+      );
     },
   },
 });

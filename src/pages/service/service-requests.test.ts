@@ -13,6 +13,8 @@ import {
   stateText,
   type FeedbackFilters,
 } from './feedback-list';
+import { EMPTY_APPLY, applyBody, applyChecks, applyPath, appointmentRange, typeChoices, type ApplyForm } from './apply-form';
+import { firstFault } from './service-entry';
 
 describe('complaints and suggestions', () => {
   it('the query: kind and state as numbers, "不限" as the empty text; the value in force loads nothing', () => {
@@ -46,5 +48,54 @@ describe('complaints and suggestions', () => {
     expect(complaintPictures('a.jpg|b.jpg')).toEqual(['a.jpg', 'b.jpg']);
     expect([complaintPictures(''), complaintPictures(undefined)]).toEqual([[], []]);
     expect([answerable({ status: 0 }, true), answerable({ status: 1 }, true), answerable({ status: 0 }, false)]).toEqual([true, false, false]);
+  });
+});
+
+describe('the application for a unit', () => {
+  const full: ApplyForm = { ...EMPTY_APPLY, serviceType: '1', userName: '周杰', mobile: '18655556666', itemName: '冰箱', renterId: 100071, orderTimeStr: '2025-03-06 09:30', photos: ['a.jpg', 'b.jpg'] };
+
+  it('checks in their order, a cleaning without the item', () => {
+    const faults = (isClean: boolean) =>
+      (['serviceType', 'userName', 'mobile', 'itemName', 'orderTimeStr'] as const).map((key) => firstFault(applyChecks(isClean), { ...full, [key]: '' }));
+    expect(faults(false)).toEqual(['请选择维修类型', '请输入联系人', '请输入联系方式', '请选择报修项目', '请选择预约时间']);
+    expect(faults(true)).toEqual(['请选择保洁类型', '请输入联系人', '请输入联系方式', null, '请选择预约时间']);
+    expect(firstFault(applyChecks(false), EMPTY_APPLY)).toBe('请选择维修类型');
+    expect(firstFault(applyChecks(false), full)).toBeNull();
+  });
+
+  it('the type picker offers the renter\'s type only with a renter', () => {
+    const texts = (isClean: boolean, renter: boolean) => typeChoices(isClean, renter).map((c) => `${c.text} ${c.value}`);
+    expect(texts(false, true)).toEqual(['租客维修 1', '空置维修 2']);
+    expect(texts(false, false)).toEqual(['空置维修 2']);
+    expect(texts(true, true)).toEqual(['租客保洁 1', '空置保洁 2']);
+    expect(texts(true, false)).toEqual(['空置保洁 2']);
+  });
+
+  it('the first moment is 00:00 of the day 24 hours ahead; the last year ten after it', () => {
+    const range = appointmentRange(new Date(2025, 2, 5, 15, 30));
+    expect([range.beginDate.toString(), range.endYear]).toEqual([new Date(2025, 2, 6, 0, 0, 0).toString(), 2035]);
+    expect(appointmentRange(new Date(2025, 11, 31, 0, 1)).beginDate.getFullYear()).toBe(2026);
+    expect(appointmentRange(new Date(2025, 11, 31, 0, 1)).endYear).toBe(2036);
+  });
+
+  it('the four save paths; the body with ":00", the photos joined, a cleaning without item and photos', () => {
+    expect([applyPath('full', false), applyPath('join', false), applyPath('full', true), applyPath('join', true)]).toEqual([
+      '/app/landlord/full/repairService/save',
+      '/app/landlord/join/repairService/save',
+      '/app/landlord/full/cleaningservice/save',
+      '/app/landlord/join/cleaningservice/save',
+    ]);
+    expect(applyBody(10007, full, false)).toEqual({
+      housingId: 10007,
+      userName: '周杰',
+      mobile: '18655556666',
+      itemName: '冰箱',
+      serviceType: '1',
+      renterId: 100071,
+      orderTimeStr: '2025-03-06 09:30:00',
+      remark: '',
+      linkUrls: 'a.jpg,b.jpg',
+    });
+    expect(applyBody(10001, full, true)).toMatchObject({ itemName: '', linkUrls: '' });
   });
 });

@@ -76,7 +76,6 @@ export const houseManageStandIns: Record<string, StandInConfig> = {
   'pages/houseManage/join_order_info': { title: '合租预定', actions: [roomLedger] },
 
   // Opened by the detail bars.
-  'pages/service/apply_index': { titleOf: (self) => (self.isClean === true ? '申请保洁' : '申请维修') },
   'pages/houseManage/order_price': firesOnBack('定价', 'refresh'),
   'pages/houseManage/set_manage': firesOnBack('设置管家', 'refreshInfo'),
   'pages/houseManage/coupon': { title: '优惠券' },
