@@ -234,3 +234,72 @@ describe('complaints and suggestions', () => {
     }
   });
 });
+
+describe('the older service inbox', () => {
+  const INBOX_LIST = 'app/landlord/service/list';
+  const COUNTS = 'app/landlord/service/countServiceList';
+  const queries = () => testing.log(INBOX_LIST).map((e) => Object.fromEntries(new URL(e.url, 'http://x').searchParams));
+  const tabs = (frame: Frame) => frame.locator('.svc-tab').allTextContents().then((t) => t.map((s) => s.trim()));
+
+  test('from the message tab: counts only when not 0, a cleaning request accepted in its detail, a whole tab accepted; back reloads', async () => {
+    freshServiceStore(server, testing);
+    const app = await openHome(server, { permissions: ALL, viewport: { width: 375, height: 812 } });
+    try {
+      await (await app.frame('main')).click('#msgTab');
+      await (await app.frame('message/main')).click('.standin-action:text-is("保洁通知")');
+      const inbox = await app.frame('service/cleaning_index');
+      await inbox.waitForSelector('.inbox-row');
+      assert.equal(await inbox.evaluate(() => localStorage.getItem('message_type')), '2');
+      assert.deepEqual(queries(), [{ page: '1', limit: '20', status: '1' }]);
+      await eventually(async () => assert.deepEqual(await tabs(inbox), ['待办(8)', '办中(7)', '办结(8)', '已拒(2)']));
+      assert.equal(await inbox.textContent('.inbox-row[data-type="1"][data-id="5"] .inbox-row__text'), '您的租户郑浩(翠苑一区2栋205)有新的保洁服务');
+      assert.equal(await inbox.textContent('.inbox-row[data-type="2"][data-id="77"] .inbox-row__text'), '您的租户周杰(滨江花园3栋1201)有新的报修');
+      assert.deepEqual(await inbox.locator('.inbox-batch').allTextContents(), ['全部拒绝', '全部接受']);
+
+      // A cleaning request: its detail by the stored kind, "接受" as a form, the bar follows the new state.
+      await inbox.click('.inbox-row[data-type="1"][data-id="5"]');
+      const detail = await app.frame('service_detail');
+      await detail.waitForSelector('.inbox-op');
+      assert.equal(await inbox.evaluate(() => [localStorage.getItem('service_id'), localStorage.getItem('service_type')].join()), '5,1');
+      assert.equal(testing.log('app/landlord/cleaningservice_detail').length, 1);
+      assert.equal(await detail.textContent('.inbox-badge'), '待办');
+      assert.equal(await detail.locator('[data-label="报修项目"]').count(), 0);
+      assert.deepEqual(await detail.locator('.inbox-op').allTextContents().then((t) => t.map((s) => s.trim())), ['拒绝', '接受']);
+      await detail.click('.inbox-op[data-to="2"]');
+      const [accepted] = await sentCount(testing, 'app/landlord/cleanService/op', 1);
+      assert.deepEqual(accepted, { id: '5', status: '2' });
+      await toastText(app, '操作成功');
+      await eventually(async () => assert.deepEqual(await detail.locator('.inbox-op').allTextContents().then((t) => t.map((s) => s.trim())), ['办结']));
+      assert.equal(await detail.textContent('.inbox-badge'), '办中');
+      const counted = testing.log(COUNTS).length;
+      await backKey(app);
+      await eventually(() => testing.log(COUNTS).length === counted + 1 && queries().length === 2);
+      assert.deepEqual(queries()[1], { page: '1', limit: '20', status: '1' });
+      await eventually(async () => assert.deepEqual(await tabs(inbox), ['待办(7)', '办中(8)', '办结(8)', '已拒(2)']));
+
+      // "全部接受": the whole tab at once, then counts and page 1 again; on the emptied tab it sends nothing.
+      await inbox.click('.inbox-batch[data-to="2"]');
+      await sentCount(testing, 'app/landlord/service/op/2', 1);
+      await toastText(app, '操作成功');
+      await eventually(async () => assert.deepEqual(await tabs(inbox), ['待办', '办中(15)', '办结(8)', '已拒(2)']));
+      await inbox.waitForSelector('.svc-empty:text-is("--暂无数据--")');
+      assert.equal(queries().length, 3);
+      await inbox.click('.inbox-batch[data-to="2"]');
+      await inbox.click('.inbox-batch[data-to="4"]');
+      assert.equal(testing.log('app/landlord/service/op/2').length + testing.log('app/landlord/service/op/4').length, 1);
+
+      // Another tab: its page of the new state, its own bar.
+      await inbox.click('.svc-tab[data-status="2"]');
+      await eventually(() => assert.deepEqual(queries().at(-1), { page: '1', limit: '20', status: '2' }));
+      assert.deepEqual(await inbox.locator('.inbox-batch').allTextContents().then((t) => t.map((s) => s.trim())), ['全部办结']);
+      await inbox.click('.svc-tab[data-status="3"]');
+      await eventually(async () => (await inbox.locator('.inbox-batch').count()) === 0);
+
+      await backKey(app);
+      await eventually(async () => !(await app.webviews()).some((w) => w.id === 'service/cleaning_index'));
+      assert.equal(await app.home.evaluate(() => localStorage.getItem('message_type')), null);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -51,3 +51,36 @@ export const entryMixin = defineComponent({
     },
   },
 });
+
+/** At most this many photos on an entry screen. */
+export const MAX_PHOTOS = 10;
+
+/**
+ * The photos of an entry screen (progress, application), in the screen's `form.photos`:
+ * the camera or gallery for what is left of the ten, addresses appended as they
+ * arrive, deleting and viewing one. The screen mixes in `uploadMixins` and `maxViewjs` before it,
+ * so that this `handleUploadCallback` stands.
+ */
+export const photoEntryMixin = defineComponent({
+  data() {
+    return { maxPhotos: MAX_PHOTOS };
+  },
+  methods: {
+    entryPhotos(): string[] {
+      return (this as unknown as { form: { photos: string[] } }).form.photos;
+    },
+    choseImg() {
+      (this as unknown as { choseImage(camera: boolean, max: number): void }).choseImage(true, MAX_PHOTOS - this.entryPhotos().length);
+    },
+    handleUploadCallback(urls: string[]) {
+      const photos = this.entryPhotos();
+      photos.push(...urls.slice(0, Math.max(0, MAX_PHOTOS - photos.length)));
+    },
+    deleteImg(index: number) {
+      this.entryPhotos().splice(index, 1);
+    },
+    viewImage(index: number) {
+      (this as unknown as { showImgDetail(urls: unknown, index: number): void }).showImgDetail(this.entryPhotos(), index);
+    },
+  },
+});

@@ -15,6 +15,7 @@ import {
 } from './feedback-list';
 import { EMPTY_APPLY, applyBody, applyChecks, applyPath, appointmentRange, typeChoices, type ApplyForm } from './apply-form';
 import { firstFault } from './service-entry';
+import { TAB_BUTTONS, detailButtons, detailPath, inboxQuery, opPath, requestRows, rowText, tabTitle } from './inbox';
 
 describe('complaints and suggestions', () => {
   it('the query: kind and state as numbers, "不限" as the empty text; the value in force loads nothing', () => {
@@ -97,5 +98,29 @@ describe('the application for a unit', () => {
       linkUrls: 'a.jpg,b.jpg',
     });
     expect(applyBody(10001, full, true)).toMatchObject({ itemName: '', linkUrls: '' });
+  });
+});
+
+describe('the older service inbox', () => {
+  it('the tab titles, the row texts by kind, the query of 20', () => {
+    expect([tabTitle('待办', 3), tabTitle('办中', 0), tabTitle('办结', undefined), tabTitle('已拒', '2')]).toEqual(['待办(3)', '办中', '办结', '已拒(2)']);
+    expect(rowText({ type: 1, userName: '李明', housingName: '滨江花园3栋301-A' })).toBe('您的租户李明(滨江花园3栋301-A)有新的保洁服务');
+    expect(rowText({ type: 2, userName: '周杰', housingName: '滨江花园3栋1201' })).toBe('您的租户周杰(滨江花园3栋1201)有新的报修');
+    expect(rowText({ type: '', userName: '', housingName: '' })).toBe('您的租户()有新的报修');
+    expect(inboxQuery(2, 3)).toEqual({ page: 2, limit: 20, status: 3 });
+  });
+
+  it('the bars: a tab\'s batch targets, the detail\'s by state; the paths by the stored kind', () => {
+    expect([1, 2, 3, 4].map((t) => TAB_BUTTONS[t as 1].map((b) => `${b.text} ${b.to}`))).toEqual([['全部拒绝 4', '全部接受 2'], ['全部办结 3'], [], []]);
+    expect([1, '2', 3, 4, null].map((s) => detailButtons(s).map((b) => `${b.text} ${b.to}`))).toEqual([['拒绝 4', '接受 2'], ['办结 3'], [], [], []]);
+    expect([detailPath('1'), detailPath('2'), detailPath(''), opPath('1'), opPath('x')]).toEqual([
+      '/app/landlord/cleaningservice_detail',
+      '/app/landlord/repairService_detail',
+      '/app/landlord/repairService_detail',
+      '/app/landlord/cleanService/op',
+      '/app/landlord/repairService/op',
+    ]);
+    expect(requestRows({ housingName: 'A', itemName: '' }).map((r) => r.label)).toEqual(['房源', '姓名', '手机号', '预约时间', '详细描述']);
+    expect(requestRows({ itemName: '空调' }).map((r) => r.label)).toContain('报修项目');
   });
 });
