@@ -202,7 +202,7 @@ describe('complaints and suggestions', () => {
       await detail.fill('.feed-remarks', '下周回访');
       await detail.click('.feed-state');
       await pickEntry(detail, '关闭');
-      assert.equal(await detail.textContent('.feed-state .svc-pick__value'), '关闭');
+      assert.equal(await detail.textContent('.feed-state .form-row__value'), '关闭');
       assert.equal(sent(testing, HANDLE).length, 0);
       assert.equal(sent(testing, LIST).length, 2);
       await detail.click('.feed-solve');
