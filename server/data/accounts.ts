@@ -169,6 +169,12 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:housingManage:changeFullToJoin',
   // The smart electricity meters.
   ...['bindElectricDevice', 'changeMode', 'switchOn', 'switchOff', 'unbindElectricDevice'].map((op) => `app:fdDevice:${op}`),
+  // The shared-flat detail's rooms and the room set-up.
+  'app:landlord:join:queryRoomList',
+  'app:landlord:housingManage:changeJoinToFull',
+  'app:landlord:housingManage:join:queryRoomInfoList',
+  'app:landlord:housingManage:join:removeRoom',
+  'app:landlord:housingManage:join:saveRoomList',
 ];
 
 /** Permissions of the homestay screens: the week board, the orders and their operations (and the home screen's "民宿" tile). */

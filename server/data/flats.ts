@@ -481,13 +481,16 @@ export function rentInfo(store: DemoStore, r: PortfolioRoom, lease: LeaseRecord)
 
 const POSITIONS: Readonly<Record<string, string>> = { A: '主卧', B: '次卧', C: '次卧' };
 
+/** A room's type: the one the room set-up gave, else the seed's by its letter. */
+export const positionOf = (r: PortfolioRoom): string => r.housePositionDesc ?? (POSITIONS[r.room] ?? '次卧');
+
 /** The room tab's record of a unit that is not let. */
 export function roomDetail(store: DemoStore, r: PortfolioRoom): Rec {
   const whole = r.rentOutType === 2;
   return {
     room: whole ? r.houseNumber : r.room,
     floorSpace: r.floorSpace,
-    housePositionDesc: whole ? '整套' : (POSITIONS[r.room] ?? '次卧'),
+    housePositionDesc: whole ? '整套' : positionOf(r),
     orientation: r.orientation || '南',
     exceptDeposit: r.exceptDeposit,
     payTypeStr: payWord(r.expectPledgeMonths, r.exceptPayMonths),

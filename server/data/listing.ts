@@ -62,13 +62,23 @@ export const RENOVATION_STAGES = [
   { id: 7, dictName: '开荒保洁' },
 ];
 
-/** The dictionaries by code: 2003 property types, 2001 renter sources, 2005 renovation stages, 2006 payment methods. */
+/** Dictionary 2004: the room types of a shared flat. */
+export const ROOM_TYPES = [
+  { id: 1, dictName: '主卧' },
+  { id: 2, dictName: '次卧' },
+  { id: 3, dictName: '客卧' },
+  { id: 4, dictName: '独立单间' },
+];
+
+/** The dictionaries by code: 2003 property types, 2001 renter sources, 2005 renovation stages, 2006 payment methods, 2004 room types. */
 export const DICTIONARIES: ReadonlyMap<string, ReadonlyArray<{ id: number; dictName: string }>> = new Map([
   ['2003', PROPERTY_TYPES],
   // Renter sources, asked by the new-lease form.
   ['2001', [{ id: 1, dictName: '自然到访' }, { id: 2, dictName: '中介推荐' }, { id: 3, dictName: '网络平台' }, { id: 4, dictName: '老客户介绍' }]],
   ['2005', RENOVATION_STAGES],
   ['2006', PAY_METHODS],
+  // Room types, asked by the room set-up.
+  ['2004', ROOM_TYPES],
 ]);
 
 /** The intake staff of the demo operator. */

@@ -129,6 +129,11 @@ export interface PortfolioRoom {
   extraPictures?: number;
   /** The day from which a unit vacated by a check-out is offered again ("yyyy-MM-dd"). */
   openDate?: string;
+  /** A room's type (dictionary 2004), once the room set-up gave one. */
+  housePositionId?: number | string;
+  housePositionDesc?: string;
+  /** "1" the room's find-room code is shown, "0" not. */
+  reviewState?: string;
 }
 
 /** The compound of that name on the board, or a new one after the others with the region given. */

@@ -167,3 +167,74 @@ describe('the whole-flat detail', () => {
     expect((await post('app/landlord/housing/updateAttach/4', { housingId: LET_WHOLE, photos: '[]' })).code).toBe(403);
   });
 });
+
+describe('shared flats and the room set-up', () => {
+  const room = (over: Record<string, unknown> = {}) => ({
+    room: '2',
+    floorSpace: '12.5',
+    housePositionId: 2,
+    housePositionDesc: '次卧',
+    orientation: '南',
+    exceptDeposit: '0',
+    pledgeMonths: 3,
+    payMonths: 1,
+    payType: '押三付一',
+    payTypeDesc: '押三付一',
+    expectRent: '1000.2',
+    exceptCashPledge: '3000.6',
+    furnitureList: '',
+    publicFurnitureList: '',
+    roomDesc: '',
+    reviewState: '',
+    ...over,
+  });
+
+  it('the owner record without the whole flat\'s rows; the room rows with their terms', async () => {
+    const owner = await post('app/landlord/housing/queryJoinOwnerInfo', { estateId: 5011 });
+    expect(owner.data).toMatchObject({ ownerName: '李秀英', houseNo: 'XX0001' });
+    expect(owner.data.exceptDeposit).toBeUndefined();
+    const rooms = await post('app/landlord/housing/queryJoinRoomInfo', { estateId: 5011 });
+    expect(rooms.data.map((r: { room: string; housingStatus: number }) => [r.room, r.housingStatus])).toEqual([['A', 1], ['B', 0], ['C', 3]]);
+    expect(rooms.data[0]).toMatchObject({ housingId: 10001, renterName: '李明', rent: '1850', startTime: '2024-03-01', endTime: '2025-02-28' });
+    expect(rooms.data[2]).toMatchObject({ renterName: '王芳', bookMoney: '500', startTime: '2025-06-08' });
+    expect((await post('app/landlord/housing/queryJoinRentInfo', { housingId: 10001 })).data.rentName).toBe('李明');
+    expect((await post('app/landlord/housing/queryJoinRoomDetail', { housingId: 10002 })).data).toMatchObject({ room: 'B', publicFurnitureList: 'WIFI#1,洗衣机#1,热水器#1,冰箱#1' });
+    // A whole flat's unit is no room.
+    expect((await post('app/landlord/housing/queryJoinRoomDetail', { housingId: 10008 })).msg).toBe('房源不存在');
+  });
+
+  it('a shared flat of one room turns whole; of three it is refused', async () => {
+    expect((await post('app/landlord/housingManage/changeJoinToFull', { estateId: 5011 })).msg).toBe('只有一个房间的房源才能转为整租！');
+    expect((await post('app/landlord/housingManage/changeJoinToFull', { estateId: 5348 })).code).toBe(0);
+    expect(names(await post('app/landlord/housing/queryFullHousing', { status: '' }))).toContain('锦绣江南7栋1502');
+    expect(names(await post('app/landlord/housing/queryJoinHousing', { status: '' }))).not.toContain('锦绣江南7栋1502');
+    expect(storeOf(app).rooms.find((r) => r.id === 10028)!.rentOutType).toBe(2);
+  });
+
+  it('a vacant whole flat turns shared with checked rooms; a let one, or a room that fails a check, is refused', async () => {
+    const to = (estateId: number, roomList: unknown) => post('app/landlord/housingManage/changeFullToJoin', { estateId, roomList });
+    expect((await post('app/landlord/housingManage/full/queryRoomInfoList', { estateId: 5039 })).data).toEqual([]);
+    expect((await to(5038, [room()])).msg).toBe('房源已出租或已预定，不能转为合租');
+    expect((await to(5039, [room(), room({ room: '3', floorSpace: '0.00' })])).msg).toBe('请确定[滨江花园3栋12023]房间面积是否大于零（且最大包含2位小数）的数值');
+    expect((await to(5039, [room({ pledgeMonths: '' })])).msg).toBe('请确定[滨江花园3栋12022]预期押付方式是否已选择');
+    expect((await to(5039, [room(), room({ room: '3' })])).code).toBe(0);
+    const rooms = await post('app/landlord/housingManage/join/queryRoomInfoList', { estateId: 5039 });
+    expect(rooms.data.map((r: { room: string; exceptCashPledge: string }) => [r.room, r.exceptCashPledge])).toEqual([['2', '3000.60'], ['3', '3000.60']]);
+    expect(names(await post('app/landlord/housing/queryJoinHousing', { status: '' }))).toContain('滨江花园3栋1202');
+  });
+
+  it('saves a new room and changes one by its id; removes a vacant room, never a let one', async () => {
+    const save = (roomList: unknown) => post('app/landlord/housingManage/join/saveRoomList', { estateId: 5011, roomList });
+    expect((await save([room({ room: 'D' })])).code).toBe(0);
+    expect((await save([room({ id: 10002, room: 'B', expectRent: '1900' })])).code).toBe(0);
+    expect((await save([room({ id: 10008 })])).msg).toBe('房间不存在');
+    expect((await save([room({ orientation: '' })])).msg).toBe('未选择朝向');
+    const rows = (await post('app/landlord/housingManage/join/queryRoomInfoList', { estateId: 5011 })).data;
+    expect(rows.map((r: { room: string; expectRent: string }) => [r.room, r.expectRent])).toEqual([['A', '1900'], ['B', '1900.00'], ['C', '1750'], ['D', '1000.20']]);
+    const added = rows[3].id;
+    expect((await post('app/landlord/housingManage/join/removeRoom', { houseId: 10001 })).msg).toBe('该房间已出租或已预定，不能删除');
+    expect((await post('app/landlord/housingManage/full/removeRoom', { houseId: 10008 })).msg).toBe('整租房源不能删除房间');
+    expect((await post('app/landlord/housingManage/join/removeRoom', { houseId: added })).code).toBe(0);
+    expect(storeOf(app).rooms.some((r) => r.id === added)).toBe(false);
+  });
+});

@@ -1,7 +1,9 @@
 /**
  * Endpoints of the stand-in server for the whole-flat and shared-flat screens, on
- * the board's portfolio (data/flats.ts): the two lists with their filters and
- * option lists (their stores are the statistics screens' "getSimpleOrgList"), the whole flat's owner, renter, room and photo records, sealing
+ * the board's portfolio (data/flats.ts, data/flat-rooms.ts): the two lists with their
+ * filters and option lists (their stores are the statistics screens' "getSimpleOrgList"),
+ * the shared flat's owner record, rooms and room records, the room set-up and the
+ * conversions between whole and shared letting, the whole flat's owner, renter, room and photo records, sealing
  * and unsealing a unit, deleting a lease that awaits signature and the renter's ID
  * photos. Each route carries the permission of the screen or button that calls it.
  */
@@ -30,6 +32,7 @@ import {
   unitsOf,
   type FlatKind,
 } from '../data/flats';
+import { fullToJoin, joinToFull, removeRoom, roomInfo, roomSummary, saveRooms } from '../data/flat-rooms';
 import { sealOrOpen } from './board';
 import { anyOf, FLAT_LISTS } from './permissions';
 import { recordOf } from '../ostrel/bodies';
@@ -200,6 +203,63 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
       return done.ok ? ok({ msg: done.msg }) : failure(1, done.msg);
     },
   );
+
+  // ----- shared flats and the room set-up -----
+
+  app.post('/app/landlord/housing/queryJoinOwnerInfo', { config: { permission: 'app:landlord:join:queryOwnerInfo' } }, async (req) => {
+    const units = unitsOf(store.rooms, recordOf(req.body).estateId, 'join');
+    return units.length ? ok({ data: ownerInfo(store, units) }) : failure(1, NOT_FOUND);
+  });
+
+  app.post('/app/landlord/housing/queryJoinRoomInfo', { config: { permission: 'app:landlord:join:queryRoomList' } }, async (req) => {
+    const units = unitsOf(store.rooms, recordOf(req.body).estateId, 'join');
+    return units.length ? ok({ data: units.map((u) => roomSummary(store, u)) }) : failure(1, NOT_FOUND);
+  });
+
+  app.post('/app/landlord/housing/queryJoinRoomDetail', { config: { permission: 'app:landlord:join:queryRoomDetail' } }, async (req) => {
+    const room = unitOf(recordOf(req.body).housingId, 'join');
+    return room ? ok({ data: roomDetail(store, room) }) : failure(1, NOT_FOUND);
+  });
+
+  app.post('/app/landlord/housing/queryJoinRentInfo', { config: { permission: 'app:landlord:join:queryRentInfo' } }, async (req) => {
+    const room = unitOf(recordOf(req.body).housingId, 'join');
+    if (!room) return failure(1, NOT_FOUND);
+    const lease = currentLease(store, room.id);
+    return lease ? ok({ data: rentInfo(store, room, lease) }) : failure(1, '未找到租约信息');
+  });
+
+  app.post('/app/landlord/housingManage/changeJoinToFull', { config: { permission: 'app:landlord:housingManage:changeJoinToFull' } }, async (req) => {
+    const refusal = joinToFull(store, recordOf(req.body).estateId);
+    return refusal ? failure(1, refusal) : ok({ msg: '操作成功' });
+  });
+
+  app.post('/app/landlord/housingManage/changeFullToJoin', { config: { permission: 'app:landlord:housingManage:changeFullToJoin' } }, async (req) => {
+    const body = recordOf(req.body);
+    const refusal = fullToJoin(store, body.estateId, body.roomList);
+    return refusal ? failure(1, refusal) : ok({ msg: '操作成功' });
+  });
+
+  // The room list of a shared flat; the whole-flat conversion starts from none.
+  const ROOM_LIST = { full: 'app:landlord:housingManage:changeFullToJoin', join: 'app:landlord:housingManage:join:queryRoomInfoList' } as const;
+  for (const kind of ['full', 'join'] as const) {
+    app.post(`/app/landlord/housingManage/${kind}/queryRoomInfoList`, { config: { permission: ROOM_LIST[kind] } }, async (req) => {
+      const estateId = recordOf(req.body).estateId;
+      if (kind === 'full') return unitsOf(store.rooms, estateId, 'full').length ? ok({ data: [] }) : failure(1, NOT_FOUND);
+      const units = unitsOf(store.rooms, estateId, 'join');
+      return units.length ? ok({ data: units.map(roomInfo) }) : failure(1, NOT_FOUND);
+    });
+    // The room editor's buttons carry the shared flat's permissions in both modes.
+    app.post(`/app/landlord/housingManage/${kind}/removeRoom`, { config: { permission: 'app:landlord:housingManage:join:removeRoom' } }, async (req) => {
+      const refusal = removeRoom(store, recordOf(req.body).houseId);
+      return refusal ? failure(1, refusal) : ok({ msg: '删除成功' });
+    });
+  }
+
+  app.post('/app/landlord/housingManage/join/saveRoomList', { config: { permission: 'app:landlord:housingManage:join:saveRoomList' } }, async (req) => {
+    const body = recordOf(req.body);
+    const refusal = saveRooms(store, body.estateId, body.roomList);
+    return refusal ? failure(1, refusal) : ok({ msg: '保存成功' });
+  });
 
   app.post('/app/landlord/housing/queryRenterAttach', { config: { permission: FLAT_LISTS } }, async (req) => {
     const room = unitOf(recordOf(req.body).housingId);
