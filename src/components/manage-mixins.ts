@@ -24,6 +24,7 @@ import { Scroller } from '../runtime/ui/scroller';
 import { appAlert } from '../runtime/ui/app-wide';
 import { isBtnShow } from '../core/state';
 import { $Webview } from '../core/navigation';
+import { currentWebview, fireEvent } from '../runtime/webview';
 import HouseManageBtns from './HouseManageBtns.vue';
 import placeholder from '../assets/house-placeholder.svg';
 import { list } from '../core/reply';
@@ -44,6 +45,9 @@ export interface SliderParts {
   owner: unknown[];
   renter: unknown[];
 }
+
+/** The delay between telling the opener to refresh and closing (`backFresh`). */
+export const BACK_FRESH_MS = 200;
 
 export const ownerPermission = (kind: string) => `app:landlord:${kind}:ownerAttach`;
 export const renterPermission = (kind: string) => `app:landlord:${kind}:renterAttach`;
@@ -184,6 +188,12 @@ export const manageMixins = defineComponent({
     openMask(): void {
       const bar = this.$refs[`manageBtns${this.curTab}`] as { openMask?: () => void } | undefined;
       bar?.openMask?.();
+    },
+    /** Tells the opener to refresh, then closes the screen 200 ms later. */
+    backFresh(): void {
+      const self = currentWebview();
+      fireEvent(self.opener(), 'refresh');
+      setTimeout(() => self.close(), BACK_FRESH_MS);
     },
     uploadImage(): void {
       void appAlert(String(this.curPicType));

@@ -8,6 +8,7 @@ import { furnitureNames } from '../house/furniture';
 import { textToFurniture } from '../../core/lease-codecs';
 import { text } from '../../core/reply';
 import type { ViewRow, ViewSection } from '../../components/house-sections';
+import { stateRibbon, type Ribbon } from '../../components/flat-list';
 
 export type { ViewRow, ViewSection };
 
@@ -182,34 +183,43 @@ export function renterSections(d: Rec, o: UnitOptions = {}): ViewSection[] {
 const term: Format = (_v, d) => `${datePart(d.startTime)} 至 ${datePart(d.endTime)}`;
 const day: Format = (v) => datePart(v);
 
-/** The unit tab of a reserved unit: the booking. */
-export function bookingSections(d: Rec): ViewSection[] {
+/**
+ * The unit tab of a reserved unit: the booking. The booked-room screen of a shared
+ * flat (`room`) puts the prices before the term and shows the agreed rent by
+ * `formatOkValue`.
+ */
+export function bookingSections(d: Rec, o: { room?: boolean } = {}): ViewSection[] {
+  const prices: RowSpec[] = [
+    { label: '基础租金定价', key: 'okRent', fmt: ok },
+    { label: '基础押金定价', key: 'okCashPledge', fmt: ok },
+    { label: '经纪人租金定价', key: 'brokerOkRent', fmt: ok },
+    { label: '经纪人押金定价', key: 'brokerOkCashPledge', fmt: ok },
+  ];
+  const terms: RowSpec[] = [
+    { label: '约定租期', key: 'startTime', fmt: term, wide: true },
+    { label: '约定租金', key: 'rent', fmt: o.room ? ok : undefined },
+  ];
+  const head: RowSpec[] = [
+    { label: '承租人姓名', key: 'name' },
+    { label: '手机号', key: 'mobile', tel: true },
+    { label: '定金', key: 'reMoney' },
+    { label: '最晚签约日', key: 'signTime', fmt: day },
+  ];
+  const manager: RowSpec = { label: '管家', key: 'managerName' };
+  const rows = o.room ? [...head, ...prices, ...terms, manager] : [...head, ...terms, manager, ...prices];
   return [
-    {
-      heading: '预定信息',
-      rows: rowsOf(
-        [
-          { label: '承租人姓名', key: 'name' },
-          { label: '手机号', key: 'mobile', tel: true },
-          { label: '定金', key: 'reMoney' },
-          { label: '最晚签约日', key: 'signTime', fmt: day },
-          { label: '约定租期', key: 'startTime', fmt: term, wide: true },
-          { label: '约定租金', key: 'rent' },
-          { label: '管家', key: 'managerName' },
-          { label: '基础租金定价', key: 'okRent', fmt: ok },
-          { label: '基础押金定价', key: 'okCashPledge', fmt: ok },
-          { label: '经纪人租金定价', key: 'brokerOkRent', fmt: ok },
-          { label: '经纪人押金定价', key: 'brokerOkCashPledge', fmt: ok },
-        ],
-        d,
-      ),
-    },
+    { heading: '预定信息', rows: rowsOf(rows, d) },
     { heading: '备注', text: textOf(d.remake) },
   ];
 }
 
-/** The unit tab of a unit that is neither let nor reserved: the room's data. */
-export function roomSections(d: Rec): ViewSection[] {
+/**
+ * The unit tab of a unit that is neither let nor reserved: the room's data. The
+ * vacant-room screen of a shared flat (`room`) shows its deposit, rent and expected
+ * deposit by `formatOkValue` too.
+ */
+export function roomSections(d: Rec, o: { room?: boolean } = {}): ViewSection[] {
+  const money = o.room ? ok : undefined;
   return [
     {
       heading: '基本信息',
@@ -219,10 +229,10 @@ export function roomSections(d: Rec): ViewSection[] {
           { label: '房间面积', key: 'floorSpace' },
           { label: '房型', key: 'housePositionDesc' },
           { label: '朝向', key: 'orientation' },
-          { label: '定金', key: 'exceptDeposit' },
+          { label: '定金', key: 'exceptDeposit', fmt: money },
           { label: '押付方式', key: 'payTypeStr' },
-          { label: '预期租金', key: 'expectRent' },
-          { label: '预期押金', key: 'exceptCashPledge' },
+          { label: '预期租金', key: 'expectRent', fmt: money },
+          { label: '预期押金', key: 'exceptCashPledge', fmt: money },
           { label: '基础租金定价', key: 'okRent', fmt: ok },
           { label: '基础押金定价', key: 'okCashPledge', fmt: ok },
           { label: '经纪人租金定价', key: 'brokerOkRent', fmt: ok },
@@ -285,4 +295,51 @@ export function roomRecord(data: unknown): Rec {
   if (!empty(d.furnitureList)) d.furnitureList = furnitureNames(d.furnitureList);
   if (!empty(d.publicFurnitureList)) d.publicFurnitureList = furnitureNames(d.publicFurnitureList);
   return d;
+}
+
+// ----- the shared-flat detail -----
+
+export const JOIN_PERMISSIONS = {
+  owner: 'app:landlord:join:queryOwnerInfo',
+  rooms: 'app:landlord:join:queryRoomList',
+  attach: 'app:landlord:join:common:updateHousingAttach',
+} as const;
+
+export interface RoomRowView {
+  ribbon: Ribbon | null;
+  lines: Array<[string, string]>;
+}
+
+/** A room row of the shared-flat detail's room tab. */
+export function roomRowView(r: Rec): RoomRowView {
+  const status = r.housingStatus === '' || r.housingStatus === null ? NaN : Number(r.housingStatus);
+  const term = `${status === 3 ? '预定租期 : ' : ''}${!empty(r.startTime) && !empty(r.endTime) ? `${String(r.startTime)}至${String(r.endTime)}` : ''}${empty(r.rentTimeStr) ? '' : `(${String(r.rentTimeStr)})`}`;
+  return {
+    ribbon: stateRibbon(r.housingStatus),
+    lines: [
+      [dash(r.room), `预期租金 : ${dash(r.expectRent)} 元`],
+      [`租客: ${dash(r.renterName)}`, status === 3 ? `定金 : ${dash(r.bookMoney)} 元` : status === 1 ? `租金 : ${dash(r.rent)} 元` : ''],
+      [term, ''],
+    ],
+  };
+}
+
+export interface RoomScreen {
+  /** Needed for a tap to open it; null for none. */
+  permission: string | null;
+  url: string;
+  id: string;
+}
+
+/** The room screen a room's state opens. */
+export function roomScreenOf(status: unknown): RoomScreen {
+  const content = unitContent(status);
+  if (content === 'renter') return { permission: 'app:landlord:join:queryRentInfo', url: './join_room_renter', id: 'houseManage/join_room_renter' };
+  if (content === 'booking') return { permission: null, url: './join_order_info', id: 'houseManage/join_order_info' };
+  return { permission: 'app:landlord:join:queryRoomDetail', url: './join_room_detail', id: 'houseManage/join_room_detail' };
+}
+
+/** What a room screen is opened with. */
+export function roomExtras(estateId: unknown, housingName: unknown, r: Rec): Rec {
+  return { estateId, housingId: r.housingId, roomName: r.room, housingName, fromRentType: 'join', housingStatus: r.housingStatus };
 }

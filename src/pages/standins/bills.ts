@@ -1,113 +1,18 @@
-/**
- * Stand-ins of the screens around the bills of a lease: the shared-room and past-lease
- * screens with the buttons that open a lease's bills.
- */
-import type { StandInAction, StandInConfig, StandInContext } from '../../components/standin';
+/** Stand-in of the past leases of a unit, with the buttons that open a past lease's bills, settlement and records. */
+import type { StandInConfig } from '../../components/standin';
 import { ajax } from '../../core/request';
 import { $Webview } from '../../core/navigation';
 import { appToast } from '../../runtime/ui/app-wide';
 import { onScreenEvent } from '../../runtime/webview';
 import { isBtnShow } from '../../core/state';
-import { roomLedger } from './overdue';
 import { isOk, text, rec } from '../../core/reply';
 
 type Rec = Record<string, unknown>;
-
-/** The lease whose bills a screen opens (one screen per web view, so one per module). */
-let lease: Rec | null = null;
-
-/** The unit's current lease, from the lease query: the bill list's five parameters. */
-export function loadLease(ctx: StandInContext, housingId: unknown): void {
-  ajax(
-    {
-      url: 'app/landlord/housing/contractLeaseDeatil',
-      type: 'post',
-      data: { housingId, leaseId: '' },
-      success: (r) => {
-        const first = rec(Array.isArray(r.contracLeaseList) ? r.contracLeaseList[0] : null);
-        if (!isOk(r) || !first.contracLease) {
-          ctx.note('租约', isOk(r) ? '未找到租约信息！' : text(r.msg));
-          return;
-        }
-        lease = {
-          housingId,
-          contractLeaseId: rec(first.contracLease).contracLeaseId,
-          housingName: text(r.housingName),
-          rentName: text(first.rentName),
-          leaseStatusStr: text(first.leaseStatusStr),
-        };
-        ctx.note('租约', lease);
-      },
-    },
-    true,
-  );
-}
-
-/** "租客账单" of the renter side: the bill list under "../bill/bill_list" with the rent-out word. */
-export function renterBill(fromRentType: 'full' | 'join'): StandInAction {
-  return {
-    label: '租客账单',
-    run: () => {
-      if (!lease) return appToast('未找到租约信息！');
-      new $Webview().openWindow({ url: '../bill/bill_list', id: '../bill/bill_list', extras: { ...lease, fromRentType } });
-    },
-  };
-}
-
-/**
- * "修改租客" and "续租" of the renter side: the lease edit form for the unit's current
- * lease, in the tenant mode (with the rent-out word) or as a renewal (without it).
- * The detail counts the event that the wizard fires at it after a save.
- */
-export function editLease(fromRentType: 'full' | 'join'): StandInAction[] {
-  const open = (extras: Rec) => {
-    if (!lease) return appToast('未找到租约信息！');
-    new $Webview().openWindow({ url: '../rent_contract/edit_contract', id: 'edit_contract', extras: { housingId: lease.housingId, contractLeaseId: lease.contractLeaseId, ...extras } });
-  };
-  return [
-    {
-      label: '修改租客',
-      run: () => (isBtnShow(`app:landlord:${fromRentType}:updateContract`) ? open({ rentAgain: false, fromRentType }) : appToast('没有修改租客的权限')),
-    },
-    {
-      label: '续租',
-      run: () => (isBtnShow('app:landlord:housing:reletContract') ? open({ rentAgain: true }) : appToast('没有续租的权限')),
-    },
-  ];
-}
-
-/** Counts an event fired at this screen under `label`. */
-export function countEvent(ctx: StandInContext, event: string, label: string): void {
-  let count = 0;
-  ctx.note(label, count);
-  onScreenEvent(event, () => ctx.note(label, ++count));
-}
-
-export function historyRenter(fromRentType: 'full' | 'join'): StandInAction {
-  return {
-    label: '历史租客',
-    run: (ctx) =>
-      new $Webview().openWindow({
-        url: './history_renter',
-        id: './history_renter',
-        extras: { housingId: ctx.self.housingId, housingName: ctx.self.housingName, fromRentType },
-      }),
-  };
-}
 
 /** The past leases listed by the history screen. */
 let pastLeases: Rec[] = [];
 
 export const billStandIns: Record<string, StandInConfig> = {
-  'pages/houseManage/join_room_renter': {
-    title: '合租房间',
-    actions: [...editLease('join'), renterBill('join'), historyRenter('join'), roomLedger],
-    onStart: (ctx) => {
-      loadLease(ctx, ctx.self.housingId);
-      countEvent(ctx, 'refresh', 'refresh');
-    },
-  },
-
   // The past leases of the unit (reloaded on refresh): "查看账单" opens the bills of the first one whose
   // status is not 0, "结算" settles the first checked-out one, "退房详情" shows the first settled one's
   // record, "查看租约" opens the first one's lease detail.

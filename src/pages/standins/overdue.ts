@@ -1,12 +1,10 @@
 /**
- * Stand-in entries into the overdue bill detail and the finance ledger: the finance
- * notices' rent-overdue notice (on the first overdue rent bill the server lists), and
- * "财务流水" of the flat and room screens.
+ * Stand-in entry into the overdue bill detail: the finance notices' rent-overdue
+ * notice, on the first overdue rent bill the server lists.
  */
-import type { StandInAction, StandInContext } from '../../components/standin';
+import type { StandInAction } from '../../components/standin';
 import { ajax } from '../../core/request';
 import { $Webview } from '../../core/navigation';
-import { isBtnShow } from '../../core/state';
 import { wrappedStore } from '../../runtime/storage';
 import { appToast } from '../../runtime/ui/app-wide';
 import { isOkExact, pageRows } from '../../core/reply';
@@ -37,25 +35,3 @@ export const rentOverdueNotice: StandInAction = {
       new $Webview().openWindow({ url: './../contract/rent_detail', id: './../contract/rent_detail' });
     }),
 };
-
-/** "财务流水" of a flat or room screen: the ledger with the scope the screen gives, when the account may see it. */
-export function financeLedger(
-  fromRentType: 'full' | 'join',
-  scope: (ctx: StandInContext) => Rec,
-  label = '财务流水',
-): StandInAction {
-  return {
-    label,
-    run: (ctx) => {
-      if (!isBtnShow(`app:landlord:${fromRentType}:queryFlowList`)) return appToast('没有查看财务流水的权限');
-      new $Webview().openWindow({
-        url: '../financeBill/finance_bill',
-        id: '../financeBill/finance_bill',
-        extras: { ...scope(ctx), fromRentType },
-      });
-    },
-  };
-}
-
-/** The room pages of a shared flat: the room alone. */
-export const roomLedger = financeLedger('join', (ctx) => ({ housingId: ctx.self.housingId }));
