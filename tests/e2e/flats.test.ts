@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
+import { eventually, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import type { PortfolioRoom } from '../../server/data/portfolio';
@@ -12,7 +12,7 @@ import { openHome } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { pickDay } from './picker-steps';
 import { extrasOf, ids, open, signedIn } from './lease-steps';
-import { eventsSeen, freshFlats, layoutOf, pressBtn, rowValue, spyEvents } from './house-steps';
+import { dialogOf, eventsSeen, fireAt, freshFlats, layoutOf, pressBtn, rowValue, spyEvents } from './house-steps';
 
 const FULL_LIST = '/app/landlord/housing/queryFullHousing';
 const DETAIL = 'houseManage/full_house_detail';
@@ -25,16 +25,15 @@ useTestServer((s, t) => {
   testing = t;
 });
 
-/** The seeded units and leases this file changes, fresh for every test; no flats added. */
+/** The seeded units and leases this file changes, fresh for every test. */
 beforeEach(() => {
   freshFlats(server);
   testing.reset();
 });
 
 const bodies = (path: string) => testing.log(path).map((e) => e.body as Record<string, unknown>);
-const dialog = (app: AppPage) => app.page.locator('.van-dialog:visible');
-const fire = (app: AppPage, id: string, event: string) =>
-  app.page.evaluate(([i, e]) => window.__domivoHost!.fire(window.__domivoHost!.find(i)!.key, e, undefined), [id, event] as const);
+const dialog = dialogOf;
+const fire = fireAt;
 const pullUp = (f: Frame) => f.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 const rowNames = (f: Frame) => f.$$eval('.fl-row .fl-row__line--1 .fl-row__left', (els) => els.map((e) => e.textContent));
 

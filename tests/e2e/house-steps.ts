@@ -1,16 +1,22 @@
 /** Steps of the flat screens' tests: the seeded flats afresh, the operation bar and its sheet, the detail's rows. */
 import type { Frame } from 'playwright-core';
-import type { TestServer } from './harness';
+import type { AppPage, TestServer } from './harness';
 import { storeOf } from '../../server/data/store';
 import { seedPortfolio } from '../../server/data/portfolio';
 import { seedLeases } from '../../server/data/leases';
 
-/** The seeded units and leases, fresh (no flats added): the flat tests change them. */
+/** The seeded units, their leases and the estates' letting kinds, fresh (no flats added): the flat tests change them. */
 export function freshFlats(server: TestServer): void {
   const store = storeOf(server.server);
   const seeded = seedPortfolio();
   store.rooms.splice(0, store.rooms.length, ...seeded);
   for (const lease of seedLeases(seeded)) store.leases.set(lease.leaseId, lease);
+  for (const r of seeded) {
+    const estate = store.estates.get(r.estateId);
+    if (!estate) continue;
+    estate.rentOutType = r.rentOutType;
+    estate.rentHouseDTO.fssHouseDTO.rentOutType = r.rentOutType;
+  }
 }
 
 /** The bar of the tab shown (a hidden one carries `display: none`). */
@@ -48,3 +54,10 @@ export const spyEvents = (frame: Frame, ...names: string[]) =>
 
 /** The events recorded by `spyEvents`, in order. */
 export const eventsSeen = (frame: Frame) => frame.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? []);
+
+/** The dialog showing in the host page. */
+export const dialogOf = (app: AppPage) => app.page.locator('.van-dialog:visible');
+
+/** Fires an event (no payload) at the web view `id`. */
+export const fireAt = (app: AppPage, id: string, event: string) =>
+  app.page.evaluate(([i, e]) => window.__domivoHost!.fire(window.__domivoHost!.find(i)!.key, e, undefined), [id, event] as const);
