@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, type TestServer, useTestServer, backKey } from './harness';
 import { openHome, type HomeApp } from './home-steps';
-import { toastText, eventsOf } from './sign-in-steps';
+import { toastText } from './sign-in-steps';
+import { eventsSeen, spyEvents } from './house-steps';
 import { cancelPick } from './listing-steps';
 import { fillAll, rowText } from './lease-form-steps';
 import type { TestControl } from '../../server/ostrel/testing';
@@ -195,6 +196,7 @@ describe('openers, occupants and the chains', () => {
     const app = await openHome(server, { permissions: PERMS });
     try {
       await openFrom(app, 'contract/main', 'pages/houseManage/join_house_detail', 'houseManage/join_house_detail');
+      await spyEvents(await app.frame('houseManage/join_house_detail'), 'refreshHouseInfo');
       await openFrom(app, 'houseManage/join_house_detail', 'pages/houseManage/join_room_detail', 'join_room_detail');
       const form = await openForm(app, 'join_room_detail', { fromRentType: 'join', houseInfo: { housingId: SHARED, housingName: '滨江花园3栋301-B', joinIn: true } });
       // Occupant 1 and 2; occupant 2 edited and left; a new one is occupant 3.
@@ -231,7 +233,7 @@ describe('openers, occupants and the chains', () => {
         const ids = (await app.webviews()).map((w) => w.id);
         return !ids.includes('join_room_detail') && !ids.includes('add_contract') && !ids.includes('add_contract_2');
       });
-      assert.match(await eventsOf(app, 'houseManage/join_house_detail'), /refreshHouseInfo/);
+      assert.deepEqual(await eventsSeen(await app.frame('houseManage/join_house_detail')), ['refreshHouseInfo']);
     } finally {
       await app.close();
     }

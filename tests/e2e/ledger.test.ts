@@ -15,6 +15,9 @@ const PERMISSIONS = [
   // The whole-flat detail's two tabs.
   'app:landlord:full:queryOwnerInfo',
   'app:landlord:full:queryRentInfo',
+  // The shared-flat detail's owner tab; the let room's lease, whose reply brings its bar.
+  'app:landlord:join:queryOwnerInfo',
+  'app:landlord:join:queryRentInfo',
 ];
 const LEDGER = '../financeBill/finance_bill';
 
@@ -40,14 +43,11 @@ async function open(app: HomeApp, url: string, id: string, extras: Record<string
   return app.frame(id);
 }
 
-/** The ledger that a stand-in's button, or "财务流水" of a tab of the whole-flat detail, opens, once its first page has come. */
-async function ledgerFrom(app: HomeApp, screen: Frame, button: string | { tab: 1 | 2 }): Promise<Frame> {
+/** The ledger that "财务流水" of a screen's bar (of a tab of the whole-flat detail) opens, once its first page has come. */
+async function ledgerFrom(app: HomeApp, screen: Frame, tab?: 1 | 2): Promise<Frame> {
   const before = testing.log().filter((e) => e.path.endsWith('/queryFlowList')).length;
-  if (typeof button === 'string') await screen.click(`.standin-action:text-is("${button}")`);
-  else {
-    await screen.click(`.hd-tab[data-tab="${button.tab}"]`);
-    await pressBtn(screen, 'finance');
-  }
+  if (tab) await screen.click(`.hd-tab[data-tab="${tab}"]`);
+  await pressBtn(screen, 'finance');
   const ledger = await app.frame(LEDGER);
   await eventually(() => testing.log().filter((e) => e.path.endsWith('/queryFlowList')).length === before + 1);
   await ledger.waitForSelector('.fb-row, .fb-empty');
@@ -64,27 +64,27 @@ describe('the finance ledger', () => {
     const app = await home();
     try {
       const full = await open(app, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: 10007, estateId: 5038, housingStatus: 1, housingName: '滨江花园3栋1201' });
-      await ledgerFrom(app, full, { tab: 1 });
+      await ledgerFrom(app, full, 1);
       assert.deepEqual(bodies('app/landlord/full/queryFlowList'), [{ page: 1, limit: 10, estateId: 5038 }]);
       assert.equal(testing.log('app/landlord/queryFlowTypePro').length, 1);
       await closeLedger(app);
-      await ledgerFrom(app, full, { tab: 2 });
+      await ledgerFrom(app, full, 2);
       assert.deepEqual(bodies('app/landlord/full/queryFlowList')[1], { page: 1, limit: 10, estateId: 5038, housingId: 10007 });
       await closeLedger(app);
 
       const shared = await open(app, 'pages/houseManage/join_house_detail', 'houseManage/join_house_detail', { estateId: 5337 });
-      const ofShared = await ledgerFrom(app, shared, '财务流水');
+      const ofShared = await ledgerFrom(app, shared);
       assert.deepEqual(bodies('app/landlord/join/queryFlowList'), [{ page: 1, limit: 10, estateId: 5337 }]);
       assert.ok((await ofShared.locator('.fb-row').count()) > 0);
       await closeLedger(app);
 
-      for (const [page, id] of [
-        ['join_room_detail', 'houseManage/join_room_detail'],
-        ['join_order_info', 'houseManage/join_order_info'],
-        ['join_room_renter', 'houseManage/join_room_renter'],
-      ]) {
-        const room = await open(app, `pages/houseManage/${page}`, id, { housingId: 10025 });
-        await ledgerFrom(app, room, '财务流水');
+      for (const [page, id, housingStatus] of [
+        ['join_room_detail', 'houseManage/join_room_detail', 0],
+        ['join_order_info', 'houseManage/join_order_info', 3],
+        ['join_room_renter', 'houseManage/join_room_renter', 1],
+      ] as const) {
+        const room = await open(app, `pages/houseManage/${page}`, id, { housingId: 10025, housingStatus, fromRentType: 'join' });
+        await ledgerFrom(app, room);
         assert.deepEqual(bodies('app/landlord/join/queryFlowList').at(-1), { page: 1, limit: 10, housingId: 10025 }, page);
         await closeLedger(app);
       }
@@ -96,8 +96,8 @@ describe('the finance ledger', () => {
   test('rows and amounts; a main type, a sub type, another main type; "不限"; the detail', async () => {
     const app = await home();
     try {
-      const room = await open(app, 'pages/houseManage/join_room_detail', 'houseManage/join_room_detail', { housingId: 10025 });
-      const ledger = await ledgerFrom(app, room, '财务流水');
+      const room = await open(app, 'pages/houseManage/join_room_detail', 'houseManage/join_room_detail', { housingId: 10025, housingStatus: 0, fromRentType: 'join' });
+      const ledger = await ledgerFrom(app, room);
       const repair = ledger.locator('.fb-row:has(.fb-row__sub:text-is("维修费"))');
       assert.equal(await repair.locator('.fb-row__amount').textContent(), '支出:250.5元');
       assert.equal(await repair.locator('.fb-row__main').textContent(), '日常收支');
@@ -161,7 +161,7 @@ describe('the finance ledger', () => {
     const app = await home();
     try {
       const full = await open(app, 'pages/houseManage/full_house_detail', 'houseManage/full_house_detail', { housingId: 10007, estateId: 5038 });
-      const ledger = await ledgerFrom(app, full, { tab: 1 });
+      const ledger = await ledgerFrom(app, full, 1);
       assert.equal(await ledger.locator('.fb-row').count(), 10);
       // The flat's movements make two pages.
       assert.ok(flowsOf(10007) > 10 && flowsOf(10007) <= 20, String(flowsOf(10007)));
@@ -182,7 +182,7 @@ describe('the finance ledger', () => {
       await closeLedger(app);
 
       // A next page held back while a filter reloads: its rows do not join.
-      const again = await ledgerFrom(app, full, { tab: 1 });
+      const again = await ledgerFrom(app, full, 1);
       testing.script('app/landlord/full/queryFlowList', { kind: 'pass', delayMs: 800 });
       await again.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await eventually(() => bodies('app/landlord/full/queryFlowList').at(-1)?.page === 2);

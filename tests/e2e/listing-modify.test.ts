@@ -58,13 +58,15 @@ describe('modify mode', () => {
 
   test('the shared-flat detail opens step 1 under "house_index"; a number emptied before any store returns to the loaded one', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST, MODIFY] });
+    const app = await openHome(server, { permissions: [FULL_SAVE, JOIN_SAVE, FULL_LIST, JOIN_LIST, MODIFY, 'app:landlord:join:queryOwnerInfo'] });
     try {
       await app.home.click('[data-key="join"]');
       const list = await app.frame('houseManage/join_index');
       await spyEvents(list, 'refresh');
       await list.click('.fl-row[data-id="5011"]');
-      await (await app.frame('houseManage/join_house_detail')).click('.standin-action:text-is("修改房源")');
+      const detail = await app.frame('houseManage/join_house_detail');
+      await spyEvents(detail, 'backRefresh');
+      await pressBtn(detail, 'editHouse');
       const step1 = await app.frame('house_index');
       await eventually(async () => assert.equal(await step1.inputValue('.wizard-house-num'), '0001'));
       assert.equal(await step1.isVisible('.wizard-whole'), false);
@@ -82,8 +84,7 @@ describe('modify mode', () => {
         const w = new window.$Webview();
         w.fire(w.getWebviewById('houseManage/join_house_detail'), 'backRefresh');
       });
-      const detail = await app.frame('houseManage/join_house_detail');
-      await eventually(async () => assert.match((await detail.textContent('.standin-events')) ?? '', /backRefresh/));
+      await eventually(async () => assert.deepEqual(await eventsSeen(detail), ['backRefresh']));
       await step1.click('.title-bar__back');
       await eventually(async () => (await topId(app)) === 'houseManage/join_house_detail');
       await detail.click('.title-bar__back');

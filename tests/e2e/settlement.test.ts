@@ -5,7 +5,8 @@ import type { Frame } from 'playwright-core';
 import { eventually, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
-import { eventsOf, toastText } from './sign-in-steps';
+import { toastText } from './sign-in-steps';
+import { eventsSeen, spyEvents } from './house-steps';
 import { pickDay, pickEntry } from './picker-steps';
 import { BAR_PERMISSIONS, extrasOf, ids, LEFT, open, resetUnit, signedIn, UNIT } from './lease-steps';
 
@@ -32,7 +33,7 @@ async function settleFromDetail(): Promise<{ app: AppPage; settle: Frame }> {
   await open(launch, 'pages/house/house_list', 'house_list');
   await app.frame('house_list');
   await open(launch, 'pages/houseManage/join_house_detail', 'houseManage/join_house_detail');
-  await app.frame('houseManage/join_house_detail');
+  await spyEvents(await app.frame('houseManage/join_house_detail'), 'refreshHouseInfo');
   await open(launch, 'pages/rent_contract/rent_contract', 'rent_contract', { value: UNIT });
   const lease = await app.frame('rent_contract');
   await lease.waitForSelector('.rc-renter__name:text-is("张三")');
@@ -138,7 +139,7 @@ describe('the check-out settlement', () => {
         assert.ok(!open.includes('rent_contract') && !open.includes('return_house'), open.join());
       });
       await eventually(() => assert.ok(testing.log('app/landlord/housing/queryHousingOccForApp').length > boardLoads));
-      assert.match(await eventsOf(app, 'houseManage/join_house_detail'), /refreshHouseInfo/);
+      assert.deepEqual(await eventsSeen(await app.frame('houseManage/join_house_detail')), ['refreshHouseInfo']);
     } finally {
       await app.close();
     }
