@@ -37,9 +37,9 @@ const count = (path: string) => testing.log(path).length;
 const dialog = dialogOf;
 const fire = fireAt;
 const gone = (app: AppPage, id: string) => eventually(async () => assert.ok(!(await ids(app)).includes(id), `${id} is still open`));
-const rows = (f: Frame) => f.$$eval('.rm-row .wizard-row__label', (els) => els.map((e) => e.textContent));
+const rows = (f: Frame) => f.$$eval('.rm-row .form-row__label', (els) => els.map((e) => e.textContent));
 const input = (f: Frame, row: string) => f.locator(`[data-row="${row}"] input`);
-const shown = async (f: Frame, row: string) => ((await f.textContent(`[data-row="${row}"] .wizard-row__value`)) ?? '').trim();
+const shown = async (f: Frame, row: string) => ((await f.textContent(`[data-row="${row}"] .form-row__value`)) ?? '').trim();
 
 /** Opens the shared-flat detail of an Estate on its room tab. */
 async function sharedDetail(launch: Frame, app: AppPage, estateId: number, housingName: string): Promise<Frame> {
