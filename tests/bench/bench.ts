@@ -1,7 +1,7 @@
 /**
  * The benchmark (`npm run bench`, after a build): runs every measurement against
  * the built app served by the stand-in server, in headless Chromium, and prints
- * one line per figure. A missed goal is printed as MISSED and does not fail the
+ * one line per figure (`npm run bench -- lists` runs only the measurements named). A missed goal is printed as MISSED and does not fail the
  * run; a measurement that could not be taken does.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -59,7 +59,14 @@ export async function runBench(
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  runBench().then(
+  // `npm run bench -- board lists` runs only the measurements named.
+  const names = process.argv.slice(2);
+  const chosen = names.length ? measurements.filter((m) => names.includes(m.name)) : measurements;
+  if (chosen.length < names.length) {
+    console.error(`measurements: ${measurements.map((m) => JSON.stringify(m.name)).join(', ')}`);
+    process.exit(1);
+  }
+  runBench(chosen).then(
     (r) => process.exit(r.failures.length ? 1 : 0),
     (e) => {
       console.error(e);

@@ -10,32 +10,23 @@
  * the end before each next page as a pull-up is. A reload that replaces a full
  * board is timed apart (printed in the detail).
  */
-import { openApp } from '../e2e/harness';
 import { boardPage, generatePortfolio } from '../../server/data/portfolio';
 import { median, spread, type Figure, type Measurement } from './figures';
-import { LAUNCH_ID } from './probes';
+import { LAUNCH_ID, openSignedIn } from './probes';
 
 const ROOMS = 2000;
 const COMPOUNDS = 50;
 const PAGE = 100;
 const ROUNDS = 12;
 const GOAL = { max: 16, unit: 'ms' };
+const MERGE_GOAL = { max: 4, unit: 'ms' };
 
 export const board: Measurement = {
   name: 'board',
   async run(ctx) {
-    const session = ctx.server.server.ostrel.sessions.create({ mobile: '13800000000' });
-    const app = await openApp(ctx.server, {
-      storage: {
-        $landLordState: JSON.stringify({ mobile: '13800000000', token: session.token }),
-        _BTN_LIST_: '[]',
-        _keysec_: session.keySec,
-        ostrelLandLordLauchFlag: '{"data":"true"}',
-      },
-    });
+    const app = await openSignedIn(ctx.server);
     try {
       const launch = await app.frame(LAUNCH_ID);
-      await app.page.waitForSelector('#splash', { state: 'hidden' });
       await launch.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/house/house_list', id: 'house_list' }));
       const frame = await app.frame('house_list');
       // The board's own first load of the demo portfolio (it pages on until the screen is full).
@@ -126,7 +117,7 @@ export const board: Measurement = {
           name: 'board next page merge+render',
           value: median(samples.next),
           unit: 'ms',
-          goal: GOAL,
+          goal: MERGE_GOAL,
           detail: `${spread(samples.next)}; last page ${median(samples.next.filter((_, i) => i % (ROOMS / PAGE - 1) === ROOMS / PAGE - 2)).toFixed(1)} ms`,
         },
       ];

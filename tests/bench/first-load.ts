@@ -52,9 +52,11 @@ export const firstLoad: Measurement = {
       let raw = 0;
       let nJs = 0;
       let nCss = 0;
+      const chunks: Array<{ path: string; gz: number }> = [];
       for (const path of [...fetched].sort()) {
         const bytes = readFileSync(distFile(ctx.distDir, path));
         const gz = gzipSync(bytes).length;
+        chunks.push({ path, gz });
         raw += bytes.length;
         if (path.endsWith('.css')) {
           css += gz;
@@ -70,11 +72,13 @@ export const firstLoad: Measurement = {
           name: 'first screen gzip',
           value: (js + css) / KB,
           unit: 'KB',
-          goal: { max: 100, unit: 'KB' },
-          detail:
-            `${nJs} JS ${(js / KB).toFixed(1)} KB + ${nCss} CSS ${(css / KB).toFixed(1)} KB; ` +
-            `${(raw / KB).toFixed(1)} KB uncompressed: ${[...fetched].sort().join(', ')}`,
+          goal: { max: 80, unit: 'KB' },
+          detail: `${nJs} JS ${(js / KB).toFixed(1)} KB + ${nCss} CSS ${(css / KB).toFixed(1)} KB; ${(raw / KB).toFixed(1)} KB uncompressed`,
         },
+        // Each chunk apart, largest first.
+        ...chunks
+          .sort((a, b) => b.gz - a.gz)
+          .map((c): Figure => ({ name: `  first screen chunk ${c.path.replace(/^\/assets\//, '')}`, value: c.gz / KB, unit: 'KB' })),
       ];
       return figures;
     } finally {

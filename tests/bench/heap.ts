@@ -94,7 +94,7 @@ export const heap: Measurement = {
           value: mb((open.heap - base.heap) / SCREENS),
           unit: 'MB',
           digits: 2,
-          goal: { max: 1, unit: 'MB' },
+          goal: { max: 0.58, unit: 'MB' },
           detail: `${SCREENS} screens; heap ${mb(base.heap).toFixed(2)} → ${mb(open.heap).toFixed(2)} MB; documents ${base.documents} → ${open.documents}`,
         },
         {

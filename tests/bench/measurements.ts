@@ -4,5 +4,6 @@ import { openTime } from './open-time';
 import { heap } from './heap';
 import { firstLoad } from './first-load';
 import { board } from './board';
+import { lists } from './lists';
 
-export const measurements: Measurement[] = [openTime, heap, firstLoad, board];
+export const measurements: Measurement[] = [openTime, heap, firstLoad, board, lists];

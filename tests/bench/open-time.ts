@@ -66,7 +66,7 @@ export const openTime: Measurement = {
             `${median(opens.map((o) => o.screenSide)).toFixed(1)} ms`,
         },
         { name: 'blank-iframe median', value: blank, unit: 'ms', detail: spread(blanks) },
-        { name: 'ratio', value: open / blank, unit: '', digits: 2, goal: { max: 0.5, unit: '' } },
+        { name: 'ratio', value: open / blank, unit: '', digits: 2, goal: { max: 0.2, unit: '' } },
       ];
       return figures;
     } finally {
