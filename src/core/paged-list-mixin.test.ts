@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { defineComponent, nextTick } from 'vue';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PullUpList } from '../runtime/ui/pull-up-list';
-import { pagedListMixin, type PagingSpec } from './paged-list-mixin';
+import { installFakeIntersection, setInView } from '../runtime/ui/fake-intersection';
+import { pagedListMixin, rowKeys, type PagingSpec } from './paged-list-mixin';
 import type { ReplyEnvelope, RequestParam } from './request';
 
 const sent: Array<{ param: RequestParam; json: unknown }> = [];
@@ -11,7 +12,12 @@ vi.mock('./loading', () => ({ showLoading: () => {}, hideLoading: () => {} }));
 const toasts: unknown[] = [];
 vi.mock('../runtime/ui/app-wide', () => ({ appToast: (t: unknown) => void toasts.push(t) }));
 
+let restore: () => void;
+beforeEach(() => {
+  restore = installFakeIntersection();
+});
 afterEach(() => {
+  restore();
   sent.length = 0;
   toasts.length = 0;
 });
@@ -29,31 +35,45 @@ function answer(i: number, reply: ReplyEnvelope | 'fail') {
   param.complete?.();
 }
 
+/** The row components made, and the rows the screen's row slot was drawn for, by row id. */
+const made: number[] = [];
+const drawn: number[] = [];
+const RowItem = defineComponent({
+  props: { row: { type: Object, required: true }, view: { type: String, required: true } },
+  setup(props) {
+    made.push(props.row.id);
+    return () => h('p', { class: 'row', 'data-view': props.view }, String(props.row.id));
+  },
+});
+
 function screen(spec: Partial<PagingSpec> = {}, online = true) {
+  made.length = 0;
+  drawn.length = 0;
   const Screen = defineComponent({
-    components: { PullUpList },
+    components: { PullUpList, RowItem },
     mixins: [pagedListMixin],
-    data: () => ({ rows: [] as Array<{ id: number }>, keyword: '' }),
+    data: () => ({ keyword: '' }),
     mounted() {
       this.firstPage();
     },
     methods: {
       pagesMayLoad: () => online,
+      drawing(id: number): string {
+        drawn.push(id);
+        return 'row';
+      },
       pagingScreen(): PagingSpec {
         return {
           request: (p) => ({ url: 'app/list', type: 'post', data: { page: p, keyword: this.keyword }, json: true }),
-          first: (reply) => (this.rows = reply.page!.list).length,
-          next: (reply) => {
-            this.rows.push(...reply.page!.list);
-            return reply.page!.list.length;
-          },
+          rowKey: (row) => row.id,
+          rowView: (row) => `#${row.id}`,
           ...spec,
         };
       },
     },
-    template: `<PullUpList ref="pullUp" :pull-down="true" @load="pullUpPage" @refresh="reloadPages">
-      <p v-for="r in rows" :key="r.id" class="row">{{ r.id }}</p>
-      <p v-if="!rows.length && !pagesInFlight" class="empty">未查询到记录</p>
+    template: `<PullUpList ref="pullUp" :pages="rowPages" :pull-down="true" @load="pullUpPage" @refresh="reloadPages">
+      <template #row="{ row, view }"><RowItem :class="drawing(row.id)" :row="row" :view="view" /></template>
+      <p v-if="!rowCount && !pagesInFlight" class="empty">未查询到记录</p>
       <p v-if="pageAnswered" class="answered"></p>
     </PullUpList>`,
   });
@@ -117,4 +137,66 @@ describe('the paged-list mixin', () => {
     expect(sent).toHaveLength(0);
     offline.unmount();
   });
+});
+
+describe('the rows of a paged list', () => {
+  test('an appended page makes and draws only its own rows, keyed by id, their views made once', async () => {
+    const w = screen();
+    setInView(false); // the rows fill the screen: nothing is asked by itself
+    answer(0, page(1, 10, 1000));
+    for (let p = 2; p <= 30; p++) {
+      w.vm.pullUpPage();
+      answer(p - 1, page((p - 1) * 10 + 1, 10, 1000));
+    }
+    await nextTick();
+    expect(made).toHaveLength(300);
+    made.length = 0;
+    drawn.length = 0;
+
+    w.vm.pullUpPage();
+    answer(30, page(301, 10, 1000));
+    await nextTick();
+    const page31 = Array.from({ length: 10 }, (_, i) => 301 + i);
+    expect(made).toEqual(page31);
+    expect(drawn).toEqual(page31);
+    const shown = w.findAll('.row').map((r) => Number(r.text()));
+    expect(shown).toEqual(Array.from({ length: 310 }, (_, i) => i + 1));
+    expect(w.findAll('.row').at(-1)!.attributes('data-view')).toBe('#310');
+
+    // A reload replaces them all with its first page.
+    made.length = 0;
+    w.vm.reloadPages();
+    answer(31, page(1, 10, 1000));
+    await nextTick();
+    expect(made).toHaveLength(10);
+    expect(w.findAll('.row')).toHaveLength(10);
+    w.unmount();
+  });
+
+  test('the list asks for the next page when its end comes into view, never by measuring the page', async () => {
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const w = screen();
+    setInView(false);
+    answer(0, page(1, 10, 30));
+    await nextTick();
+    await nextTick();
+    expect(sent).toHaveLength(1);
+    setInView(true);
+    expect(sent.map((s) => (s.param.data as { page: number }).page)).toEqual([1, 2]);
+    answer(1, page(11, 10, 30));
+    await nextTick();
+    await nextTick(); // still in view after the page: the next one at once
+    expect(sent).toHaveLength(3);
+    expect(measured).not.toHaveBeenCalled();
+    measured.mockRestore();
+    w.unmount();
+  });
+});
+
+test.each([
+  ['ids', [{ id: 1 }, { id: 'b' }], ['id:1', 'id:b']],
+  ['no id, an empty one, or one shared with a row before: the place', [{ id: 7 }, {}, { id: '' }, { id: 7 }, { id: NaN }], ['id:7', 'at:1', 'at:2', 'at:3', 'at:4']],
+  ['an id that reads like a place', [{ id: 'at:1' }, { id: 2 }], ['id:at:1', 'id:2']],
+])('row keys: %s', (_, rows, keys) => {
+  expect(rowKeys(rows, (r) => r.id)).toEqual(keys);
 });

@@ -7,15 +7,23 @@
  * screens show their empty text by: the page requests in flight, and whether a
  * first page has been answered at all.
  *
+ * The rows: `rowPages` holds them as received, one frozen page each, for the
+ * list's `pages` and its `row` slot, so that a page that arrives costs what its
+ * own rows cost, however many are shown. By default a first page replaces the
+ * rows (`showRows`) and a next page adds its own (`addRows`); a screen that does
+ * more with a page calls them itself. Each row gets its key (`rowKey`, its place
+ * where it has none) and its view (`rowView`) once, as it arrives.
+ *
  * `reloadPages` loads page 1 as a new generation (opening, `refresh`, changed
  * filters), after the screen's `pagesMayLoad` allowed it; `firstPage` is the
  * first load, as a pull-down with its circle when the screen asks for that.
  */
 import { defineComponent, markRaw } from 'vue';
-import type { PullUpListHandle } from '../runtime/ui/pull-up-list';
+import type { PullUpListHandle, RowPage } from '../runtime/ui/pull-up-list';
 import { appToast } from '../runtime/ui/app-wide';
 import { ajax } from './request';
 import { PagedList, type PagedListScreen } from './paged-list';
+import { pageRecords } from './reply';
 
 export const NET_FAIL_TEXT = '网络请求失败，请稍后重试！';
 
@@ -27,12 +35,22 @@ export interface PageRequest {
   json?: boolean;
 }
 
+type Row = Record<string, any>;
+
 /** What a paged screen gives the mixin. */
-export interface PagingSpec extends Pick<PagedListScreen, 'first' | 'next' | 'answered' | 'waiting' | 'stopPastTotalPage'> {
+export interface PagingSpec extends Pick<PagedListScreen, 'answered' | 'waiting' | 'stopPastTotalPage'> {
   /** The request of a page, sent with `ajax`; a screen that gives `send` instead needs none. */
   request?(page: number): PageRequest;
   /** Sends a page another way than `ajax` (the homestay screens' request), with these handlers. */
   send?: PagedListScreen['send'];
+  /** A first page arrived (code 0); returns the rows it counts. By default its rows replace those shown. */
+  first?: PagedListScreen['first'];
+  /** A next page arrived (code 0); returns the rows it counts. By default its rows are added. */
+  next?: PagedListScreen['next'];
+  /** A row's id, its key in the list. */
+  rowKey?(row: Row): unknown;
+  /** What the row slot draws from, made once per row. */
+  rowView?(row: Row): unknown;
   /** By default the message is toasted, whatever ended the load. */
   toast?: PagedListScreen['toast'];
   /** By default "网络请求失败，请稍后重试！". */
@@ -51,10 +69,19 @@ export const pagedListMixin = defineComponent({
       pageAnswered: false,
       /** From the spec: the first load is a pull-down. */
       firstAsPullDown: false,
+      /** The rows shown, page by page. */
+      rowPages: [] as RowPage<Row>[],
+      rowCount: 0,
+      /** Numbers the pages, so that a page keeps its key as long as it is shown. */
+      pagesMade: 0,
+      rowKey: null as ((row: Row) => unknown) | null,
+      rowView: null as ((row: Row) => unknown) | null,
     };
   },
   created() {
     const spec = this.pagingScreen();
+    this.rowKey = spec.rowKey ?? null;
+    this.rowView = spec.rowView ?? null;
     this.paging = markRaw(
       new PagedList({
         send: (page, handlers) => {
@@ -71,8 +98,8 @@ export const pagedListMixin = defineComponent({
           ajax({ ...request, ...counted }, json);
         },
         list: () => this.pullUp(),
-        first: spec.first,
-        next: spec.next,
+        first: spec.first ?? ((reply) => this.showRows(pageRecords(reply))),
+        next: spec.next ?? ((reply) => this.addRows(pageRecords(reply))),
         answered: () => {
           this.pageAnswered = true;
           spec.answered?.();
@@ -106,6 +133,30 @@ export const pagedListMixin = defineComponent({
     pullUpPage() {
       this.paging?.pullUp();
     },
+    /** These rows in place of those shown; returns how many. */
+    showRows(rows: Row[]): number {
+      this.rowPages = rows.length ? [this.rowPage(rows, 0)] : [];
+      this.rowCount = rows.length;
+      return rows.length;
+    },
+    /** These rows after those shown, as one more page; returns how many. */
+    addRows(rows: Row[]): number {
+      if (rows.length) {
+        this.rowPages.push(this.rowPage(rows, this.rowCount));
+        this.rowCount += rows.length;
+      }
+      return rows.length;
+    },
+    /** Every row shown, in order. */
+    shownRows(): Row[] {
+      return this.rowPages.flatMap((p) => p.rows);
+    },
+    rowPage(rows: Row[], start: number): RowPage<Row> {
+      const key = this.rowKey;
+      const view = this.rowView;
+      // A page is never changed once made: nothing in it needs watching.
+      return markRaw({ key: ++this.pagesMade, start, rows, views: view ? rows.map((r) => view(r)) : rows, keys: rowKeys(rows, key) });
+    },
     /** The first load: a pull-down of the list (which reloads through its `refresh`), or page 1 at once. */
     firstPage() {
       if (this.firstAsPullDown) this.pullUp()?.pullDownRefresh();
@@ -113,3 +164,15 @@ export const pagedListMixin = defineComponent({
     },
   },
 });
+
+/** A row's key: `id:` and its id, or `at:` and its place when it has none or shares it with a row before it. */
+export function rowKeys(rows: readonly Row[], idOf: ((row: Row) => unknown) | null): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, i) => {
+    const id = idOf?.(row);
+    const key = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? `id:${id}` : null;
+    if (key === null || seen.has(key)) return `at:${i}`;
+    seen.add(key);
+    return key;
+  });
+}

@@ -49,6 +49,10 @@ export const records = <T extends object = Record<string, any>>(v: unknown): T[]
 /** The rows of a paged reply (`page.list`). */
 export const pageRows = <T = any>(reply: { page?: unknown } | null | undefined): T[] => list<T>(rec(rec(reply).page).list);
 
+/** The records among the rows of a paged reply: what a list draws as rows (anything else in `page.list` is left out). */
+export const pageRecords = <T extends object = Record<string, any>>(reply: { page?: unknown } | null | undefined): T[] =>
+  records<T>(rec(rec(reply).page).list);
+
 /** JSON text parsed, or `fallback` when it is not text, empty or not JSON. */
 export function parseJsonOr<T>(json: unknown, fallback: T): unknown {
   if (typeof json !== 'string' || json === '') return fallback;

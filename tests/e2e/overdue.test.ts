@@ -133,6 +133,30 @@ describe('the overdue list', () => {
       await app.close();
     }
   });
+
+  test('several hundred rows pulled up twice: every row once, in order, each page asked once', async () => {
+    const row = (id: number) => ({ id, billType: 0, housingName: `阳光海岸${id}室`, renterName: `租客${id}`, status: 0, name: '第1期租金', billTime: '2019-02-01 00:00:00', payableSum: '1500.00' });
+    const page = (from: number, n: number) => ({
+      kind: 'reply' as const,
+      body: { code: 0, msg: '成功', page: { list: Array.from({ length: n }, (_, i) => row(from + i)), totalCount: 320, totalPage: 32, currPage: 1 } },
+    });
+    testing.script('app/landlord/billlist', [page(1, 300), page(301, 10), page(311, 10)]);
+    const app = await home();
+    try {
+      const list = await overdueRent(app);
+      const ids = () => list.$$eval('.rl-row', (rows) => rows.map((r) => Number(r.getAttribute('data-bill-id'))));
+      assert.equal((await ids()).length, 300);
+      for (const shown of [310, 320]) {
+        await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await eventually(async () => assert.equal((await ids()).length, shown));
+      }
+      await list.waitForSelector('.van-list__finished-text:text-is("没有更多数据了")');
+      assert.deepEqual(await ids(), Array.from({ length: 320 }, (_, i) => i + 1));
+      assert.deepEqual(bodies('app/landlord/billlist').map((b) => b.page), ['1', '2', '3']);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 const RICH_ROW = '.rl-row:has(.rl-row__house:text-is("锦绣江南7栋1103-C"))';
@@ -141,7 +165,8 @@ const RICH_ROW = '.rl-row:has(.rl-row__house:text-is("锦绣江南7栋1103-C"))'
 async function richRow(list: Frame): Promise<void> {
   await eventually(async () => {
     await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    assert.ok(await list.$(RICH_ROW));
+    // With a message: without one, node:assert reads and parses this file to write its own, for every failed try.
+    assert.ok(await list.$(RICH_ROW), 'the rich lease\'s row is shown');
   });
 }
 

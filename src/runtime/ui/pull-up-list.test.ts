@@ -1,15 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PullUpList, type PullUpListHandle } from './pull-up-list';
+import { installFakeIntersection, report } from './fake-intersection';
+
+let restore: () => void;
+beforeEach(() => {
+  restore = installFakeIntersection();
+});
+afterEach(() => restore());
 
 function mountList() {
   const wrapper = mount(PullUpList, { slots: { default: () => h('div', { class: 'row' }, 'row') }, attachTo: document.body });
   const list = wrapper.vm as unknown as PullUpListHandle;
   const loads = () => wrapper.emitted('load')?.length ?? 0;
   const footer = () => wrapper.find('.ui-pull-up-list__footer').text();
+  // A scroll that keeps the list's end in view.
   const scroll = async () => {
     window.dispatchEvent(new Event('scroll'));
+    report();
     await nextTick();
   };
   return { wrapper, list, loads, footer, scroll };

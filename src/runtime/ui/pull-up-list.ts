@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref, type PropType } from 'vue';
+import { Fragment, defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue';
 import { Loading } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/loading/index.css';
@@ -33,6 +33,51 @@ export interface PullUpListHandle {
   readonly refreshing: boolean;
 }
 
+/**
+ * One received page of a list's rows, as the list draws it: a page is never
+ * changed once shown, so a page that arrives leaves the pages before it untouched.
+ */
+export interface RowPage<R = unknown, V = unknown> {
+  /** Unique among the pages a list ever shows. */
+  key: number;
+  /** The place of its first row in the whole list. */
+  start: number;
+  rows: readonly R[];
+  /** Each row's view, made once as the page arrived. */
+  views: readonly V[];
+  /** Each row's key within its page. */
+  keys: readonly (string | number)[];
+}
+
+/** What the `row` slot is given. */
+export interface RowSlotProps<R = any, V = any> {
+  row: R;
+  view: V;
+  /** The row's place in the whole list. */
+  index: number;
+}
+
+type RowRender = (props: RowSlotProps) => VNodeChild;
+
+/** One page of rows, each under its key; it draws again only when what its rows read changes. */
+const PullUpPage = defineComponent({
+  name: 'PullUpPage',
+  props: {
+    page: { type: Object as PropType<RowPage>, required: true },
+    render: { type: Function as PropType<RowRender>, required: true },
+  },
+  setup(props) {
+    return () => {
+      const { rows, views, keys, start } = props.page;
+      return h(
+        'div',
+        { class: 'ui-pull-up-page' },
+        rows.map((row, i) => h(Fragment, { key: keys[i] }, [props.render({ row, view: views[i], index: start + i })])),
+      );
+    };
+  },
+});
+
 type Scroller = HTMLElement | Window;
 
 function isWindow(scroller: Scroller): scroller is Window {
@@ -50,10 +95,16 @@ export function findScroller(el: Element): Scroller {
 }
 
 /**
- * A paged list: the screen's rows go in the default slot; the list emits `load`
- * when the user pulls up to its end, and shows "正在加载..." while the screen
- * loads, "没有更多数据了" at the end and "加载失败，上拉重试" after a failure.
- * It asks for nothing before the screen ended its own first load.
+ * A paged list: the screen's rows go in the default slot, or as `pages` drawn
+ * one component a page through the `row` slot (then the default slot follows
+ * them); the list emits `load` when the user pulls up to its end, and shows
+ * "正在加载..." while the screen loads, "没有更多数据了" at the end and
+ * "加载失败，上拉重试" after a failure. It asks for nothing before the screen
+ * ended its own first load.
+ *
+ * The end is watched by an IntersectionObserver on the footer (`offset` px
+ * ahead of it), which the browser reports as it lays the page out, so neither
+ * a scroll nor a merged page forces a layout of its own.
  *
  * With `pullDown`, a pull from the top of the list (a touch drawn down while the
  * container is scrolled to the top) beyond `pullDownDistance` emits `refresh` on
@@ -79,6 +130,8 @@ export const PullUpList = defineComponent({
     /** Asks for further pages at the end; false for a list that comes whole. */
     pullUp: { type: Boolean, default: true },
     pullDownDistance: { type: Number, default: uiDefaults.pullUpList.pullDownDistance },
+    /** The rows, page by page, drawn through the `row` slot. */
+    pages: { type: Array as PropType<readonly RowPage[]>, default: undefined },
   },
   emits: { load: () => true, refresh: () => true },
   setup(props, { emit, slots, expose }) {
@@ -90,31 +143,27 @@ export const PullUpList = defineComponent({
     const root = ref<HTMLElement>();
     const footer = ref<HTMLElement>();
     let scroller: Scroller | null = null;
-
-    const nearEnd = (): boolean => {
-      if (!scroller || !footer.value) return false;
-      let bottom: number;
-      let height: number;
-      if (isWindow(scroller)) {
-        bottom = height = scroller.innerHeight;
-      } else {
-        const rect = scroller.getBoundingClientRect();
-        bottom = rect.bottom;
-        height = rect.height || scroller.clientHeight;
-      }
-      // A list that is not laid out (a hidden screen) must not page through everything.
-      if (!height) return false;
-      return footer.value.getBoundingClientRect().bottom - bottom <= props.offset;
-    };
+    let watcher: IntersectionObserver | null = null;
+    /** Whether the footer was within `offset` of the view, as last reported (never for a list not laid out). */
+    let nearEnd = false;
 
     const check = () => {
       if (!props.pullUp) return;
       if (state.value !== 'idle' && state.value !== 'error') return;
-      if (!nearEnd()) return;
+      if (!nearEnd) return;
       state.value = 'loading';
       emit('load');
     };
-    const onScroll = () => check();
+    /** A fresh report of the footer: the observer reports every newly watched target once. */
+    const watchAgain = () => {
+      if (!watcher || !footer.value) return;
+      watcher.unobserve(footer.value);
+      watcher.observe(footer.value);
+    };
+    // Scrolling near the end after a failure asks again.
+    const onScroll = () => {
+      if (state.value === 'error') check();
+    };
     // A list too short to scroll sends no scroll events: a drag or wheel counts as a pull.
     const onPull = () => {
       if (state.value === 'error') check();
@@ -154,17 +203,29 @@ export const PullUpList = defineComponent({
     onMounted(() => {
       scroller = props.scroller ?? findScroller(root.value!);
       scroller.addEventListener('scroll', onScroll, { passive: true });
+      const doc = root.value!.ownerDocument;
+      const Observer = (doc.defaultView ?? window).IntersectionObserver;
+      watcher = new Observer(
+        (entries) => {
+          nearEnd = entries[entries.length - 1].isIntersecting;
+          check();
+        },
+        { root: isWindow(scroller) ? doc : scroller, rootMargin: `0px 0px ${props.offset}px 0px` },
+      );
+      watcher.observe(footer.value!);
     });
     onBeforeUnmount(() => {
       scroller?.removeEventListener('scroll', onScroll);
       scroller = null;
+      watcher?.disconnect();
+      watcher = null;
     });
 
     const handle: PullUpListHandle = {
       endPullUp(finished: boolean) {
         state.value = finished ? 'finished' : 'idle';
-        // Ask again at once while the rows do not fill the container.
-        if (!finished) void nextTick(check);
+        // Ask again while the rows do not fill the container.
+        if (!finished) watchAgain();
       },
       fail() {
         state.value = 'error';
@@ -224,6 +285,11 @@ export const PullUpList = defineComponent({
       );
     };
 
+    // Stable across renders, so that a page drawn once is not drawn again because the list was.
+    const renderRow: RowRender = (p) => slots.row?.(p);
+    const renderPages = () =>
+      props.pages ? h(Fragment, props.pages.map((page) => h(PullUpPage, { key: page.key, page, render: renderRow }))) : null;
+
     return () =>
       h(
         'div',
@@ -238,7 +304,7 @@ export const PullUpList = defineComponent({
           onTouchcancel: onTouchEnd,
           onWheel: onPull,
         },
-        [renderPullDown(), slots.default?.(), h('div', { ref: footer, class: 'ui-pull-up-list__footer' }, [renderFooter()])],
+        [renderPullDown(), renderPages(), slots.default?.(), h('div', { ref: footer, class: 'ui-pull-up-list__footer' }, [renderFooter()])],
       );
   },
 });
