@@ -3,24 +3,51 @@
  * the UI kit's object become globals of the screen, and the runtime's screen boot
  * mounts the page it is given.
  */
+import type { Component } from 'vue';
 import { bootScreen } from './runtime/screen/boot';
-import { pageComponent } from './screen-pages';
+import { onReady } from './runtime/ready';
 import { app } from './core/app';
 import { $Webview } from './core/navigation';
-import { ui } from './core/ui';
 import { storeDeviceKeys } from './core/device-keys';
 
 declare global {
   interface Window {
     app: typeof app;
     $Webview: typeof $Webview;
-    ui: typeof ui;
+    ui: (typeof import('./core/ui'))['ui'];
   }
 }
 
+type PageModule = Promise<{ default: Component }>;
+
+/** The pages of a first launch (the sign-in and the guide), found without loading the page table. */
+const FIRST_PAGES = new Map<string, () => PageModule>([
+  ['login', () => import('./pages/login.vue')],
+  ['guide', () => import('./pages/guide.vue')],
+]);
+
+const pageTable = () => import('./screen-pages');
+
+let kit: Promise<void> | null = null;
+/** The UI kit's object, which holds every part of the kit, loads apart: the first launch's pages do without it. */
+const installUi = () => (kit ??= import('./core/ui').then(({ ui }) => void (window.ui = ui)));
+
 bootScreen({
-  resolve: pageComponent,
-  globals: { app, $Webview, ui },
+  resolve: async (page) => {
+    const first = FIRST_PAGES.get(page.replace(/^pages\//, ''));
+    if (first) {
+      onReady(() => requestIdleCallback(() => void installUi(), { timeout: 2000 }));
+      return (await first()).default;
+    }
+    const [table] = await Promise.all([pageTable(), installUi()]);
+    return table.pageComponent(page);
+  },
+  // A spare loads the UI kit's object, the page table and the stand-ins while it waits for its screen.
+  prewarm: () => {
+    void installUi();
+    void pageTable().then((table) => table.warmStandIns());
+  },
+  globals: { app, $Webview },
   // The launch screen stores the device keys that fill the request headers before any of its own work runs.
   beforeLaunchMount: storeDeviceKeys,
 });

@@ -3,10 +3,10 @@
  * without "pages/"), then the stand-ins of the pages not built yet. Both are looked up by
  * own keys only, so a page named "toString" or "__proto__" finds nothing. The developers'
  * check screens (src/pages/dev) are only in a build that asks for them (VITE_DEV_PAGES).
+ * The stand-ins load with the first page that needs one (`warmStandIns` loads them ahead).
  */
 import { h, type Component } from 'vue';
-import { standIns } from './pages/standins/index';
-import StandIn from './components/StandIn.vue';
+import type { StandInConfig } from './components/standin';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -27,7 +27,10 @@ export function knownPages(): string[] {
   return [...loaders.keys()];
 }
 
-function standInOf(page: string) {
+/** The stand-in registry and the stand-in screen. */
+export const warmStandIns = () => Promise.all([import('./pages/standins/index'), import('./components/StandIn.vue')]);
+
+function standInOf(standIns: Record<string, StandInConfig>, page: string): StandInConfig | null {
   for (const name of [page, page.replace(/^pages\//, ''), `pages/${page}`]) if (Object.hasOwn(standIns, name)) return standIns[name];
   return null;
 }
@@ -35,6 +38,7 @@ function standInOf(page: string) {
 export async function pageComponent(page: string): Promise<Component | null> {
   const load = pageLoader(page);
   if (load) return (await load()).default;
-  const config = standInOf(page);
+  const [{ standIns }, { default: StandIn }] = await warmStandIns();
+  const config = standInOf(standIns, page);
   return config ? { render: () => h(StandIn, { config }) } : null;
 }

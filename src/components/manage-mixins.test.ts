@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import { memoryStore, setLocalStore } from '../runtime/storage';
 import { BTN_LIST_KEY } from '../core/state';
@@ -128,8 +128,11 @@ describe('the kit slider', () => {
   it.each([
     [[placeholder], false],
     [['a', 'b'], true],
-  ])('%j loops: %s', (images, loops) => {
+  ])('%j loops: %s', async (images, loops) => {
     const w = mount(Slider, { props: { images } });
+    // The slider's swipe loads with the first slider drawn.
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(w.findComponent(Swipe).props('loop')).toBe(loops);
     expect(w.findComponent(Swipe).props('autoplay')).toBe(loops ? 5000 : 0);
   });

@@ -11,12 +11,17 @@ import { ak, api, hApi } from './settings';
 import { sha256Hex } from '../runtime/crypto';
 import { share } from './share';
 import { telphone } from './telephone';
-import { checkUpdate, downWgt } from './update';
 import { setFormatNotifier } from './format';
 import { appAlert } from '../runtime/ui/app-wide';
 
 // An amount too large for the capital figures is told in an alert.
 setFormatNotifier((message) => void appAlert(message));
+
+// The update check loads with its first use (the screens that check import it themselves).
+const update = () => import('./update');
+const checkUpdate = (type: string, currentVersion: string, isalert?: boolean): void =>
+  void update().then((u) => u.checkUpdate(type, currentVersion, isalert));
+const downWgt = (wgtUrl: string, type: unknown): Promise<void> => update().then((u) => u.downWgt(wgtUrl, type));
 
 /** SHA-256 of a text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
 export function getSha256(text: string): string {

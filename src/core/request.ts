@@ -10,8 +10,7 @@ import { httpClient, type HttpOutcome } from '../runtime/http';
 import { localStore } from '../runtime/storage';
 import { host } from '../runtime/webview';
 import { isReady, onReady } from '../runtime/ready';
-import { encodeRequest, type EncodeResult, type EncodedRequest, type RequestShape } from './request-encode';
-import { encodeSignedRequest } from './sign';
+import { encodeRequest, fail, type EncodeResult, type EncodedRequest, type RequestShape } from './request-encode';
 import { KEYSEC_KEY, getState, setState } from './state';
 import { APPVERSION_KEY, DEVICETYPE_KEY, IMEI_KEY, UUID_KEY } from './device-keys';
 import { api, hApi } from './settings';
@@ -234,11 +233,24 @@ export function hAjax<R extends ReplyEnvelope = ReplyEnvelope>(param: RequestPar
   send(param, encodeRequest(hApi, shapeOf(param), type));
 }
 
+/** The signing (MD5 over the signing string), loaded with a screen's first signed request. */
+let signing: Promise<typeof import('./sign')> | null = null;
+
 /**
  * The signed request to `api`: the flat body wrapped with a nonce, the time and the
  * MD5 signature made with the stored signing key, sent as the form field `jsonStr`.
+ * The request and the key are taken as the call stands; it leaves once the signing
+ * has loaded (a signing that cannot load fails it as any request that is not sent).
  * A second argument changes nothing.
  */
 export function zAjax<R extends ReplyEnvelope = ReplyEnvelope>(param: RequestParam<R>, _ignored?: unknown): void {
-  send(param, encodeSignedRequest(api, shapeOf(param), localStore().getItem(KEYSEC_KEY)));
+  const shape = shapeOf(param);
+  const keysec = localStore().getItem(KEYSEC_KEY);
+  (signing ??= import('./sign')).then(
+    ({ encodeSignedRequest }) => send(param, encodeSignedRequest(api, shape, keysec)),
+    () => {
+      signing = null;
+      send(param, fail('unsignable', 'the signing did not load'));
+    },
+  );
 }

@@ -3,7 +3,6 @@
  * "weixin". It sends through the Web Share API where the device has it, and
  * otherwise through a share sheet of our own that shows the link and copies it.
  */
-import { showShareSheet } from './ui/share-sheet';
 
 export interface ShareMessage {
   href?: string;
@@ -39,6 +38,8 @@ const weixin: ShareService = {
         throw e;
       }
     }
+    // The sheet loads with its first use.
+    const { showShareSheet } = await import('./ui/share-sheet');
     await showShareSheet(message);
   },
 };

@@ -22,6 +22,18 @@ export interface ScreenBootOptions {
   globals?: Record<string, unknown>;
   /** Runs once, before the launch screen's page mounts. */
   beforeLaunchMount?(): Promise<void>;
+  /**
+   * Runs in a spare once the launch screen has loaded, so that what later screens
+   * need is loaded ahead of them, never before the first screen.
+   */
+  prewarm?(): void;
+}
+
+/** Calls `run` in the first idle moment after the launch screen has loaded. */
+function afterLaunchLoaded(run: () => void): void {
+  const key = host().launchKey();
+  if (key !== null && host().info(key)?.loaded) requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(() => afterLaunchLoaded(run), 50);
 }
 
 export function bootScreen(options: ScreenBootOptions): void {
@@ -93,5 +105,8 @@ export function bootScreen(options: ScreenBootOptions): void {
     void mount(key);
   } else {
     host().spareReady(port, window);
+    const prewarm = options.prewarm;
+    // Only while it waits: a screen mounted here has loaded what it needs.
+    if (prewarm) afterLaunchLoaded(() => mountedKey === null && prewarm());
   }
 }

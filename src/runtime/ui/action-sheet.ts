@@ -1,13 +1,10 @@
-import { h, reactive } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/action-sheet/index.css';
+import { defineAsyncComponent, h, reactive } from 'vue';
 import { targetDocument, uiDefaults, type UiTarget } from './defaults';
 import { mountOnDemand } from './mount';
 import { trackOverlay } from './overlays';
+
+// Vant's action sheet loads with the first sheet shown, not with every screen.
+const ActionSheet = defineAsyncComponent(async () => (await import('./action-sheet-parts')).ActionSheet);
 
 /** What the action sheet reports when it is left by its cancel button or the mask. */
 export const ACTION_SHEET_CANCEL = -1;

@@ -1,14 +1,12 @@
-import { h, reactive } from 'vue';
-import { Button, Dialog } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/dialog/index.css';
+import { defineAsyncComponent, h, reactive } from 'vue';
 import { asText, targetDocument, uiDefaults, type UiTarget } from './defaults';
 import { mountOnDemand } from './mount';
 import { trackOverlay } from './overlays';
+
+// Vant's dialog loads with the first dialog shown, not with every page.
+const parts = () => import('./dialog-parts');
+const Dialog = defineAsyncComponent(async () => (await parts()).Dialog);
+const Button = defineAsyncComponent(async () => (await parts()).Button);
 
 /**
  * A modal dialog with the given buttons, drawn left to right in the order given;

@@ -1,7 +1,8 @@
 /**
  * The UI kit the screens call: plain functions and small classes over Vant.
- * Each part imports only its own Vant component and that component's CSS, so
- * a bundle carries what it uses; the picker wheels load on a picker's first show.
+ * Each part loads its own Vant component and that component's CSS (its
+ * `*-parts` module) the first time it is shown, so that a screen carries only
+ * what it shows; the picker wheels load on a picker's first show.
  */
 export { uiDefaults, type UiTarget, type ToastDuration, type DatePickerType } from './defaults';
 export { toast, isToastShowing, toastDurationMs, type ToastOptions } from './toast';

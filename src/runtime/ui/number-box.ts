@@ -1,7 +1,7 @@
-import { defineComponent, h, type PropType } from 'vue';
-import { Stepper } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/stepper/index.css';
+import { defineAsyncComponent, defineComponent, h, type PropType } from 'vue';
+
+// Vant's stepper loads with the first number box that is drawn, not with every screen.
+const Stepper = defineAsyncComponent(async () => (await import('./number-box-parts')).Stepper);
 
 /** A number box: "-" and "+" around a whole number, never below `min` (0 by default). */
 export const NumberBox = defineComponent({

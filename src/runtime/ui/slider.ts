@@ -1,9 +1,11 @@
-import { defineComponent, h, ref, type PropType } from 'vue';
-import { Swipe, SwipeItem, type SwipeInstance } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';
+import { defineAsyncComponent, defineComponent, h, ref, type PropType } from 'vue';
+import type { SwipeInstance } from 'vant';
 import { uiDefaults } from './defaults';
+
+// Vant's swipe loads with the first slider that is drawn, not with every screen.
+const parts = () => import('./slider-parts');
+const Swipe = defineAsyncComponent(async () => (await parts()).Swipe);
+const SwipeItem = defineAsyncComponent(async () => (await parts()).SwipeItem);
 
 export interface SliderHandle {
   /** Moves to slide `index`, without animation unless `animate`. */

@@ -18,6 +18,8 @@ describe('toast', () => {
   it('tells a two-press exit whether the long toast still shows', async () => {
     vi.useFakeTimers();
     toast('再按一次返回键退出', { duration: 'long' });
+    // The toast's parts load on first use.
+    await vi.dynamicImportSettled();
     await nextTick();
     expect(document.body.textContent).toContain('再按一次返回键退出');
     vi.advanceTimersByTime(3400);

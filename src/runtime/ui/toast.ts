@@ -1,7 +1,3 @@
-import { showToast } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
 import { asText, targetDocument, uiDefaults, withDefaults, type ToastDuration, type UiTarget } from './defaults';
 
 export type { ToastDuration };
@@ -11,6 +7,9 @@ export interface ToastOptions extends UiTarget {
   duration?: ToastDuration;
   position?: 'top' | 'middle' | 'bottom';
 }
+
+// Vant's toast loads with the first toast shown, not with every page.
+const parts = () => import('./toast-parts');
 
 /** The toast on screen: one at a time, a new toast replaces the one showing. */
 let current: { doc: Document; until: number } | null = null;
@@ -31,12 +30,10 @@ export function toast(message: unknown, options?: ToastOptions): void {
   const o = withDefaults({ duration: uiDefaults.toast.duration, position: uiDefaults.toast.position }, options);
   const doc = targetDocument(options);
   const ms = toastDurationMs(o.duration);
-  showToast({
-    message: asText(message),
-    duration: ms,
-    position: o.position,
-    teleport: doc === document ? 'body' : doc.body,
-  });
+  const text = asText(message);
+  void parts().then(({ showToast }) =>
+    showToast({ message: text, duration: ms, position: o.position, teleport: doc === document ? 'body' : doc.body }),
+  );
   current = { doc, until: Date.now() + ms };
 }
 
