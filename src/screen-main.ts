@@ -6,6 +6,7 @@
 import type { Component } from 'vue';
 import { bootScreen } from './runtime/screen/boot';
 import { onReady } from './runtime/ready';
+import { warmKitParts } from './runtime/ui/parts';
 import { app } from './core/app';
 import { $Webview } from './core/navigation';
 import { storeDeviceKeys } from './core/device-keys';
@@ -30,22 +31,31 @@ const pageTable = () => import('./screen-pages');
 
 let kit: Promise<void> | null = null;
 /** The UI kit's object, which holds every part of the kit, loads apart: the first launch's pages do without it. */
-const installUi = () => (kit ??= import('./core/ui').then(({ ui }) => void (window.ui = ui)));
+const installUi = () =>
+  (kit ??= import('./core/ui').then(
+    ({ ui }) => void (window.ui = ui),
+    // Asked again by the next screen that needs it.
+    () => void (kit = null),
+  ));
+
+/** Once a screen stands: the UI kit's object and the kit's parts, so that they show without the network. */
+const afterMount = () => onReady(() => requestIdleCallback(() => void Promise.all([installUi(), warmKitParts()]), { timeout: 2000 }));
 
 bootScreen({
   resolve: async (page) => {
+    afterMount();
     const first = FIRST_PAGES.get(page.replace(/^pages\//, ''));
-    if (first) {
-      onReady(() => requestIdleCallback(() => void installUi(), { timeout: 2000 }));
-      return (await first()).default;
-    }
+    if (first) return (await first()).default;
     const [table] = await Promise.all([pageTable(), installUi()]);
     return table.pageComponent(page);
   },
-  // A spare loads the UI kit's object, the page table and the stand-ins while it waits for its screen.
+  // A spare loads all of that, the page table and the stand-ins while it waits for its screen.
   prewarm: () => {
     void installUi();
-    void pageTable().then((table) => table.warmStandIns());
+    void warmKitParts();
+    void pageTable()
+      .then((table) => table.warmStandIns())
+      .catch(() => undefined);
   },
   globals: { app, $Webview },
   // The launch screen stores the device keys that fill the request headers before any of its own work runs.

@@ -10,9 +10,9 @@
  * a pull-up is. While it runs the list's endpoint never answers, so a page the
  * list asks for by itself cannot join the rows.
  *
- * Tap → first page painted: from the open call a tap makes to the first frame
- * after the list's first row is in the document, against loading an empty
- * document into a new iframe, rounds alternating which goes first.
+ * Tap → first page painted: from the open call a tap makes to the end of the
+ * frame that first draws a row of the list, against loading an empty document
+ * into a new iframe, rounds alternating which goes first.
  */
 import type { Frame, Page } from 'playwright-core';
 import type { AppPage } from '../e2e/harness';
@@ -183,29 +183,35 @@ function timeMerges(frame: Frame, list: ListCase): Promise<MergeSamples> {
 }
 
 /**
- * Opens the list from the launch screen as a tap does and resolves with the time
- * from the open call to the first frame after its first row is in the document.
+ * Opens the list from the launch screen as a tap does, into the booted spare, and
+ * resolves with the time from the open call to the end of the frame that first
+ * draws a row of the list (a row seen in the spare's document, then the frame's
+ * paint: a task queued from that frame's animation callback runs after it).
  */
 function tapToFirstPage(page: Page, list: ListCase, timeout = 15_000): Promise<{ key: number; ms: number }> {
   return page.evaluate(
     ({ url, id, launchId, rowSelector, timeout }) =>
       new Promise<{ key: number; ms: number }>((resolve, reject) => {
         const launch = document.querySelector<HTMLIFrameElement>(`iframe[data-webview-id="${launchId}"]`);
-        if (!launch?.contentWindow) return reject(new Error('no launch screen'));
+        const spare = document.querySelector<HTMLIFrameElement>('iframe[data-spare]');
+        const doc = spare?.contentDocument;
+        if (!launch?.contentWindow || !spare || !doc) return reject(new Error('no launch screen or no booted spare'));
+        let key = 0;
+        const timer = setTimeout(() => reject(new Error(`${id} drew no row in ${timeout} ms`)), timeout);
+        const seen = new MutationObserver(() => {
+          if (!doc.querySelector(rowSelector)) return;
+          seen.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              clearTimeout(timer);
+              if (spare.dataset.webviewKey !== String(key)) reject(new Error(`${id} did not open in the spare iframe`));
+              else resolve({ key, ms: performance.now() - t0 });
+            }, 0),
+          );
+        });
+        seen.observe(doc, { childList: true, subtree: true });
         const t0 = performance.now();
-        const key = new launch.contentWindow.$Webview().openWindow({ url, id }).key;
-        const end = t0 + timeout;
-        const poll = () => {
-          const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-webview-key="${key}"]`);
-          if (frame?.contentDocument?.querySelector(rowSelector)) {
-            // The row is drawn in the frame this callback precedes: the next one starts after its paint.
-            requestAnimationFrame(() => resolve({ key, ms: performance.now() - t0 }));
-            return;
-          }
-          if (performance.now() > end) return reject(new Error(`${id} drew no row in ${timeout} ms`));
-          requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
+        key = new launch.contentWindow.$Webview().openWindow({ url, id }).key;
       }),
     { url: list.page, id: list.id, launchId: LAUNCH_ID, rowSelector: list.rowSelector, timeout },
   );

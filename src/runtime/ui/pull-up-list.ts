@@ -78,6 +78,31 @@ const PullUpPage = defineComponent({
   },
 });
 
+/** Pages per group: the list draws groups of pages, so that a page that arrives compares only a few of either. */
+const GROUP = 10;
+
+/** Pages `from` to `from + count - 1` of the list; only the group a page joins draws again. */
+const PullUpGroup = defineComponent({
+  name: 'PullUpGroup',
+  props: {
+    pages: { type: Array as PropType<readonly RowPage[]>, required: true },
+    from: { type: Number, required: true },
+    count: { type: Number, required: true },
+    render: { type: Function as PropType<RowRender>, required: true },
+  },
+  setup(props) {
+    return () => {
+      const children = [];
+      // Read one by one: a page added after this group does not draw it again.
+      for (let i = props.from; i < props.from + props.count; i++) {
+        const page = props.pages[i];
+        children.push(h(PullUpPage, { key: page.key, page, render: props.render }));
+      }
+      return h('div', { class: 'ui-pull-up-group' }, children);
+    };
+  },
+});
+
 type Scroller = HTMLElement | Window;
 
 function isWindow(scroller: Scroller): scroller is Window {
@@ -287,8 +312,15 @@ export const PullUpList = defineComponent({
 
     // Stable across renders, so that a page drawn once is not drawn again because the list was.
     const renderRow: RowRender = (p) => slots.row?.(p);
-    const renderPages = () =>
-      props.pages ? h(Fragment, props.pages.map((page) => h(PullUpPage, { key: page.key, page, render: renderRow }))) : null;
+    const renderPages = () => {
+      const pages = props.pages;
+      if (!pages) return null;
+      const groups = [];
+      for (let from = 0; from < pages.length; from += GROUP) {
+        groups.push(h(PullUpGroup, { key: pages[from].key, pages, from, count: Math.min(GROUP, pages.length - from), render: renderRow }));
+      }
+      return h(Fragment, groups);
+    };
 
     return () =>
       h(
