@@ -1,8 +1,9 @@
 /**
  * `reportListMixin`: what the paged report lists share on top of the paged-list
  * glue. A screen gives its list path (`listUrl`) and its body (`getSearchParams`);
- * the mixin pages the rows (ten a page, no pull-down, the next page on pull-up),
- * holds which drop-down menu is open, and loads the stores.
+ * the mixin pages the rows (ten a page, no pull-down, the next page on pull-up; the
+ * glue's `rowPages` for the list's `pages`), holds which drop-down menu is open,
+ * and loads the stores.
  */
 import { defineComponent } from 'vue';
 import { appToast } from '../../runtime/ui/app-wide';
@@ -15,13 +16,11 @@ import { NO_MENU, menuAfterTap, type Org } from './report-lists';
 export const PAGE_SIZE = 10;
 export const ORG_LIST_URL = 'app/landlord/housing/getSimpleOrgList';
 
-type Row = Record<string, any>;
 
 export const reportListMixin = defineComponent({
   mixins: [pagedListMixin],
   data() {
     return {
-      list: [] as Row[],
       pageSize: PAGE_SIZE,
       /** The open menu: -1 none. */
       maskType: NO_MENU as number,
@@ -41,15 +40,6 @@ export const reportListMixin = defineComponent({
     pagingScreen(): PagingSpec {
       return {
         request: (page) => ({ url: this.listUrl(), type: 'post', data: this.getSearchParams(page), json: true }),
-        first: (reply) => {
-          this.list = records<Row>(reply.page?.list);
-          return this.list.length;
-        },
-        next: (reply) => {
-          const rows = records<Row>(reply.page?.list);
-          this.list.push(...rows);
-          return rows.length;
-        },
       };
     },
     /** Page 1 again, with the filters in force. */
