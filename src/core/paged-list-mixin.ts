@@ -147,10 +147,6 @@ export const pagedListMixin = defineComponent({
       }
       return rows.length;
     },
-    /** Every row shown, in order. */
-    shownRows(): Row[] {
-      return this.rowPages.flatMap((p) => p.rows);
-    },
     rowPage(rows: Row[], start: number): RowPage<Row> {
       const key = this.rowKey;
       const view = this.rowView;

@@ -59,7 +59,11 @@ export interface RowSlotProps<R = any, V = any> {
 
 type RowRender = (props: RowSlotProps) => VNodeChild;
 
-/** One page of rows, each under its key; it draws again only when what its rows read changes. */
+/**
+ * One page of rows, each under its key, in a box of its own (so that laying out a
+ * new page does not walk every row shown); it draws again only when what its
+ * rows read changes.
+ */
 const PullUpPage = defineComponent({
   name: 'PullUpPage',
   props: {
@@ -78,7 +82,7 @@ const PullUpPage = defineComponent({
   },
 });
 
-/** Pages per group: the list draws groups of pages, so that a page that arrives compares only a few of either. */
+/** Pages per group: the list draws groups of pages, so that a page that arrives compares a few groups and pages. */
 const GROUP = 10;
 
 /** Pages `from` to `from + count - 1` of the list; only the group a page joins draws again. */

@@ -1,11 +1,13 @@
-import { defineAsyncComponent, defineComponent, h, ref, type PropType } from 'vue';
+import { defineComponent, h, ref, shallowRef, type PropType } from 'vue';
 import type { SwipeInstance } from 'vant';
 import { uiDefaults } from './defaults';
 
-// Vant's swipe loads with the first slider that is drawn, not with every screen.
-const parts = () => import('./slider-parts');
-const Swipe = defineAsyncComponent(async () => (await parts()).Swipe);
-const SwipeItem = defineAsyncComponent(async () => (await parts()).SwipeItem);
+type Parts = typeof import('./slider-parts');
+
+// Vant's swipe loads with the first slider that is drawn, not with every screen. Its slides
+// must be its own children (it finds them among its children), so both are drawn once loaded.
+let loaded: Parts | null = null;
+const loadParts = (): Promise<Parts> => import('./slider-parts').then((p) => (loaded = p));
 
 export interface SliderHandle {
   /** Moves to slide `index`, without animation unless `animate`. */
@@ -30,6 +32,8 @@ export const Slider = defineComponent({
   emits: { tap: (_index: number) => true, change: (_index: number) => true },
   setup(props, { emit, expose }) {
     const swipe = ref<SwipeInstance>();
+    const parts = shallowRef(loaded);
+    if (!parts.value) void loadParts().then((p) => (parts.value = p));
     const handle: SliderHandle = {
       swipeTo(index, animate = false) {
         swipe.value?.swipeTo(index, { immediate: !animate });
@@ -40,6 +44,8 @@ export const Slider = defineComponent({
     };
     expose(handle);
     return () => {
+      if (!parts.value) return h('div', { class: 'ui-slider' });
+      const { Swipe, SwipeItem } = parts.value;
       const many = props.images.length > 1;
       return h(
         Swipe,
