@@ -148,10 +148,7 @@ export const pagedListMixin = defineComponent({
       return rows.length;
     },
     rowPage(rows: Row[], start: number): RowPage<Row> {
-      const key = this.rowKey;
-      const view = this.rowView;
-      // A page is never changed once made: nothing in it needs watching.
-      return markRaw({ key: ++this.pagesMade, start, rows, views: view ? rows.map((r) => view(r)) : rows, keys: rowKeys(rows, key) });
+      return rowPage(++this.pagesMade, start, rows, this.rowKey, this.rowView);
     },
     /** The first load: a pull-down of the list (which reloads through its `refresh`), or page 1 at once. */
     firstPage() {
@@ -161,8 +158,24 @@ export const pagedListMixin = defineComponent({
   },
 });
 
+/**
+ * One received page as a list draws it: page `key` (unique among the pages a list
+ * shows), its first row at `start`, each row's key by `idOf` and view by `view`,
+ * both made once here.
+ */
+export function rowPage<R extends Row>(
+  key: number,
+  start: number,
+  rows: R[],
+  idOf: ((row: R) => unknown) | null,
+  view: ((row: R) => unknown) | null,
+): RowPage<R> {
+  // A page is never changed once made: nothing in it needs watching.
+  return markRaw({ key, start, rows, views: view ? rows.map((r) => view(r)) : rows, keys: rowKeys(rows, idOf) });
+}
+
 /** A row's key: `id:` and its id, or `at:` and its place when it has none or shares it with a row before it. */
-export function rowKeys(rows: readonly Row[], idOf: ((row: Row) => unknown) | null): string[] {
+export function rowKeys<R extends Row>(rows: readonly R[], idOf: ((row: R) => unknown) | null): string[] {
   const seen = new Set<string>();
   return rows.map((row, i) => {
     const id = idOf?.(row);
