@@ -3,7 +3,8 @@
  * from the top page's performance.now(), so the figures share one clock.
  */
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage, type TestServer } from '../e2e/harness';
+import type { AppPage, TestServer } from '../e2e/harness';
+import { signedIn } from '../e2e/lease-steps';
 
 export const LAUNCH_ID = 'domivo.merchant';
 
@@ -18,24 +19,9 @@ declare global {
   }
 }
 
-/**
- * The app signed in as the demo operator (a server session and the stored sign-in
- * state), with these permissions and more keys of local storage, once its splash has gone.
- */
+/** The app signed in as the demo operator, with these permissions and more keys of local storage, once its splash has gone. */
 export async function openSignedIn(server: TestServer, permissions: string[] = [], storage: Record<string, string> = {}): Promise<AppPage> {
-  const session = server.server.ostrel.sessions.create({ mobile: '13800000000' });
-  const app = await openApp(server, {
-    storage: {
-      $landLordState: JSON.stringify({ mobile: '13800000000', token: session.token }),
-      _BTN_LIST_: JSON.stringify(permissions),
-      _keysec_: session.keySec,
-      ostrelLandLordLauchFlag: '{"data":"true"}',
-      ...storage,
-    },
-  });
-  await app.frame(LAUNCH_ID);
-  await app.page.waitForSelector('#splash', { state: 'hidden' });
-  return app;
+  return (await signedIn(server, permissions, undefined, storage)).app;
 }
 
 /** Wraps `__domivoHost.mounted` so that each screen's mount is timed when it reports. */

@@ -41,10 +41,12 @@ export async function resetUnit(server: TestServer, today = '2024-06-15'): Promi
   await setServerDay(server, today);
 }
 
+/** The app signed in as the demo operator with these permissions (and more keys of local storage), once its splash has gone. */
 export async function signedIn(
   server: TestServer,
   permissions: string[],
   prepare?: (c: import('playwright-core').BrowserContext) => Promise<void>,
+  storage: Record<string, string> = {},
 ): Promise<{ app: AppPage; launch: Frame }> {
   const session = server.server.ostrel.sessions.create({ mobile: '13800000000', linkman: '周明' });
   const app = await openApp(server, {
@@ -53,6 +55,7 @@ export async function signedIn(
       _BTN_LIST_: JSON.stringify(permissions),
       _keysec_: session.keySec,
       ostrelLandLordLauchFlag: '{"data":"true"}',
+      ...storage,
     },
     prepare,
   });

@@ -2,20 +2,23 @@
  * What the two meter lists share: the compound and its buildings, the building
  * head of the filter bar with its panel, the opening that loads the buildings
  * first (the screen's `buildingsLoaded` goes on from there), `refresh` loading
- * page 1 again, and the groups' pages, which the paged-list mixin sends.
+ * page 1 again, and the groups' pages, which the paged-list mixin sends and keeps.
+ * A group stays reactive (its readings are typed and fetched in place), so that
+ * a change draws again only the page that holds it.
  */
-import { defineComponent } from 'vue';
+import { defineComponent, reactive } from 'vue';
 import { currentWebview, onScreenEvent } from '../../runtime/webview';
 import { onReady } from '../../runtime/ready';
 import { appToast } from '../../runtime/ui/app-wide';
 import { ajax } from '../../core/request';
 import { isOk, list, pageRows, text } from '../../core/reply';
 import { hideLoading, showLoading } from '../../core/loading';
-import type { PagingSpec } from '../../core/paged-list-mixin';
+import { pagedListMixin, type PagingSpec } from '../../core/paged-list-mixin';
 import type { MenuEntry } from '../report/report-controls';
 import { NET_FAIL, buildingHead, buildingQuery, firstBuilding, prepareGroups, type MeterGroup } from './meter-rules';
 
 export const meterListMixin = defineComponent({
+  mixins: [pagedListMixin],
   data() {
     return {
       title: '',
@@ -24,12 +27,15 @@ export const meterListMixin = defineComponent({
       /** The chosen building as queried (its number part) and in full. */
       building: '',
       buildingFull: '',
-      groups: [] as MeterGroup[],
       /** The panel open: a head's menu, or -1. */
       open: -1 as number | string,
     };
   },
   computed: {
+    /** The groups shown, in order, across their pages. */
+    groups(): MeterGroup[] {
+      return this.rowPages.flatMap((p) => p.rows as MeterGroup[]);
+    },
     buildingText(): string {
       return buildingHead(this.building);
     },
@@ -41,7 +47,7 @@ export const meterListMixin = defineComponent({
     onReady(() => {
       const self = currentWebview();
       this.startList(self.title, self.areaId);
-      onScreenEvent('refresh', () => (this as unknown as { reloadPages(): void }).reloadPages());
+      onScreenEvent('refresh', () => this.reloadPages());
     });
   },
   methods: {
@@ -87,16 +93,13 @@ export const meterListMixin = defineComponent({
           data: { areaId: this.areaId, bulidOrFloor: this.building, room: null, feeTypes: feeTypes(), page, limit: 10 },
           json: true,
         }),
+        rowKey: (group) => group.estateId,
         first: (reply) => {
-          const got = prepareGroups(pageRows(reply));
-          if (got.length) this.groups = got;
+          const got = reactive(prepareGroups(pageRows(reply)));
+          if (got.length) this.showRows(got);
           return got.length;
         },
-        next: (reply) => {
-          const got = prepareGroups(pageRows(reply));
-          this.groups.push(...got);
-          return got.length;
-        },
+        next: (reply) => this.addRows(reactive(prepareGroups(pageRows(reply)))),
       };
     },
     /** What the screen does once the buildings came. */
@@ -111,11 +114,11 @@ export const meterListMixin = defineComponent({
     },
     chooseBuilding(index: number) {
       const chosen = this.buildings[index];
-      this.groups = [];
+      this.showRows([]);
       this.building = buildingQuery(chosen);
       this.buildingFull = chosen;
       this.open = -1;
-      (this as unknown as { reloadPages(): void }).reloadPages();
+      this.reloadPages();
     },
   },
 });

@@ -220,10 +220,10 @@ export function rowLines(type: number, row: Row): Array<{ left: string; right: s
   return (ROW_LINES[type] ?? []).map(([left, right]) => ({ left: show(left), right: show(right) }));
 }
 
-/** A key for a row of a sub-type: the id its target opens it by. */
-export function rowKey(type: number, row: Row, index: number): string {
+/** A row's id, its key in the list: the id its target opens it by, or '' when it has none. */
+export function rowId(row: Row): string {
   const id = [row.auditId, row.cashflowId, row.contractId, row.repairId, row.billId, row.commonDeviceId, row.contractLeaseId, row.housingId]
     .map(text)
     .find((v) => v !== '');
-  return `${type}:${id ?? ''}:${index}`;
+  return id ?? '';
 }
