@@ -69,7 +69,8 @@ describe('the company report', () => {
         statsLog().map((e) => [e.method, e.url.replace('/ostrel/', ''), e.body]).sort(),
         SEVEN.map((p) => ['GET', STATS + p, undefined]).sort(),
       );
-      assert.ok((await scriptsOf(report)).some((s) => s.includes('chart-echarts')), 'the report loads the chart code');
+      // The chart code is large: it may still be arriving when the replies are in.
+      await eventually(async () => assert.ok((await scriptsOf(report)).some((s) => s.includes('chart-echarts')), 'the report loads the chart code'));
 
       const chart1 = await drawnChart(report, 'echart1');
       assert.deepEqual(chart1.legend[0].data, ['出房业绩']);
