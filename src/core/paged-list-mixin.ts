@@ -74,14 +74,15 @@ export const pagedListMixin = defineComponent({
       rowCount: 0,
       /** Numbers the pages, so that a page keeps its key as long as it is shown. */
       pagesMade: 0,
-      rowKey: null as ((row: Row) => unknown) | null,
-      rowView: null as ((row: Row) => unknown) | null,
+      // Named apart from the screens' own members: a screen may well have a `rowView` of its own.
+      pagedRowKey: null as ((row: Row) => unknown) | null,
+      pagedRowView: null as ((row: Row) => unknown) | null,
     };
   },
   created() {
     const spec = this.pagingScreen();
-    this.rowKey = spec.rowKey ?? null;
-    this.rowView = spec.rowView ?? null;
+    this.pagedRowKey = spec.rowKey ?? null;
+    this.pagedRowView = spec.rowView ?? null;
     this.paging = markRaw(
       new PagedList({
         send: (page, handlers) => {
@@ -148,7 +149,7 @@ export const pagedListMixin = defineComponent({
       return rows.length;
     },
     rowPage(rows: Row[], start: number): RowPage<Row> {
-      return rowPage(++this.pagesMade, start, rows, this.rowKey, this.rowView);
+      return rowPage(++this.pagesMade, start, rows, this.pagedRowKey, this.pagedRowView);
     },
     /** The first load: a pull-down of the list (which reloads through its `refresh`), or page 1 at once. */
     firstPage() {
