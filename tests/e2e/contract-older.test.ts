@@ -72,6 +72,9 @@ describe('the older renewal', () => {
     try {
       await app.page.evaluate((id) => localStorage.setItem('contract_id', JSON.stringify({ data: id })), lease.contractId);
       await openFrom(app, 'pages/contract/contract_list', 'contract_list');
+      // This account may not list the register: its refusal is toasted, and gone, before the renewal's toasts are read.
+      assert.equal(await appToastText(app), '无权访问');
+      await app.page.waitForSelector('.van-toast', { state: 'hidden' });
       const relet = await openFrom(app, 'pages/contract/contract_relet', 'contract_relet');
       // The new term starts on the old end day.
       await eventually(async () => assert.equal(await relet.textContent('.cr-start'), lease.endTime));
