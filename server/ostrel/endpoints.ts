@@ -39,6 +39,7 @@ import deliveryRoutes from '../routes/delivery';
 import complaintRoutes from '../routes/complaints';
 import serviceRequestRoutes from '../routes/service-requests';
 import messageRoutes from '../routes/messages';
+import jzsHouseRoutes from '../routes/jzs-house';
 
 export const endpoints: FastifyPluginAsync[] = [
   authRoutes,
@@ -77,4 +78,5 @@ export const endpoints: FastifyPluginAsync[] = [
   complaintRoutes,
   serviceRequestRoutes,
   messageRoutes,
+  jzsHouseRoutes,
 ];

@@ -87,6 +87,7 @@ describe('thumbnails', () => {
     ['a.jpg?x-oss-process=image/resize,w_50', 'a.jpg?x-oss-process=image/resize,w_50'],
     ['', ''],
     [null, ''],
+    ['data:image/svg+xml,%3csvg%3e', 'data:image/svg+xml,%3csvg%3e'],
   ])('%j gives %j', (address, thumb) => {
     expect(thumbnailUrl(address)).toBe(thumb);
   });
