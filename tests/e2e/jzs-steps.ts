@@ -1,6 +1,6 @@
 /** Steps of the centralised-building browser tests: the console opened directly, the screens it opens. */
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, waitingDown, type AppPage, type TestServer } from './harness';
+import { eventually, openApp, waitingDown, type AppPage, type OpenAppOptions, type TestServer } from './harness';
 import { LAUNCH, frontId } from './sign-in-steps';
 
 export const CONSOLE = 'jzs_index';
@@ -12,11 +12,12 @@ export interface JzsApp extends AppPage {
   console: Frame;
 }
 
-/** Signs the long-term operator in by storage and opens the console through the host. */
-export async function openConsole(server: TestServer): Promise<JzsApp> {
+/** Signs the long-term operator in by storage and opens the console through the host (`prepare` runs on the context first). */
+export async function openConsole(server: TestServer, prepare?: OpenAppOptions['prepare']): Promise<JzsApp> {
   const session = server.server.ostrel.sessions.create({ mobile: '13800000000' });
   const app = await openApp(server, {
     viewport: { width: 375, height: 812 },
+    prepare,
     storage: {
       $landLordState: JSON.stringify({ mobile: '13800000000', token: session.token }),
       _BTN_LIST_: '[]',

@@ -1,4 +1,8 @@
 /** The owner bill schedule's periods as the server sends them, with the members the operator adjusts. */
+import { ajax } from '../../core/request';
+import { hideLoading, showLoading } from '../../core/loading';
+import { isOk } from '../../core/reply';
+import { appToast } from '../../runtime/ui/app-wide';
 
 export interface BillPeriod {
   peroid?: unknown;
@@ -33,4 +37,30 @@ export function adjustablePeriods(peroidInfos: unknown): BillPeriod[] {
       startDate: p.peroidStartDate,
       endDate: p.peroidEndDate,
     }));
+}
+
+/**
+ * Asks the server for the periods of a stage list (the list itself is the JSON body), with
+ * the waiting indicator; code 0 hands them on, another code shows its message, a failed
+ * request only takes the indicator away.
+ */
+export function askPeriods(stages: unknown[], done: (periods: BillPeriod[]) => void): void {
+  showLoading();
+  ajax(
+    {
+      url: 'app/landlord/housingManage/dynamicCountBillListForArr',
+      type: 'post',
+      data: stages,
+      success: (reply) => {
+        hideLoading();
+        if (!isOk(reply)) {
+          appToast(reply.msg);
+          return;
+        }
+        done(adjustablePeriods(reply.peroidInfos));
+      },
+      error: () => hideLoading(),
+    },
+    true,
+  );
 }

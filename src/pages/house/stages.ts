@@ -94,6 +94,17 @@ export function applyCut(stages: Stage[], cut: Cut): Stage[] {
   return kept;
 }
 
+/**
+ * Applies a cut once the lengths it needs have come: the cut stage takes its end and
+ * its new length, and the stage after it (when the cut made one) is appended.
+ */
+export function applySplit(stages: Stage[], cut: Cut, cutLength: [string, string, string], next: Stage | null): Stage[] {
+  const kept = applyCut(stages, cut);
+  const [durationYear, durationMonth, durationDay] = cutLength;
+  kept[cut.index] = { ...kept[cut.index], durationYear, durationMonth, durationDay };
+  return next ? [...kept, next] : kept;
+}
+
 // ----- rent rules -----
 
 /** The whole number of the leading digits of the text (a sign allowed): "926.10" is 926; none reads 0. */

@@ -169,14 +169,17 @@ export function isGiven(value: unknown): boolean {
 
 export const isZeroOrEmpty = (value: unknown) => !isGiven(value) || Number(value) === 0;
 
-/** Deposit for months × rent, exact; null without pledge months (or "押自定义"), or when the rent is not an amount. */
-export function depositFor(pledgeMonths: unknown, rentAmount: unknown): string | null {
+/**
+ * Deposit for months × rent, exact; null without pledge months (or "押自定义"), or when the rent is not an amount.
+ * Written with two decimals, or as `format` writes it.
+ */
+export function depositFor(pledgeMonths: unknown, rentAmount: unknown, format: (amount: number) => string = formatMoney): string | null {
   if (isZeroOrEmpty(pledgeMonths)) return null;
   const rent = parseMoney(rentAmount);
   const months = Number(pledgeMonths);
   if (rent === null || !Number.isInteger(months)) return null;
   const deposit = multiplyMoney(rent, months);
-  return deposit === null ? null : formatMoney(deposit);
+  return deposit === null ? null : format(deposit);
 }
 
 /** The renewal difference: deposit minus the stored one (none counts as 0), and its text; null when the deposit is not an amount. */

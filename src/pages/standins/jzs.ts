@@ -9,5 +9,4 @@ export const jzsStandIns: Record<string, StandInConfig> = {
   // The details are titled with the sample's name; leaving the room detail tells the console.
   'pages/jzsHouse/jzs_house_detail': { titleOf: (self) => String(self.housingName ?? ''), fireOnBack: { event: 'refresh' } },
   'pages/jzsHouse/jzs_owner_detail': { titleOf: (self) => String(self.housingName ?? '') },
-  'pages/jzsHouse/add_jzs_house': { title: '登记房源' },
 };
