@@ -518,8 +518,9 @@ describe('the room menu', () => {
       await board.click('.board-popover .board-menu__entry:text-is("解封房源")');
       await dialogButton('是，马上解封');
       await toastSeen(app, '解封成功');
-      // The board reloads after the unseal's reply; on a loaded machine that can take a while.
-      await eventually(async () => assert.equal(await board.$(`${tile('602')} .board-tile__sealed`), null), 10_000);
+      // The board reloads after the unseal's reply. Waited for inside the page: polling with a
+      // query from outside every 25 ms keeps a slow page too busy to handle that reply.
+      await board.locator(`${tile('602')} .board-tile__sealed`).waitFor({ state: 'detached' });
       assert.deepEqual(testing.log('app/landlord/housing/closeOrOpenHousing').map((e) => e.body), [
         { housingId: 10014, closeOrOpenFlag: '1' },
       ]);
