@@ -13,8 +13,8 @@
  * one does not lose the way to the next. A screen that is not there is skipped.
  *
  * In both, the calling screen, when it goes, is hidden at its turn and closed last
- * in a task of its own, so that what it queued before (the waiting indicator's
- * close, which runs as a microtask of this screen) still runs from a live screen.
+ * in a task of its own, so that what it queued before (its microtasks, a `nextTick`)
+ * still runs from a live screen.
  */
 import { allWebviews, currentWebview, fireEvent, getWebviewById, host, selfKeyOrNull, type Webview } from '../runtime/webview';
 import type { ShowOptions } from '../runtime/host/api';

@@ -18,16 +18,28 @@ function insideHost(): boolean {
   }
 }
 
+/** Counts the hides: a show still queued from before a hide is dropped, not shown after it. */
+let hides = 0;
+
 export function showLoading(message?: string, type?: string): void {
   if (type === 'div' || !insideHost()) {
     showPageLoading(message || undefined);
     return;
   }
-  onReady(() => showWaitingDialog(message || undefined));
+  const queuedAfter = hides;
+  onReady(() => {
+    if (queuedAfter === hides) showWaitingDialog(message || undefined);
+  });
 }
 
-/** Closes the app-wide dialog and this screen's layer; `callback` runs only when the screen has a layer. */
+/**
+ * Closes the app-wide dialog and this screen's layer; `callback` runs only when the screen has a layer.
+ * The dialog closes at once, so a screen may hide it and close itself in the same step.
+ */
 export function hideLoading(callback?: () => void): void {
-  if (insideHost()) onReady(() => closeWaitingDialog());
+  if (insideHost()) {
+    hides++;
+    closeWaitingDialog();
+  }
   hidePageLoading(callback);
 }

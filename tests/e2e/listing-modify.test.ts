@@ -165,6 +165,8 @@ describe('new compound', () => {
       const reloaded = await app.frame('search_area');
       await eventually(async () => assert.ok(await reloaded.$('.area-row:has-text("新月花园")')));
       assert.equal(await topId(app), 'search_area');
+      // The screen hid its waiting dialog and closed in the same step: the dialog went with it.
+      assert.equal(await app.page.isHidden('#waiting'), true);
     } finally {
       await app.close();
     }
