@@ -86,12 +86,15 @@ describe('renovation steps', () => {
 
       // The stages come late: until then "进程" does not react.
       testing.script('app/dict/listDictValue/2005', { kind: 'pass', delayMs: 1500 });
+      const stagesCame = app.page.waitForResponse((r) => r.url().includes('app/dict/listDictValue/2005'));
       await list.click('.deco-list__add');
       const add = await app.frame('./decoration_progress');
       assert.deepEqual(await extrasOf(app, './decoration_progress'), SHARED);
       await add.click('.deco-stage', { force: true });
       await add.waitForTimeout(300);
       assert.equal(await add.isVisible('.van-picker'), false);
+      // Once the stages have come, and the screen has taken them (its waiting dialog closes after that).
+      await stagesCame;
       await waitingDown(app);
       await slidIn(app, './decoration_progress');
 
