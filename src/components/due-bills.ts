@@ -37,7 +37,7 @@ export const DATED_KIND: BillKind = 'threeMonthOverdue';
 
 export type DueListName = 'rent' | 'utility';
 
-export interface DueListSpec {
+export interface DueListDef {
   page: 'fangzu_list' | 'shuidian_list';
   title: string;
   path: string;
@@ -54,7 +54,7 @@ export interface DueListSpec {
   reminder: 'fangzu_alert' | 'shuidian_alert';
 }
 
-export const DUE_LISTS: Readonly<Record<DueListName, DueListSpec>> = {
+export const DUE_LISTS: Readonly<Record<DueListName, DueListDef>> = {
   rent: {
     page: 'fangzu_list',
     title: '待收租金',
@@ -178,7 +178,7 @@ export interface ReminderRow {
   date?: boolean;
 }
 
-export interface ReminderSpec {
+export interface ReminderDef {
   title: string;
   idKey: string;
   billPath: (id: string) => string;
@@ -199,7 +199,7 @@ const SHARED_ROWS: ReminderRow[] = [
   { label: '手机号码', from: 'bill', key: 'renterMobile' },
 ];
 
-export const REMINDERS: Readonly<Record<DueListName, ReminderSpec>> = {
+export const REMINDERS: Readonly<Record<DueListName, ReminderDef>> = {
   rent: {
     title: '提醒交租',
     idKey: 'rentbill_id',

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PullUpList } from '../runtime/ui/pull-up-list';
 import { installFakeIntersection, setInView } from '../runtime/ui/fake-intersection';
-import { pagedListMixin, rowKeys, type PagingSpec } from './paged-list-mixin';
+import { pagedListMixin, rowKeys, type PagingSetup } from './paged-list-mixin';
 import type { ReplyEnvelope, RequestParam } from './request';
 
 const sent: Array<{ param: RequestParam; json: unknown }> = [];
@@ -46,7 +46,7 @@ const RowItem = defineComponent({
   },
 });
 
-function screen(spec: Partial<PagingSpec> = {}, online = true) {
+function screen(overrides: Partial<PagingSetup> = {}, online = true) {
   made.length = 0;
   drawn.length = 0;
   const Screen = defineComponent({
@@ -62,12 +62,12 @@ function screen(spec: Partial<PagingSpec> = {}, online = true) {
         drawn.push(id);
         return 'row';
       },
-      pagingScreen(): PagingSpec {
+      pagingScreen(): PagingSetup {
         return {
           request: (p) => ({ url: 'app/list', type: 'post', data: { page: p, keyword: this.keyword }, json: true }),
           rowKey: (row) => row.id,
           rowView: (row) => `#${row.id}`,
-          ...spec,
+          ...overrides,
         };
       },
     },

@@ -38,7 +38,7 @@ export interface PageRequest {
 type Row = Record<string, any>;
 
 /** What a paged screen gives the mixin. */
-export interface PagingSpec extends Pick<PagedListScreen, 'answered' | 'waiting' | 'stopPastTotalPage'> {
+export interface PagingSetup extends Pick<PagedListScreen, 'answered' | 'waiting' | 'stopPastTotalPage'> {
   /** The request of a page, sent with `ajax`; a screen that gives `send` instead needs none. */
   request?(page: number): PageRequest;
   /** Sends a page another way than `ajax` (the homestay screens' request), with these handlers. */
@@ -67,7 +67,7 @@ export const pagedListMixin = defineComponent({
       pagesInFlight: 0,
       /** A first page has been answered (with any code) since the screen started. */
       pageAnswered: false,
-      /** From the spec: the first load is a pull-down. */
+      /** From pagingScreen(): the first load is a pull-down. */
       firstAsPullDown: false,
       /** The rows shown, page by page. */
       rowPages: [] as RowPage<Row>[],
@@ -80,9 +80,9 @@ export const pagedListMixin = defineComponent({
     };
   },
   created() {
-    const spec = this.pagingScreen();
-    this.pagedRowKey = spec.rowKey ?? null;
-    this.pagedRowView = spec.rowView ?? null;
+    const setup = this.pagingScreen();
+    this.pagedRowKey = setup.rowKey ?? null;
+    this.pagedRowView = setup.rowView ?? null;
     this.paging = markRaw(
       new PagedList({
         send: (page, handlers) => {
@@ -94,28 +94,28 @@ export const pagedListMixin = defineComponent({
               handlers.complete();
             },
           };
-          if (spec.send) return spec.send(page, counted);
-          const { json, ...request } = spec.request!(page);
+          if (setup.send) return setup.send(page, counted);
+          const { json, ...request } = setup.request!(page);
           ajax({ ...request, ...counted }, json);
         },
         list: () => this.pullUp(),
-        first: spec.first ?? ((reply) => this.showRows(pageRecords(reply))),
-        next: spec.next ?? ((reply) => this.addRows(pageRecords(reply))),
+        first: setup.first ?? ((reply) => this.showRows(pageRecords(reply))),
+        next: setup.next ?? ((reply) => this.addRows(pageRecords(reply))),
         answered: () => {
           this.pageAnswered = true;
-          spec.answered?.();
+          setup.answered?.();
         },
-        toast: spec.toast ?? ((text) => appToast(text)),
-        failText: spec.failText ?? NET_FAIL_TEXT,
-        waiting: spec.waiting,
-        stopPastTotalPage: spec.stopPastTotalPage,
+        toast: setup.toast ?? ((text) => appToast(text)),
+        failText: setup.failText ?? NET_FAIL_TEXT,
+        waiting: setup.waiting,
+        stopPastTotalPage: setup.stopPastTotalPage,
       }),
     );
-    this.firstAsPullDown = spec.firstAsPullDown === true;
+    this.firstAsPullDown = setup.firstAsPullDown === true;
   },
   methods: {
     /** Every screen that mixes this in defines its own. */
-    pagingScreen(): PagingSpec {
+    pagingScreen(): PagingSetup {
       throw new Error('a paged screen defines pagingScreen()');
     },
     /** Whether page 1 may be asked now; a screen that needs a connection says no (and why) here. */

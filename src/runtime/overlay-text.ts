@@ -6,7 +6,7 @@
  */
 import { host, selfKeyOrNull } from './webview';
 
-export interface OverlayTextSpec {
+export interface OverlayTextStyle {
   text: string;
   /** Distance of the top edge from the screen's top; `bottom` places the bottom edge instead. */
   top?: string;
@@ -29,13 +29,13 @@ export interface OverlayTextView {
 
 export interface OverlayTexts {
   /** Draws the line over this screen. */
-  show(spec: OverlayTextSpec): OverlayTextView;
+  show(look: OverlayTextStyle): OverlayTextView;
 }
 
 const browserOverlayTexts: OverlayTexts = {
-  show(spec) {
+  show(look) {
     const key = selfKeyOrNull();
-    const id = key === null ? null : host().showOverlayText(key, { ...spec });
+    const id = key === null ? null : host().showOverlayText(key, { ...look });
     let open = id !== null;
     return {
       close() {
@@ -48,12 +48,12 @@ const browserOverlayTexts: OverlayTexts = {
 };
 
 /** An overlay for unit tests: what was shown, and whether each was closed. */
-export function memoryOverlayTexts(): OverlayTexts & { shown: Array<OverlayTextSpec & { closed: boolean }> } {
-  const shown: Array<OverlayTextSpec & { closed: boolean }> = [];
+export function memoryOverlayTexts(): OverlayTexts & { shown: Array<OverlayTextStyle & { closed: boolean }> } {
+  const shown: Array<OverlayTextStyle & { closed: boolean }> = [];
   return {
     shown,
-    show(spec) {
-      const entry = { ...spec, closed: false };
+    show(look) {
+      const entry = { ...look, closed: false };
       shown.push(entry);
       return {
         close() {

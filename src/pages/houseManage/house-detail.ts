@@ -42,7 +42,7 @@ export const pairsOf = (list: unknown): FurniturePair[] =>
 // ----- sections -----
 
 type Format = (v: unknown, d: Rec) => string;
-interface RowSpec {
+interface RowDef {
   label: string;
   key: string;
   fmt?: Format;
@@ -53,8 +53,8 @@ interface RowSpec {
 const suffix = (s: string): Format => (v) => (empty(v) ? ' - ' : `${String(v)}${s}`);
 const ok: Format = (v) => formatOkValue(v);
 
-function rowsOf(specs: readonly RowSpec[], d: Rec): ViewRow[] {
-  return specs.map((s) => {
+function rowsOf(defs: readonly RowDef[], d: Rec): ViewRow[] {
+  return defs.map((s) => {
     const v = d[s.key];
     const row: ViewRow = { label: s.label, value: s.fmt ? s.fmt(v, d) : dash(v) };
     if (s.tel && !empty(v)) row.tel = String(v);
@@ -67,8 +67,8 @@ const chipsOf = (v: unknown) => namesOf(v).filter((n) => n !== '');
 const textOf = (v: unknown) => (empty(v) ? '' : String(v));
 
 /** The first section's rows of the owner tab: a shared flat has no deposit, pay way or expected rent. */
-function ownerBasicRows(kind: 'full' | 'join'): RowSpec[] {
-  const head: RowSpec[] = [
+function ownerBasicRows(kind: 'full' | 'join'): RowDef[] {
+  const head: RowDef[] = [
     { label: '区域', key: 'district' },
     { label: '街道', key: 'street' },
     { label: '小区', key: 'areaName' },
@@ -84,12 +84,12 @@ function ownerBasicRows(kind: 'full' | 'join'): RowSpec[] {
     { label: '所在楼层', key: 'floor' },
     { label: '电梯房', key: 'hasLift' },
   ];
-  const money: RowSpec[] = [
+  const money: RowDef[] = [
     { label: '定金', key: 'exceptDeposit', fmt: ok },
     { label: '预期押付方式', key: 'exceptPayTypeStr' },
     { label: '预期租金', key: 'expectRent', fmt: ok },
   ];
-  const staff: RowSpec[] = [
+  const staff: RowDef[] = [
     { label: '收房人员', key: 'salesMan' },
     { label: '录入人员', key: 'createUserName' },
     { label: '管家', key: 'managerName', wide: kind === 'join' },
@@ -97,7 +97,7 @@ function ownerBasicRows(kind: 'full' | 'join'): RowSpec[] {
   return [...head, ...(kind === 'full' ? money : []), ...staff];
 }
 
-const OWNER_ROWS: readonly RowSpec[] = [
+const OWNER_ROWS: readonly RowDef[] = [
   { label: '业主姓名', key: 'ownerName' },
   { label: '业主手机', key: 'ownerMobile', tel: true },
   { label: '身份证', key: 'ownerIdcard', wide: true },
@@ -106,7 +106,7 @@ const OWNER_ROWS: readonly RowSpec[] = [
   { label: '开户行', key: 'ownerBankName', wide: true },
 ];
 
-const OWNER_TERMS: readonly RowSpec[] = [
+const OWNER_TERMS: readonly RowDef[] = [
   { label: '开始时间', key: 'startTime' },
   { label: '结束时间', key: 'endTime' },
   { label: '免租期', key: 'freeDays', fmt: suffix('天') },
@@ -189,23 +189,23 @@ const day: Format = (v) => datePart(v);
  * `formatOkValue`.
  */
 export function bookingSections(d: Rec, o: { room?: boolean } = {}): ViewSection[] {
-  const prices: RowSpec[] = [
+  const prices: RowDef[] = [
     { label: '基础租金定价', key: 'okRent', fmt: ok },
     { label: '基础押金定价', key: 'okCashPledge', fmt: ok },
     { label: '经纪人租金定价', key: 'brokerOkRent', fmt: ok },
     { label: '经纪人押金定价', key: 'brokerOkCashPledge', fmt: ok },
   ];
-  const terms: RowSpec[] = [
+  const terms: RowDef[] = [
     { label: '约定租期', key: 'startTime', fmt: term, wide: true },
     { label: '约定租金', key: 'rent', fmt: o.room ? ok : undefined },
   ];
-  const head: RowSpec[] = [
+  const head: RowDef[] = [
     { label: '承租人姓名', key: 'name' },
     { label: '手机号', key: 'mobile', tel: true },
     { label: '定金', key: 'reMoney' },
     { label: '最晚签约日', key: 'signTime', fmt: day },
   ];
-  const manager: RowSpec = { label: '管家', key: 'managerName' };
+  const manager: RowDef = { label: '管家', key: 'managerName' };
   const rows = o.room ? [...head, ...prices, ...terms, manager] : [...head, ...terms, manager, ...prices];
   return [
     { heading: '预定信息', rows: rowsOf(rows, d) },

@@ -13,7 +13,7 @@ import { appToast } from '../../runtime/ui/app-wide';
 import { ajax } from '../../core/request';
 import { isOk, list, pageRows, text } from '../../core/reply';
 import { hideLoading, showLoading } from '../../core/loading';
-import { pagedListMixin, type PagingSpec } from '../../core/paged-list-mixin';
+import { pagedListMixin, type PagingSetup } from '../../core/paged-list-mixin';
 import type { MenuEntry } from '../report/report-controls';
 import { NET_FAIL, buildingHead, buildingQuery, firstBuilding, prepareGroups, type MeterGroup } from './meter-rules';
 
@@ -84,7 +84,7 @@ export const meterListMixin = defineComponent({
      * The groups' pages of a fee kind: ten at a time from page 1, the list ending past the
      * first reply's `totalPage`; a first page of no groups changes nothing.
      */
-    groupPaging(url: string, feeTypes: () => unknown): PagingSpec {
+    groupPaging(url: string, feeTypes: () => unknown): PagingSetup {
       return {
         stopPastTotalPage: true,
         request: (page) => ({

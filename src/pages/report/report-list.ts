@@ -10,7 +10,7 @@ import { appToast } from '../../runtime/ui/app-wide';
 import { ajax } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { isOk, records } from '../../core/reply';
-import { pagedListMixin, type PagingSpec } from '../../core/paged-list-mixin';
+import { pagedListMixin, type PagingSetup } from '../../core/paged-list-mixin';
 import { NO_MENU, menuAfterTap, type Org } from './report-lists';
 
 export const PAGE_SIZE = 10;
@@ -37,7 +37,7 @@ export const reportListMixin = defineComponent({
     getSearchParams(_page: number): Record<string, unknown> {
       throw new Error('a report list defines getSearchParams()');
     },
-    pagingScreen(): PagingSpec {
+    pagingScreen(): PagingSetup {
       return {
         request: (page) => ({ url: this.listUrl(), type: 'post', data: this.getSearchParams(page), json: true }),
       };

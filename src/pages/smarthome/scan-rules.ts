@@ -1,5 +1,5 @@
 /** Rules of the code scanner screen. */
-import type { OverlayTextSpec } from '../../runtime/overlay-text';
+import type { OverlayTextStyle } from '../../runtime/overlay-text';
 
 export const DEFAULT_SCAN_TITLE = '添加网关';
 
@@ -9,7 +9,7 @@ export function scanTitle(title: unknown): string {
 }
 
 /** The hint strip: full width, 44 px high, its bottom edge 100 px above the screen's bottom. */
-export const SCAN_HINT: OverlayTextSpec = {
+export const SCAN_HINT: OverlayTextStyle = {
   text: '请将扫描框对准智能设备的二维码',
   bottom: '100px',
   left: '0px',

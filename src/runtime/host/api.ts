@@ -9,7 +9,7 @@
 import type { PushEventKind } from '../push';
 import type { CameraShot, VideoTakeOptions } from './camera-sheet';
 import type { HostPositionAnswer, PositionOptions } from '../position';
-import type { OverlayTextSpec } from '../overlay-text';
+import type { OverlayTextStyle } from '../overlay-text';
 import type { ScanTestAnswer } from './scan-answers';
 import type { PusherCall } from './pusher-calls';
 
@@ -168,7 +168,7 @@ export interface HostApi {
   /** The device's position, with its address when `geocode` is asked. Never rejects. */
   locate(options: PositionOptions): Promise<HostPositionAnswer>;
   /** Draws a line of text over screen `key`; returns its id (0 when the screen is gone). */
-  showOverlayText(key: number, spec: OverlayTextSpec): number;
+  showOverlayText(key: number, look: OverlayTextStyle): number;
   closeOverlayText(id: number): void;
   /** What a test queued for the next scan view (`__domivoScannerTest`), or null. */
   scanTestAnswer(): ScanTestAnswer | null;

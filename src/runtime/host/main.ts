@@ -121,9 +121,9 @@ const host: HostApi = {
   captureVideo: (options) => captureTake(options),
   cameraVideoFormats: () => videoFormats(),
   locate: (options) => locate(options),
-  showOverlayText: (key, spec) => {
+  showOverlayText: (key, look) => {
     const r = stack.get(key);
-    return r ? overlayTexts.show(key, r.frame, spec) : 0;
+    return r ? overlayTexts.show(key, r.frame, look) : 0;
   },
   closeOverlayText: (id) => overlayTexts.close(id),
   scanTestAnswer: () => takeScanTestAnswer(),

@@ -3,7 +3,7 @@
  * own over its screen's iframe, just above it in the stacking order, shown while
  * the iframe shows, removed with its screen.
  */
-import type { OverlayTextSpec } from '../overlay-text';
+import type { OverlayTextStyle } from '../overlay-text';
 
 interface Shown {
   key: number;
@@ -16,24 +16,24 @@ export class OverlayTextLayer {
 
   constructor(private readonly stage: HTMLElement) {}
 
-  show(key: number, frame: HTMLIFrameElement, spec: OverlayTextSpec): number {
+  show(key: number, frame: HTMLIFrameElement, look: OverlayTextStyle): number {
     const id = this.nextId++;
     const box = document.createElement('div');
     box.className = 'overlay-text';
     box.dataset.overlayTextOf = frame.dataset.webviewId ?? '';
     const line = document.createElement('div');
     line.className = 'overlay-text__line';
-    line.textContent = String(spec.text ?? '');
+    line.textContent = String(look.text ?? '');
     Object.assign(line.style, {
-      top: spec.bottom === undefined ? (spec.top ?? '0px') : '',
-      bottom: spec.bottom ?? '',
-      left: spec.left ?? '0px',
-      width: spec.width ?? '100%',
-      height: spec.height,
-      lineHeight: spec.height,
-      color: spec.color ?? '#ffffff',
-      fontSize: spec.size ?? '16px',
-      textAlign: spec.align ?? 'center',
+      top: look.bottom === undefined ? (look.top ?? '0px') : '',
+      bottom: look.bottom ?? '',
+      left: look.left ?? '0px',
+      width: look.width ?? '100%',
+      height: look.height,
+      lineHeight: look.height,
+      color: look.color ?? '#ffffff',
+      fontSize: look.size ?? '16px',
+      textAlign: look.align ?? 'center',
     });
     box.append(line);
     this.stage.append(box);
