@@ -10,7 +10,7 @@
  * page lays out the same on every machine, with or without a CJK font installed.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +98,11 @@ ${dirs}
 </fontconfig>
 `;
   mkdirSync(dir, { recursive: true });
-  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
+  // Written aside and renamed: browsers of other test files may be reading it right now.
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) {
+    const aside = `${file}.${process.pid}`;
+    writeFileSync(aside, text);
+    renameSync(aside, file);
+  }
   return file;
 }

@@ -24,9 +24,34 @@ export function useFakeCamera(): void {
   extraArgs.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
 }
 
+/** How often a browser that dies while starting is started again before the test fails. */
+const LAUNCH_ATTEMPTS = 3;
+
+/**
+ * Starts this file's browser. A Chromium that crashes before its first connection (seen now and
+ * then on a loaded machine, a SIGSEGV during start-up) is started again; any other error fails at once.
+ */
 export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
-  browser = await chromium.launch({
+  for (let attempt = 1; ; attempt++) {
+    try {
+      browser = await startBrowser();
+      return browser;
+    } catch (e) {
+      if (attempt >= LAUNCH_ATTEMPTS || !diedWhileStarting(e)) throw e;
+      process.stderr.write(`browser died while starting (attempt ${attempt}), starting it again\n`);
+    }
+  }
+}
+
+/** Playwright's launch error when the browser process exited before it connected. */
+export function diedWhileStarting(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return /Target page, context or browser has been closed/.test(text) && /process did exit/.test(text);
+}
+
+async function startBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: (await findBrowser()).path,
     headless: true,
     // Only the tests' own fonts: the layout is the same on every machine.
@@ -43,7 +68,6 @@ export async function launchBrowser(): Promise<Browser> {
       ...extraArgs,
     ],
   });
-  return browser;
 }
 
 export async function closeBrowser(): Promise<void> {
