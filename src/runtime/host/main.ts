@@ -3,6 +3,7 @@
  * web-view stack and the notification tray, opens the push channel, and opens the
  * launch screen under the splash screen.
  */
+import '../ui/theme.css';
 import './host.css';
 import type { HostApi } from './api';
 import { WebviewStack, type ScreenRecord } from './stack';

@@ -7,6 +7,7 @@
  * found, the globals every screen carries and a step to run before the launch
  * screen mounts.
  */
+import '../ui/theme.css';
 import './screen.css';
 import { createApp, h, type Component } from 'vue';
 import type { ScreenPort } from '../host/api';

@@ -83,7 +83,7 @@ export function showMsgBox(
   Object.assign(button.style, {
     border: '0',
     background: 'transparent',
-    color: '#1989fa',
+    color: 'var(--app-accent)',
     fontSize: '15px',
     padding: '8px 12px',
   });
