@@ -42,6 +42,10 @@ const GLYPHS: Readonly<Record<string, string>> = {
   'h-renter-renter': `M3 6h18v13H3z${ring(9, 11, 2)}M5.5 16.5c.5-1.8 1.8-2.7 3.5-2.7s3 .9 3.5 2.7M15 10h4M15 13.5h4`,
   'h-share': `${ring(18, 5.5, 2.5)}${ring(6, 12, 2.5)}${ring(18, 18.5, 2.5)}M8.2 10.8l7.6-4M8.2 13.2l7.6 4`,
   more: 'M5 12h.5M12 12h.5M19 12h.5',
+  // The forms' own: take a photo, search, a contract.
+  camera: `M3 8h4l2-3h6l2 3h4v11H3z${ring(12, 13, 3.5)}`,
+  search: `${ring(11, 11, 6.5)}M16 16l4.5 4.5`,
+  contract: `${sheet}M9 11h6M9 14.5h6M9 18h4`,
 };
 
 /** Sheet icons whose glyph is not their name without "-c". */
