@@ -28,6 +28,8 @@ const rowsOf = (list: Frame) =>
   list.$$eval('.accounts-row', (rows) =>
     rows.map((r) => [r.querySelector('.accounts-name')?.textContent, r.querySelector('.accounts-mobile')?.textContent, r.querySelector('.accounts-merchant')?.textContent].join('|')),
   );
+/** The mobiles of the rows marked as the account signed in now. */
+const currentRows = (list: Frame) => list.$$eval('.accounts-row.is-current:has(.accounts-current)', (rows) => rows.map((r) => r.querySelector('.accounts-mobile')?.textContent));
 const waitHidden = (app: HomeApp) => app.page.waitForSelector('.van-toast', { state: 'hidden' });
 
 /** What IndexedDB holds for the credential store, and whether any record's bytes contain one of `needles`. */
@@ -378,6 +380,8 @@ describe('switch', () => {
       });
       await settle();
       assert.deepEqual((await rowsOf(list)).map((r) => r.split('|')[1]), [mobile, target, ACCOUNTS.homestay.mobile]);
+      // The signed-in account, added to the list, is the one marked.
+      assert.deepEqual(await currentRows(list), [mobile]);
 
       // Success.
       const gohome = await countEvents(app, 'main', 'gohome');
@@ -419,6 +423,7 @@ describe('switch', () => {
       const same = await frontFrame(app, LIST);
       assert.equal(await stored(app, '$SWITCH_MOBILE'), target);
       assert.equal((await rowsOf(same)).length, 3);
+      assert.deepEqual(await currentRows(same), [target]);
       await tapRow(same, target);
       await toastText(app, '无需切换，当前登录已经是该账号了');
       await waitHidden(app);
@@ -433,6 +438,7 @@ describe('switch', () => {
       assert.equal(await stored(app, '__LANDLORD_TYPE__'), '1');
       assert.equal(await stored(app, '__EXTRAL_INFO__'), '{}');
       assert.ok((await app.webviews()).some((w) => w.id === LIST), 'the list still open');
+      assert.deepEqual(await currentRows(same), [ACCOUNTS.homestay.mobile]);
     } finally {
       await app.close();
     }
