@@ -169,6 +169,12 @@ describe('the journal', () => {
       const rows = await shownRows(journal);
       assert.ok(rows.length > 0 && rows.every((r) => r.room.startsWith('锦绣江南')), 'only the new list');
       assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
+      // A search that finds nothing: the empty text, not the end of a list.
+      await journal.fill('.jr-search__input', '查无此房');
+      await journal.click('.jr-search__icon');
+      await journal.waitForSelector('.jr-list .ui-empty:text-is("暂无数据")');
+      assert.equal((await shownRows(journal)).length, 0);
+      assert.equal(await journal.locator('.van-list__finished-text').count(), 0);
     } finally {
       await app.close();
     }

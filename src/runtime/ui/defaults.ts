@@ -32,6 +32,8 @@ export const uiDefaults = {
   pullUpList: {
     loadingText: '正在加载...',
     finishedText: '没有更多数据了',
+    /** What an ended list with no rows says, where its screen gives no text of its own. */
+    emptyText: '暂无数据',
     errorText: '加载失败，上拉重试',
     /** Distance in px from the list's end at which the next page is asked for. */
     offset: 100,

@@ -44,6 +44,19 @@ describe('PullUpList', () => {
     wrapper.unmount();
   });
 
+  it('an ended list with no rows shows the empty text, not the end text', async () => {
+    const wrapper = mount(PullUpList, { props: { empty: true }, attachTo: document.body });
+    const list = wrapper.vm as unknown as PullUpListHandle;
+    list.endPullUp(true);
+    await nextTick();
+    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('暂无数据');
+    await wrapper.setProps({ emptyText: '' });
+    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('');
+    await wrapper.setProps({ empty: false });
+    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('没有更多数据了');
+    wrapper.unmount();
+  });
+
   it('after a failure shows the retry text, asks nothing by itself, and asks again on the next pull', async () => {
     const { wrapper, list, loads, footer, scroll } = mountList();
     list.endPullUp(false);

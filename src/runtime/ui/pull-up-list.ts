@@ -150,6 +150,9 @@ export const PullUpList = defineComponent({
     loadingText: { type: String, default: uiDefaults.pullUpList.loadingText },
     /** Text at the end; an empty text shows nothing (a screen that shows its own "暂无数据"). */
     finishedText: { type: String, default: uiDefaults.pullUpList.finishedText },
+    /** The screen has no rows: an ended list shows `emptyText` (in the kit's empty state) instead of `finishedText`. */
+    empty: { type: Boolean, default: false },
+    emptyText: { type: String, default: uiDefaults.pullUpList.emptyText },
     errorText: { type: String, default: uiDefaults.pullUpList.errorText },
     offset: { type: Number, default: uiDefaults.pullUpList.offset },
     /** The scroll container; by default the nearest scrolling ancestor, or the window. */
@@ -288,6 +291,7 @@ export const PullUpList = defineComponent({
             h(Loading, { class: 'van-list__loading-icon', size: 16 }, () => props.loadingText),
           ]);
         case 'finished':
+          if (props.empty) return props.emptyText ? h('div', { class: 'ui-empty' }, props.emptyText) : null;
           return props.finishedText ? h('div', { class: 'van-list__finished-text' }, props.finishedText) : null;
         case 'error':
           return h(
