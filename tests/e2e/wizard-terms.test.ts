@@ -68,6 +68,8 @@ describe('terms step', () => {
       await fillTerms(terms);
       assert.deepEqual(testing.log(TERM_END).map((e) => e.body), [{ startDate: '2024-01-01', years: 1, months: 0, days: 0 }]);
       assert.equal(await value(terms, 'end'), '2024-12-31');
+      // The chip that gave the end shows as chosen, and only it.
+      assert.deepEqual(await terms.$$eval('[data-years].is-chosen', (els) => els.map((e) => e.getAttribute('data-years'))), ['1']);
       await chooseIncrease(terms, 'increase', '无递增');
 
       await terms.click('[data-years="1"]');
