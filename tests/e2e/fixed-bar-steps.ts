@@ -120,7 +120,7 @@ async function leaseDetail(s: Signed): Promise<Frame> {
   return lease;
 }
 
-async function billList(s: Signed): Promise<Frame> {
+export async function billList(s: Signed): Promise<Frame> {
   const list = await tap(s, await leaseDetail(s), '.rc-bar__btn--bills', 'bill_list');
   await list.waitForSelector('.bill-row');
   return list;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { setServerDay, type TestServer, useTestServer } from './harness';
-import { BAR_SCREENS, barSignedIn, closeAll, openFrom, type BarScreen, type Signed } from './fixed-bar-steps';
+import { BAR_SCREENS, barSignedIn, billList, closeAll, openFrom, type BarScreen, type Signed } from './fixed-bar-steps';
 import { RICH_ESTATE_ID } from '../../server/data/owner-bills';
 
 let server: TestServer;
@@ -16,13 +16,14 @@ const direct = (url: string, id: string, ready: string, extras: Record<string, u
 };
 const bar = (id: string): BarScreen => BAR_SCREENS.find((b) => b.id === id)!;
 
-// The owner bills, the journal, the listing's first step, a bill collection, the lease detail.
+// The owner bills, the journal, the listing's first step, a bill collection, the lease detail and its bill list.
 const SAMPLE: BarScreen[] = [
   { id: 'owner_bill', open: direct('pages/bill/owner_bill', '../bill/owner_bill', '.ob-btn', { estateId: RICH_ESTATE_ID, fromRentType: 'full' }) },
   { id: 'income_output', open: direct('pages/bill/income_output', 'income_output', '.jr-row') },
   bar('house_index'),
   bar('receivables'),
   bar('rent_contract'),
+  { id: 'bill_list', open: billList },
 ];
 
 /**
