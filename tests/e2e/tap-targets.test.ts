@@ -16,7 +16,7 @@ const direct = (url: string, id: string, ready: string, extras: Record<string, u
 };
 const bar = (id: string): BarScreen => BAR_SCREENS.find((b) => b.id === id)!;
 
-// The owner bills, the journal, the listing's first step, a bill collection, the lease detail and its bill list.
+// The owner bills, the journal, the listing's first step, a bill collection, the lease detail and its bill list, the contract register.
 const SAMPLE: BarScreen[] = [
   { id: 'owner_bill', open: direct('pages/bill/owner_bill', '../bill/owner_bill', '.ob-btn', { estateId: RICH_ESTATE_ID, fromRentType: 'full' }) },
   { id: 'income_output', open: direct('pages/bill/income_output', 'income_output', '.jr-row') },
@@ -24,6 +24,7 @@ const SAMPLE: BarScreen[] = [
   bar('receivables'),
   bar('rent_contract'),
   { id: 'bill_list', open: billList },
+  { id: 'contract_list', open: direct('pages/contract/contract_list', 'contract_list', '.cl-row') },
 ];
 
 /**
