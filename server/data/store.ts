@@ -2,8 +2,8 @@
  * The stand-in server's business data, one set per server: the board's portfolio,
  * the registered estates with their owner contracts, the leases (data/leases.ts), the
  * uploaded pictures, the renter bills of the portfolio's leases, the reservations
- * (data/books.ts), the register's ended contracts (data/contracts.ts) and the to-do
- * queue's audits (data/todo.ts).
+ * (data/books.ts), the register's ended contracts (data/contracts.ts), the to-do
+ * queue's audits (data/todo.ts) and the notices (data/notices.ts).
  * Every endpoint plugin of a server reaches the same set through `storeOf(app)`.
  */
 import type { FastifyInstance } from 'fastify';
@@ -26,6 +26,7 @@ import { FilmStore } from './films';
 import { isoDay } from './days';
 import type { EstateAttach } from './attachments';
 import { DeliveryStore } from './delivery';
+import { NoticeStore } from './notices';
 
 export interface StoredImage {
   bytes: Buffer;
@@ -78,6 +79,8 @@ export interface DemoStore {
   attachments: Map<number, EstateAttach>;
   /** The hand-over orders of the leases and the hand-over template (data/delivery.ts). */
   delivery: DeliveryStore;
+  /** The notices of the message tab's lists. */
+  notices: NoticeStore;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
@@ -90,7 +93,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
   };
   const leases = new Map(seedLeasePhotos(seedLeases(rooms)).map((l) => [l.leaseId, l]));
   const bills = new BillStore(undefined, rooms);
-  const store: Omit<DemoStore, 'todo'> = {
+  const store: Omit<DemoStore, 'todo' | 'notices'> = {
     rooms,
     // Every flat's owner contract; the listing's two hand-made registrations replace theirs.
     estates: new Map([...portfolioRegistrations(rooms, bills.today), ...seededRegistrations()].map((r) => [r.estateId, r])),
@@ -112,7 +115,9 @@ export function createStore(now: () => number = Date.now): DemoStore {
     nextId: (kind) => next[kind]++,
   };
   // The to-dos read the bills through the store: a test may replace them whole.
-  return Object.assign(store, { todo: new TodoStore(store) });
+  const withTodo = Object.assign(store, { todo: new TodoStore(store) });
+  // The notices point at the records of every other part of the store.
+  return Object.assign(withTodo, { notices: new NoticeStore(withTodo) });
 }
 
 // Keyed by the server's shared services object, which every plugin scope of one server sees.

@@ -22,6 +22,7 @@ import {
 } from '../data/gateway-locks';
 import { SMS_SPENT_MSG, SMS_VALID_MS } from '../data/sms';
 import { scalarText } from '../ostrel/bodies';
+import { anyOf } from './permissions';
 
 const BASE = '/app/landlord/aihouse/landlord/';
 const P = 'app:landlord:aiLock:';
@@ -330,8 +331,8 @@ export default async function gatewayLockRoutes(app: FastifyInstance): Promise<v
     });
   });
 
-  // The room of a lock-password message, for the gateway-lock screen: unsigned.
-  app.post('/app/landlord/queryHouseForApp', { config: { permission: `${P}gateWayList` } }, async (req) => {
+  // The room of a lock-password notice, for the gateway-lock screen: unsigned.
+  app.post('/app/landlord/queryHouseForApp', { config: { permission: anyOf(`${P}gateWayList`, 'app:landlord:msg:lockMsgList') } }, async (req) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Body;
     const room = locks().roomById(b.housingId);
     if (!room) return failure(1, MSG.noRoom);
