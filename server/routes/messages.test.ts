@@ -5,7 +5,7 @@ import { useRouteServer } from '../ostrel/test-server';
 import { GONE_LEASE_ID } from '../data/notices';
 
 const server = useRouteServer({ account: { mobile: '13800000000', linkman: '周明' }, today: '2024-06-15' });
-const { get, post, postForm } = server;
+const { get, postForm } = server;
 
 const count = async (type: number) => (await get(`app/landlord/message/unReadCount?type=${type}`)).unReadCount;
 const list = async (type: number, page = 1) => (await get(`app/landlord/message/list?type=${type}&page=${page}&limit=10`)).page;

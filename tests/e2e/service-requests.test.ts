@@ -246,7 +246,7 @@ describe('the older service inbox', () => {
     const app = await openHome(server, { permissions: ALL, viewport: { width: 375, height: 812 } });
     try {
       await (await app.frame('main')).click('#msgTab');
-      await (await app.frame('message/main')).click('.standin-action:text-is("保洁通知")');
+      await (await app.frame('message/main')).click('.mc-row:has-text("保洁通知")');
       const inbox = await app.frame('service/cleaning_index');
       await inbox.waitForSelector('.inbox-row');
       assert.equal(await inbox.evaluate(() => localStorage.getItem('message_type')), '2');

@@ -8,6 +8,12 @@ interface SwipeHandle {
   close(): void;
 }
 
+/** What a screen calls on a row (through a template ref). */
+export interface SwipeRowHandle {
+  /** Slides the row back over its buttons (after a question its button asked, say). */
+  close(): void;
+}
+
 /** The one row of the page that is open, closed when another opens. */
 let openRow: { close(): void } | null = null;
 
@@ -21,9 +27,10 @@ let openRow: { close(): void } | null = null;
 export const SwipeRow = defineComponent({
   name: 'UiSwipeRow',
   emits: { tap: () => true, open: () => true, close: () => true },
-  setup(_props, { emit, slots }) {
+  setup(_props, { emit, slots, expose }) {
     const cell = ref<SwipeHandle | null>(null);
     const self = { close: () => cell.value?.close() };
+    expose({ close: self.close } satisfies SwipeRowHandle);
     let opened = false;
     // A tap outside the row, by mouse or touch: the kit's own listener hears touches only.
     const outside = (event: Event) => {

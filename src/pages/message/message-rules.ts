@@ -1,0 +1,190 @@
+/**
+ * The message tab's tables: its menu rows (text, permission, row value, target and
+ * the counts its badge adds up), the three tabbed notice lists (their tabs, start tab,
+ * count order, list request and failure texts), the payment channels' words and the
+ * reading of the stored message type. The screens and their tests read the same tables.
+ */
+import { MESSAGE_TYPE_KEY } from '../../core/push';
+import type { PageRequest } from '../../core/paged-list-mixin';
+import type { ToastCause } from '../../core/paged-list';
+import { NET_FAIL_TEXT } from '../../core/paged-list-mixin';
+import { REFRESH_TEXT } from '../../core/request';
+
+export { MESSAGE_TYPE_KEY };
+
+/** Wrapped key: the record a notice points to, read by the detail it opens. */
+export const MSG_DETAIL_KEY = 'msgDetailId';
+
+/** The stored message type as a number; NaN when none is stored or it is not a number. */
+export function storedMessageType(text: string | null): number {
+  if (text === null || text.trim() === '') return NaN;
+  return Number(text);
+}
+
+/** The tab a list opens on: the stored type when it is one of the list's, else `fallback`. */
+export function tabOf(types: readonly number[], fallback: number, text: string | null): number {
+  const type = storedMessageType(text);
+  return types.includes(type) ? type : fallback;
+}
+
+/** Titles of the generic message list by type; any other type has none. */
+export const MESSAGE_LIST_TITLES: Readonly<Record<number, string>> = {
+  1: '逾期提醒',
+  2: '维修提醒',
+  3: '保洁提醒',
+  4: '意见反馈',
+  5: '定金消息',
+};
+
+export const messageListTitle = (type: string | null): string => MESSAGE_LIST_TITLES[storedMessageType(type)] ?? '';
+
+// ----- the message centre -----
+
+/** The unread counts by type (1 to 16) and the door-lock count. */
+export interface UnreadCounts {
+  byType: Record<number, number>;
+  lock: number;
+}
+
+export const zeroCounts = (): UnreadCounts => ({ byType: Object.fromEntries(ALL_TYPES.map((t) => [t, 0])), lock: 0 });
+
+/** Every `MessageType` whose count the tab loads. */
+export const ALL_TYPES: readonly number[] = Array.from({ length: 16 }, (_, i) => i + 1);
+
+export interface MenuRow {
+  text: string;
+  permission: string;
+  /** Written to `message_type` before the target opens. */
+  value: number;
+  id: string;
+  page: string;
+  /** The types whose counts the badge adds up; 'lock' for the door-lock count. */
+  badge: readonly number[] | 'lock';
+  /** The target's bottom edge is raised for the phone's home indicator; false keeps it at 0. */
+  inset: boolean;
+}
+
+export const MENU_ROWS: readonly MenuRow[] = [
+  { text: '财务通知', permission: 'app:landlord:msg:finance', value: 8, id: 'message_finance', page: 'message_finance', badge: [1, 5, 8], inset: true },
+  { text: '保洁通知', permission: 'app:landlord:msg:clearRepair', value: 2, id: 'service/cleaning_index', page: '../service/cleaning_index', badge: [3], inset: false },
+  { text: '维修通知', permission: 'app:landlord:kvdrepairservice:list', value: 5, id: 'service/repair_index', page: '../service/repair_index', badge: [2], inset: false },
+  { text: '签约通知', permission: 'app:landlord:msg:signContract', value: 3, id: 'message_contractList', page: 'message_contractList', badge: [9, 10], inset: true },
+  { text: '门锁密码', permission: 'app:landlord:msg:lockMsgList', value: 6, id: 'message_lockList', page: 'message_lockList', badge: 'lock', inset: true },
+  { text: '意见反馈', permission: 'app:landlord:msg:feedback', value: 4, id: 'message_list', page: 'message_list', badge: [4], inset: true },
+  { text: '待审提醒', permission: 'app:landlord:msg:audit', value: 7, id: 'message_audit', page: 'message_audit', badge: [11, 12, 13, 14, 15, 16], inset: true },
+];
+
+/** The sum a row's badge shows. */
+export function badgeSum(row: Pick<MenuRow, 'badge'>, counts: UnreadCounts): number {
+  if (row.badge === 'lock') return counts.lock;
+  return row.badge.reduce((sum, t) => sum + (counts.byType[t] ?? 0), 0);
+}
+
+/** A badge's text: the sum and "新", or nothing at 0. */
+export const badgeText = (sum: number): string => (sum > 0 ? `${sum}新` : '');
+
+/** A reply's `unReadCount` as a whole number from 0; a count that is no number counts 0. */
+export function unreadOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+// ----- the tabbed notice lists -----
+
+export interface NoticeTab {
+  type: number;
+  label: string;
+}
+
+export type NoticeListKind = 'finance' | 'signing' | 'lock';
+
+export interface NoticeListConfig {
+  kind: NoticeListKind;
+  title: string;
+  tabs: readonly NoticeTab[];
+  /** The tab when `message_type` names none of the list's types. */
+  fallback: number;
+  /** The tab counts, asked in this order. */
+  countOrder: readonly number[];
+  /** The request of a page of a type. */
+  request(type: number, page: number): PageRequest;
+  /** What a reload's transport failure shows ('' nothing); a refused reload shows nothing. */
+  reloadFailText: string;
+}
+
+const messageList = (type: number, page: number): PageRequest => ({
+  url: '/app/landlord/message/list',
+  type: 'get',
+  data: { type, page, limit: 10 },
+});
+
+export const NOTICE_LISTS: Readonly<Record<NoticeListKind, NoticeListConfig>> = {
+  finance: {
+    kind: 'finance',
+    title: '财务通知',
+    tabs: [
+      { type: 8, label: '账单支付' },
+      { type: 5, label: '定金支付' },
+      { type: 1, label: '租金逾期' },
+    ],
+    fallback: 8,
+    countOrder: [1, 8, 5],
+    request: messageList,
+    reloadFailText: REFRESH_TEXT,
+  },
+  signing: {
+    kind: 'signing',
+    title: '签约通知',
+    tabs: [
+      { type: 9, label: '首次签约' },
+      { type: 10, label: '续租' },
+    ],
+    fallback: 9,
+    countOrder: [9, 10],
+    request: messageList,
+    reloadFailText: '',
+  },
+  lock: {
+    kind: 'lock',
+    title: '门锁密码',
+    tabs: [
+      { type: 6, label: '待分配密码' },
+      { type: 7, label: '待删除密码' },
+    ],
+    fallback: 6,
+    countOrder: [6, 7],
+    // A form POST in place of the message list.
+    request: (type, page) => ({ url: '/app/landlord/message/lockMsgList', type: 'post', data: { type, page, limit: 10 } }),
+    reloadFailText: REFRESH_TEXT,
+  },
+};
+
+/**
+ * What a list shows when a load ends without rows: a refused reload nothing, a failed
+ * reload the list's text, a failed next page "网络请求失败，请稍后重试！", a refused next
+ * page the server's `msg`. Null shows nothing.
+ */
+export function noticeListToast(config: Pick<NoticeListConfig, 'reloadFailText'>, text: unknown, cause: ToastCause): string | null {
+  if (cause.kind === 'first') return cause.outcome === 'failed' && config.reloadFailText !== '' ? config.reloadFailText : null;
+  if (cause.outcome === 'failed') return NET_FAIL_TEXT;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+// ----- the transaction detail -----
+
+/** `PayChannel` words; any other code is "其他". */
+export const PAY_CHANNELS: Readonly<Record<string, string>> = {
+  wxpay: '微信',
+  alipay: '支付宝',
+  yjpay: '易支付',
+  kftpay: '快付通',
+  ptpay: '平台划拨',
+  offline: '线下',
+  jlpay: '嘉联支付',
+};
+
+export const payChannelText = (code: unknown): string =>
+  typeof code === 'string' && Object.hasOwn(PAY_CHANNELS, code) ? PAY_CHANNELS[code] : '其他';
+
+/** The write-off word: "未核销" only for the text "0". */
+export const writeOffText = (checked: unknown): string => (checked === '0' ? '未核销' : '已核销');
