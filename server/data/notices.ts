@@ -60,31 +60,43 @@ const FEEDBACK = [
 ];
 
 export class NoticeStore {
-  readonly notices: Notice[] = [];
-  readonly flows: PaymentFlow[];
+  private notices: Notice[] = [];
+  private flows: PaymentFlow[] = [];
   private next = 1;
+  /** The bill store the notices were made from: a test that starts the bills anew gets new notices. */
+  private seededFor: BillStore | null = null;
 
-  constructor(private readonly books: NoticeBooks) {
-    this.flows = paymentFlows(books.bills);
-    this.seed();
+  constructor(private readonly books: NoticeBooks) {}
+
+  /** Every notice, the newest first. */
+  all(): Notice[] {
+    if (this.seededFor !== this.books.bills) {
+      this.seededFor = this.books.bills;
+      this.notices = [];
+      this.next = 1;
+      this.flows = paymentFlows(this.books.bills);
+      this.seed();
+    }
+    return this.notices;
   }
 
   find(id: unknown): Notice | undefined {
     const key = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-    return this.notices.find((n) => n.id === key);
+    return this.all().find((n) => n.id === key);
   }
 
   flow(id: unknown): PaymentFlow | undefined {
+    this.all();
     const key = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
     return this.flows.find((f) => f.id === key);
   }
 
   ofType(type: number): Notice[] {
-    return this.notices.filter((n) => n.type === type);
+    return this.all().filter((n) => n.type === type);
   }
 
   unread(types: readonly number[]): number {
-    return this.notices.filter((n) => n.status === 0 && types.includes(n.type)).length;
+    return this.all().filter((n) => n.status === 0 && types.includes(n.type)).length;
   }
 
   private roomName(housingId: number): string {
@@ -92,8 +104,9 @@ export class NoticeStore {
     return room ? fullName(room) : '';
   }
 
-  /** Adds a notice; the seeds go from the newest down, so each one is older than the one before. */
-  private add(fields: Omit<Notice, 'id' | 'createTime' | 'housingName' | 'leaseId' | 'userName'> & Partial<Pick<Notice, 'leaseId' | 'userName'>>): void {
+  /** Adds a notice at the end; the seeds go from the newest down, so each one is older than the one before. */
+  add(fields: Omit<Notice, 'id' | 'createTime' | 'housingName' | 'leaseId' | 'userName'> & Partial<Pick<Notice, 'leaseId' | 'userName'>>): void {
+    this.all();
     const n = this.next++;
     const day = this.books.bills.today;
     const time = `${String(Math.max(0, 20 - (n % 12))).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:00`;
@@ -102,7 +115,7 @@ export class NoticeStore {
       userName: '',
       ...fields,
       id: `N${n}`,
-      createTime: `${shiftDay(day, -Math.floor(n / 3))} ${time}`,
+      createTime: `${shiftDay(day, -1 - Math.floor(n / 3))} ${time}`,
       housingName: fields.housingId === '' ? '' : this.roomName(fields.housingId),
     });
   }
@@ -155,9 +168,9 @@ export class NoticeStore {
     });
     // Feedback.
     FEEDBACK.forEach((content, i) => this.add({ type: 4, status: i === 0 ? 0 : 1, housingId: '', detailId: '', content }));
-    // Repair and cleaning requests.
+    // Repair and cleaning requests, those with pictures first.
     for (const [type, kind] of [[2, 'repair'], [3, 'clean']] as const) {
-      serviceOrders.ofKind(kind).slice(0, 2).forEach((o, i) =>
+      [...serviceOrders.ofKind(kind)].sort((a, b) => b.photos.length - a.photos.length).slice(0, 2).forEach((o, i) =>
         this.add({
           type,
           status: i === 0 ? 0 : 1,

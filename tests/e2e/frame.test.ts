@@ -4,9 +4,11 @@ import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import { LAUNCHED, frontId, signInToMain, visibleIds } from './sign-in-steps';
+import type { TestControl } from '../../server/ostrel/testing';
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+let testing: TestControl;
+useTestServer((s, t) => ((server = s), (testing = t)));
 
 const TABS = ['contract/main', 'message/main', 'my/main'];
 
@@ -60,6 +62,7 @@ describe('tabs', () => {
     const app = await openApp(server, { query: 'os=Android', storage: LAUNCHED });
     try {
       const main = await signInToMain(app);
+      testing.clearLog();
       const order = (await app.webviews()).map((w) => w.id);
       assert.deepEqual(order.slice(order.indexOf('main')), ['main', 'my/main', 'message/main', 'contract/main']);
       assert.deepEqual(
@@ -83,9 +86,8 @@ describe('tabs', () => {
       await main.click('#msgTab');
       await eventually(async () => (await refreshes()).length === 3);
       assert.deepEqual(await animations(), [{ id: 'message/main', duration: 300, opacity: true }]);
-      // The message tab reloads on each of them.
-      const msg = await app.frame('message/main');
-      assert.equal((await msg.textContent('.standin-note'))?.trim(), '3');
+      // The message tab reloads its sixteen counts and the lock count on each of them.
+      await eventually(() => testing.log('app/landlord/message/unReadCount').length === 48 && testing.log('app/landlord/message/unReadLockMsgCount').length === 3);
     } finally {
       await app.close();
     }

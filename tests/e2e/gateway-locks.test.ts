@@ -171,15 +171,17 @@ describe('the gateway-lock screen', () => {
     await withLocks(server, testing, async ({ app, launch }) => {
       await open(launch, 'pages/message/message_lockList', 'message_lockList');
       const messages = await app.frame('message_lockList');
-      await messages.click('.standin-action:text-is("滨江花园3栋301-A")');
+      await messages.click('.ntl-row:has(.ntl-row__house:text-is("滨江花园3栋301-A")) .ntl-row__more');
       const locks = await app.frame('../smarthome/home_index');
       await locks.waitForSelector('.hi-strip:text-is("滨江花园3栋301-A")');
       const [query] = testing.log('app/landlord/queryHouseForApp');
       assert.deepEqual(query.body, { housingId: '10001' });
       assert.equal(await locks.evaluate(() => localStorage.getItem('fromMsgLockList')), '1');
       await closeUnassignedAlert(locks);
+      const pages = testing.log('app/landlord/message/lockMsgList').length;
       await backKey(app);
-      await messages.waitForSelector('.standin-events:text-is("refresh")');
+      // The list reloads its page 1.
+      await eventually(() => testing.log('app/landlord/message/lockMsgList').length === pages + 1);
       assert.equal(await messages.evaluate(() => localStorage.getItem('fromMsgLockList')), null);
 
       // From any other screen: `freshPage` at the opener; opened over the lock-type screen, that one goes.
@@ -189,8 +191,8 @@ describe('the gateway-lock screen', () => {
       await eventually(async () => assert.ok(!(await ids(app)).includes('device_charge')));
       await backKey(app);
       await eventually(async () => assert.ok(!(await ids(app)).includes('home_index')));
-      await open(launch, 'pages/message/message_list', 'message_list');
-      const other = await app.frame('message_list');
+      await open(launch, 'standin', 'other');
+      const other = await app.frame('other');
       await openLocks(app, other);
       await backKey(app);
       await other.waitForSelector('.standin-events:text-is("freshPage")');

@@ -22,7 +22,7 @@ fixedDayEach(TODAY, () => ({ server, testing }));
 
 /** The home on 1 March 2019 (the page clock fixed, timers running). */
 const home = (): Promise<HomeApp> =>
-  openHome(server, { permissions: [NEED], prepare: (c) => c.clock.setFixedTime(new Date(2019, 2, 1, 10, 0, 0)) });
+  openHome(server, { permissions: [NEED, 'app:landlord:msg:finance'], prepare: (c) => c.clock.setFixedTime(new Date(2019, 2, 1, 10, 0, 0)) });
 
 type Fields = Record<string, string>;
 const bodies = (path: string): Fields[] => testing.log(path).map((e) => e.body as Fields);
@@ -283,13 +283,19 @@ describe('the bill detail', () => {
       await pressBack(app);
       await eventually(async () => assert.ok(!(await ids(app)).includes('contract/rent_detail')));
 
-      await app.home.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/message/message_finance', id: 'message_finance' }));
+      // The finance notices' "租金逾期" tab opens the bill a notice names.
+      const { storeOf } = await import('../../server/data/store');
+      const notice = storeOf(server.server).notices.ofType(1)[0];
+      await app.home.evaluate(() => {
+        localStorage.setItem('message_type', '1');
+        void new window.$Webview().openWindow({ url: 'pages/message/message_finance', id: 'message_finance' });
+      });
       const notices = await app.frame('message_finance');
-      await notices.click('.standin-action:text-is("租金逾期通知")');
+      await notices.click(`.ntl-row[data-id="${notice.id}"] .ntl-row__more`);
       const fromNotice = await app.frame('./../contract/rent_detail');
       await fromNotice.waitForSelector('.rd-badge');
       assert.equal(await app.page.evaluate(() => window.__domivoHost!.find('./../contract/rent_detail')!.page), 'pages/contract/rent_detail');
-      assert.deepEqual(bodies('app/landlord/billlist/billdetail')[1], { id: asked.id, billType: '0' });
+      assert.deepEqual(bodies('app/landlord/billlist/billdetail')[1], { id: String(notice.detailId), billType: '0' });
     } finally {
       await app.close();
     }

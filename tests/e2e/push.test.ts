@@ -201,7 +201,8 @@ describe('routing of a tapped message, signed in', () => {
         },
       ]);
       const finance = await app.frame('message_finance');
-      assert.match((await finance.textContent('.standin'))!, /当前类型\s*1/);
+      // It starts on the stored type's tab.
+      await finance.waitForSelector('.ntl-tab.is-current:text-is("租金逾期")');
 
       // The same message again, then a deposit (5): the one screen comes to the front as it was.
       await push({ mobile: ACCOUNTS.longTerm.mobile }, notice({ mType: 1 }, '逾期提醒'));
@@ -219,7 +220,7 @@ describe('routing of a tapped message, signed in', () => {
       await eventually(async () => assert.equal(await frontId(app), 'message_finance'), 8000);
       assert.equal(await stored(app, 'message_type'), '5');
       assert.equal((await ids(app)).filter((x) => x === 'message_finance').length, 1);
-      assert.match((await (await app.frame('message_finance')).textContent('.standin'))!, /当前类型\s*1/);
+      await (await app.frame('message_finance')).waitForSelector('.ntl-tab.is-current:text-is("租金逾期")');
       assert.ok(!lines.some((l) => l.includes(t)), 'the token never reaches the console');
     } finally {
       await app.close();

@@ -229,7 +229,7 @@ describe('the reservation form and status screen', () => {
 
   test('a message road: an unknown reservation, then a known one; back closes only the status screen', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: PERMS });
+    const app = await openHome(server, { permissions: [...PERMS, 'app:landlord:msg:finance'] });
     try {
       const list = await openFrom(app, 'contract/main', 'pages/message/message_finance', 'message/message_finance');
       const open = async (id: string) => {

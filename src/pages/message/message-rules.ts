@@ -4,28 +4,21 @@
  * count order, list request and failure texts), the payment channels' words and the
  * reading of the stored message type. The screens and their tests read the same tables.
  */
-import { MESSAGE_TYPE_KEY } from '../../core/push';
 import type { PageRequest } from '../../core/paged-list-mixin';
-import type { ToastCause } from '../../core/paged-list';
-import { NET_FAIL_TEXT } from '../../core/paged-list-mixin';
 import { REFRESH_TEXT } from '../../core/request';
+import { storedMessageType, type NoticeListConfig, type NoticeListKind } from '../../components/notice-list';
 
-export { MESSAGE_TYPE_KEY };
-
-/** Wrapped key: the record a notice points to, read by the detail it opens. */
-export const MSG_DETAIL_KEY = 'msgDetailId';
-
-/** The stored message type as a number; NaN when none is stored or it is not a number. */
-export function storedMessageType(text: string | null): number {
-  if (text === null || text.trim() === '') return NaN;
-  return Number(text);
-}
-
-/** The tab a list opens on: the stored type when it is one of the list's, else `fallback`. */
-export function tabOf(types: readonly number[], fallback: number, text: string | null): number {
-  const type = storedMessageType(text);
-  return types.includes(type) ? type : fallback;
-}
+export {
+  MESSAGE_TYPE_KEY,
+  MSG_DETAIL_KEY,
+  noticeListToast,
+  storedMessageType,
+  tabOf,
+  unreadOf,
+  type NoticeListConfig,
+  type NoticeListKind,
+  type NoticeTab,
+} from '../../components/notice-list';
 
 /** Titles of the generic message list by type; any other type has none. */
 export const MESSAGE_LIST_TITLES: Readonly<Record<number, string>> = {
@@ -65,13 +58,13 @@ export interface MenuRow {
 }
 
 export const MENU_ROWS: readonly MenuRow[] = [
-  { text: '财务通知', permission: 'app:landlord:msg:finance', value: 8, id: 'message_finance', page: 'message_finance', badge: [1, 5, 8], inset: true },
+  { text: '财务通知', permission: 'app:landlord:msg:finance', value: 8, id: 'message_finance', page: './message_finance', badge: [1, 5, 8], inset: true },
   { text: '保洁通知', permission: 'app:landlord:msg:clearRepair', value: 2, id: 'service/cleaning_index', page: '../service/cleaning_index', badge: [3], inset: false },
   { text: '维修通知', permission: 'app:landlord:kvdrepairservice:list', value: 5, id: 'service/repair_index', page: '../service/repair_index', badge: [2], inset: false },
-  { text: '签约通知', permission: 'app:landlord:msg:signContract', value: 3, id: 'message_contractList', page: 'message_contractList', badge: [9, 10], inset: true },
-  { text: '门锁密码', permission: 'app:landlord:msg:lockMsgList', value: 6, id: 'message_lockList', page: 'message_lockList', badge: 'lock', inset: true },
-  { text: '意见反馈', permission: 'app:landlord:msg:feedback', value: 4, id: 'message_list', page: 'message_list', badge: [4], inset: true },
-  { text: '待审提醒', permission: 'app:landlord:msg:audit', value: 7, id: 'message_audit', page: 'message_audit', badge: [11, 12, 13, 14, 15, 16], inset: true },
+  { text: '签约通知', permission: 'app:landlord:msg:signContract', value: 3, id: 'message_contractList', page: './message_contractList', badge: [9, 10], inset: true },
+  { text: '门锁密码', permission: 'app:landlord:msg:lockMsgList', value: 6, id: 'message_lockList', page: './message_lockList', badge: 'lock', inset: true },
+  { text: '意见反馈', permission: 'app:landlord:msg:feedback', value: 4, id: 'message_list', page: './message_list', badge: [4], inset: true },
+  { text: '待审提醒', permission: 'app:landlord:msg:audit', value: 7, id: 'message_audit', page: './message_audit', badge: [11, 12, 13, 14, 15, 16], inset: true },
 ];
 
 /** The sum a row's badge shows. */
@@ -83,34 +76,7 @@ export function badgeSum(row: Pick<MenuRow, 'badge'>, counts: UnreadCounts): num
 /** A badge's text: the sum and "新", or nothing at 0. */
 export const badgeText = (sum: number): string => (sum > 0 ? `${sum}新` : '');
 
-/** A reply's `unReadCount` as a whole number from 0; a count that is no number counts 0. */
-export function unreadOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
 // ----- the tabbed notice lists -----
-
-export interface NoticeTab {
-  type: number;
-  label: string;
-}
-
-export type NoticeListKind = 'finance' | 'signing' | 'lock';
-
-export interface NoticeListConfig {
-  kind: NoticeListKind;
-  title: string;
-  tabs: readonly NoticeTab[];
-  /** The tab when `message_type` names none of the list's types. */
-  fallback: number;
-  /** The tab counts, asked in this order. */
-  countOrder: readonly number[];
-  /** The request of a page of a type. */
-  request(type: number, page: number): PageRequest;
-  /** What a reload's transport failure shows ('' nothing); a refused reload shows nothing. */
-  reloadFailText: string;
-}
 
 const messageList = (type: number, page: number): PageRequest => ({
   url: '/app/landlord/message/list',
@@ -158,17 +124,6 @@ export const NOTICE_LISTS: Readonly<Record<NoticeListKind, NoticeListConfig>> = 
     reloadFailText: REFRESH_TEXT,
   },
 };
-
-/**
- * What a list shows when a load ends without rows: a refused reload nothing, a failed
- * reload the list's text, a failed next page "网络请求失败，请稍后重试！", a refused next
- * page the server's `msg`. Null shows nothing.
- */
-export function noticeListToast(config: Pick<NoticeListConfig, 'reloadFailText'>, text: unknown, cause: ToastCause): string | null {
-  if (cause.kind === 'first') return cause.outcome === 'failed' && config.reloadFailText !== '' ? config.reloadFailText : null;
-  if (cause.outcome === 'failed') return NET_FAIL_TEXT;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
 
 // ----- the transaction detail -----
 
