@@ -86,8 +86,8 @@ describe('tabs', () => {
       await main.click('#msgTab');
       await eventually(async () => (await refreshes()).length === 3);
       assert.deepEqual(await animations(), [{ id: 'message/main', duration: 300, opacity: true }]);
-      // The message tab reloads its sixteen counts and the lock count on each of them.
-      await eventually(() => testing.log('app/landlord/message/unReadCount').length === 48 && testing.log('app/landlord/message/unReadLockMsgCount').length === 3);
+      // The message tab reloads its sixteen counts and the lock count on each of its two refreshes.
+      await eventually(() => testing.log('app/landlord/message/unReadCount').length === 32 && testing.log('app/landlord/message/unReadLockMsgCount').length === 2);
     } finally {
       await app.close();
     }
