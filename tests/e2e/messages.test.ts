@@ -125,6 +125,7 @@ describe('the message centre and the finance notices', () => {
       testing.script(`${MSG}list`, [{ kind: 'reply', body: { code: 0, page: { list: ten, totalCount: 30 } } }, { kind: 'reply', body: { code: 0, page: { list: [], totalCount: 30 } } }, { kind: 'hold' }]);
       await app.home.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/message/message_finance', id: 'message_finance' }));
       const finance = await app.frame('message_finance');
+      await slidIn(app, 'message_finance');
       await eventually(async () => (await finance.locator('.ntl-row').count()) === 10);
       await finance.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await finance.waitForSelector('.van-list__finished-text:text-is("没有更多数据了")');
@@ -159,6 +160,7 @@ describe('the signing and door-lock notices', () => {
     try {
       await app.home.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/message/message_contractList', id: 'message_contractList' }));
       const signing = await app.frame('message_contractList');
+      await slidIn(app, 'message_contractList');
       await signing.waitForSelector('.ntl-tab.is-current:text-is("首次签约")');
       const gone = notices.ofType(9).find((n) => n.leaseId === 99001)!;
       await signing.click(`.ntl-row[data-id="${gone.id}"] .ntl-row__more`);
@@ -185,6 +187,7 @@ describe('the signing and door-lock notices', () => {
       const tab = await messageTab(app);
       await tab.click('.mc-row:has-text("门锁密码")');
       const locks = await app.frame('message_lockList');
+      await slidIn(app, 'message_lockList');
       await locks.waitForSelector('.ntl-tab.is-current:text-is("待分配密码")');
       await locks.click('.ntl-row:has(.ntl-row__house:text-is("滨江花园3栋301-A")) .ntl-row__more');
       await eventually(async () => assert.equal(await topId(app), '../smarthome/home_index'));
@@ -249,10 +252,12 @@ describe('the generic list and its details', () => {
         void new window.$Webview().openWindow({ url: './message_list', id: 'message_list' });
       });
       const repairs = await app.frame('message_list');
+      await slidIn(app, 'message_list');
       await repairs.waitForSelector(`.ml-row[data-id="${repair.id}"] .ml-link:text-is("，点此查看详情")`);
       assert.equal(await repairs.textContent('.title-bar__title'), '维修提醒');
       await repairs.click(`.ml-row[data-id="${repair.id}"]`);
       const detail = await app.frame('message_wxdetail');
+      await slidIn(app, 'message_wxdetail');
       await detail.waitForSelector('.srd-pic img');
       assert.equal(queries('app/landlord/repairService_detail').at(-1)!.id, String(repair.detailId));
       assert.equal(await stored(app, 'msgDetailId'), JSON.stringify({ data: repair.detailId }));
