@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { backKey, eventually, pullDown, slidIn, useTestServer, type TestServer } from './harness';
 import { openHome, topId, type HomeApp } from './home-steps';
 import { toastText } from './sign-in-steps';
+import { closeUnassignedAlert } from './lock-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { NoticeStore } from '../../server/data/notices';
@@ -95,6 +96,7 @@ describe('the message centre and the finance notices', () => {
       await eventually(() => assert.deepEqual(countTypes(), [1, 8, 5, 1, 8, 5]));
       assert.equal(await stored(app, 'msgDetailId'), '{"data":"F9"}');
       const flow = await app.frame('./message_jydetail');
+      await slidIn(app, './message_jydetail');
       await flow.waitForSelector('.jy-channel:text-is("支付宝支付")');
       assert.equal(testing.log('app/landlord/flowInfo/F9')[0].method, 'GET');
       assert.equal(await flow.textContent('.jy-checked'), '未核销');
@@ -170,6 +172,7 @@ describe('the signing and door-lock notices', () => {
       const first = notices.ofType(9)[0];
       await signing.click(`.ntl-row[data-id="${first.id}"] .ntl-row__more`);
       await eventually(async () => assert.equal(await topId(app), 'rent_contract'));
+      await slidIn(app, 'rent_contract');
       const extras = await app.page.evaluate(() => window.__domivoHost!.all().find((w) => w.id === 'rent_contract')?.extras);
       assert.deepEqual(extras, { value: first.housingId, leaseId: first.leaseId });
       await backKey(app);
@@ -181,6 +184,7 @@ describe('the signing and door-lock notices', () => {
         void new window.$Webview().openWindow({ url: 'pages/message/message_contractList', id: 'message_contractList' });
       });
       await (await app.frame('message_contractList')).waitForSelector('.ntl-tab.is-current:text-is("续租")');
+      await slidIn(app, 'message_contractList');
       await backKey(app);
 
       // The lock list: the house record handed over whole, the gateway-lock screen opened.
@@ -191,6 +195,9 @@ describe('the signing and door-lock notices', () => {
       await locks.waitForSelector('.ntl-tab.is-current:text-is("待分配密码")');
       await locks.click('.ntl-row:has(.ntl-row__house:text-is("滨江花园3栋301-A")) .ntl-row__more');
       await eventually(async () => assert.equal(await topId(app), '../smarthome/home_index'));
+      await slidIn(app, '../smarthome/home_index');
+      // The room has passwords to assign: the screen says so first.
+      await closeUnassignedAlert(await app.frame('../smarthome/home_index'));
       assert.equal(testing.log('app/landlord/queryHouseForApp').at(-1)!.rawBody, 'housingId=10001');
       assert.equal(JSON.parse((await stored(app, 'smart_room'))!).id, 10001);
       assert.equal(await stored(app, 'fromMsgLockList'), '1');
