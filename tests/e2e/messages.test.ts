@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { backKey, eventually, pullDown, slidIn, useTestServer, type TestServer } from './harness';
+import { backKey, eventually, pullDown, slidIn, touchDrag, useTestServer, type TestServer } from './harness';
 import { openHome, topId, type HomeApp } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { closeUnassignedAlert } from './lock-steps';
@@ -46,17 +46,6 @@ async function messageTab(app: HomeApp): Promise<Frame> {
 const rowTexts = (f: Frame, selector: string) => f.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
 const dialogButton = (app: HomeApp, text: string) => app.page.click(`.van-dialog button:has-text("${text}")`);
 const stored = (app: HomeApp, key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
-
-/** A swipe to the left across a row, as a finger draws it. */
-async function swipeLeft(f: Frame, selector: string): Promise<void> {
-  await f.evaluate((sel) => {
-    const cell = document.querySelector(sel)!.closest('.ui-swipe-cell')!;
-    const touch = (x: number) => new Touch({ identifier: 1, target: cell, clientX: x, clientY: 40 });
-    cell.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(300)], bubbles: true, cancelable: true }));
-    for (const x of [260, 200, 120, 60]) cell.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x)], bubbles: true, cancelable: true }));
-    cell.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
-  }, selector);
-}
 
 describe('the message centre and the finance notices', () => {
   test('no count before the first switch; the badges of the permitted rows; a bill payment opens its flow; back reloads the badges', async () => {
@@ -235,7 +224,7 @@ describe('the generic list and its details', () => {
       assert.deepEqual(queries(`${MSG}status_change`), [{ id: feedback.id, status: '1' }]);
       assert.equal(await topId(app), 'message_list');
 
-      await swipeLeft(list, row);
+      await touchDrag(app, 'message_list', row, 300, 40);
       await app.page.waitForSelector('.van-dialog:has-text("设置该条记录为未读状态？")');
       await dialogButton(app, '确认');
       await list.waitForSelector(`${row}.is-unread .ml-mark:text-is("未读")`);
@@ -244,7 +233,7 @@ describe('the generic list and its details', () => {
       await list.click(row);
       await list.waitForSelector(`${row} .ml-mark:text-is("已读")`);
       testing.script(`${MSG}status_change`, { kind: 'reply', body: { code: 1, msg: '设置失败' } });
-      await swipeLeft(list, row);
+      await touchDrag(app, 'message_list', row, 300, 40);
       await dialogButton(app, '确认');
       await toastText(app, '设置失败');
       assert.equal(await list.textContent(`${row} .ml-mark`), '已读');
