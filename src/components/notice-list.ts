@@ -5,8 +5,9 @@
  * list shows when a load ends without rows.
  */
 import { MESSAGE_TYPE_KEY } from '../core/push';
-import type { PageRequest, PagingSpec } from '../core/paged-list-mixin';
-import { pageRows, records } from '../core/reply';
+import { reactive } from 'vue';
+import type { PageRequest, PagingSetup } from '../core/paged-list-mixin';
+import { pageRecords } from '../core/reply';
 import { appToast } from '../runtime/ui/app-wide';
 import type { ToastCause } from '../core/paged-list';
 import { NET_FAIL_TEXT } from '../core/paged-list-mixin';
@@ -68,29 +69,34 @@ export function noticeListToast(config: Pick<NoticeListConfig, 'reloadFailText'>
 
 type Row = Record<string, unknown>;
 
-/** A notice row's key: its id, else its place. */
-export const noticeRowKey = (row: Row, i: number): string => {
-  const id = row.id === undefined || row.id === null ? '' : String(row.id);
-  return id === '' ? `#${i}` : id;
-};
+/** What a notice list does with its pages: the glue's rows, shown in page blocks. */
+interface NoticeRows {
+  showRows(rows: Row[]): number;
+  addRows(rows: Row[]): number;
+}
 
 /**
- * The paging of a notice list: the rows of each page (a first page replaces them, a next
- * one is added), no waiting indicator, and the messages of `noticeListToast`.
+ * The paging of a notice list: each notice keyed by its id (its place when it has
+ * none), a first page in place of the rows shown, a next one after them, no waiting
+ * indicator, and the messages of `noticeListToast`. With `live` the rows stay
+ * reactive, for a list that changes a row's read state in place.
  */
-export function noticePaging(screen: { rows: Row[] }, request: (page: number) => PageRequest, reloadFailText: string): PagingSpec {
+export function noticePaging(
+  screen: NoticeRows,
+  request: (page: number) => PageRequest,
+  reloadFailText: string,
+  live = false,
+): PagingSetup {
+  const rowsOf = (reply: Record<string, unknown>): Row[] => {
+    const rows = pageRecords<Row>(reply);
+    return live ? reactive(rows) : rows;
+  };
   return {
     waiting: false,
     request,
-    first: (reply) => {
-      screen.rows = records(pageRows(reply));
-      return screen.rows.length;
-    },
-    next: (reply) => {
-      const rows = records(pageRows(reply));
-      screen.rows.push(...rows);
-      return rows.length;
-    },
+    rowKey: (row) => row.id,
+    first: (reply) => screen.showRows(rowsOf(reply)),
+    next: (reply) => screen.addRows(rowsOf(reply)),
     toast: (msg, cause) => {
       const shown = noticeListToast({ reloadFailText }, msg, cause);
       if (shown !== null) appToast(shown);
