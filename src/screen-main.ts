@@ -6,6 +6,7 @@
 import type { Component } from 'vue';
 import { bootScreen } from './runtime/screen/boot';
 import { onReady } from './runtime/ready';
+import { host, selfKeyOrNull } from './runtime/webview';
 import { warmKitParts } from './runtime/ui/parts';
 import { app } from './core/app';
 import { $Webview } from './core/navigation';
@@ -30,7 +31,7 @@ const FIRST_PAGES = new Map<string, () => PageModule>([
 const pageTable = () => import('./screen-pages');
 
 let kit: Promise<void> | null = null;
-/** The UI kit's object, which holds every part of the kit, loads apart: the first launch's pages do without it. */
+/** The UI kit's object (`window.ui`) loads apart: the first launch's pages do without it. */
 const installUi = () =>
   (kit ??= import('./core/ui').then(
     ({ ui }) => void (window.ui = ui),
@@ -38,8 +39,18 @@ const installUi = () =>
     () => void (kit = null),
   ));
 
-/** Once a screen stands: the UI kit's object and the kit's parts, so that they show without the network. */
-const afterMount = () => onReady(() => requestIdleCallback(() => void Promise.all([installUi(), warmKitParts()]), { timeout: 2000 }));
+/**
+ * Once a screen stands: the UI kit's object. The launch screen also loads the kit's
+ * parts, which puts them in the browser's cache: a later screen loads only the parts
+ * it shows, from there, so its toasts and dialogs show without the network too.
+ */
+const afterMount = () =>
+  onReady(() =>
+    requestIdleCallback(
+      () => void Promise.all([installUi(), selfKeyOrNull() === host().launchKey() ? warmKitParts() : undefined]),
+      { timeout: 2000 },
+    ),
+  );
 
 bootScreen({
   resolve: async (page) => {
@@ -49,10 +60,9 @@ bootScreen({
     const [table] = await Promise.all([pageTable(), installUi()]);
     return table.pageComponent(page);
   },
-  // A spare loads all of that, the page table and the stand-ins while it waits for its screen.
+  // A spare loads the UI kit's object, the page table and the stand-ins while it waits for its screen.
   prewarm: () => {
     void installUi();
-    void warmKitParts();
     void pageTable()
       .then((table) => table.warmStandIns())
       .catch(() => undefined);

@@ -102,4 +102,28 @@ describe('UI kit in the screens', () => {
         assert.equal(await a.evaluate(() => (window as unknown as { outcome: unknown }).outcome), 'cancelled'),
       );
     }));
+
+  test('a screen opened later shows a toast, a dialog and a sheet while the network is gone', () =>
+    withApp(async (app) => {
+      // The launch screen loads the kit's parts once it stands; the later screen has loaded none of them.
+      const launch = await app.frame(LAUNCH);
+      const parts = ['toast-parts', 'dialog-parts', 'action-sheet-parts'];
+      const loaded = (f: typeof launch) =>
+        f.evaluate((names) => names.filter((n) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${n}-`))), parts);
+      await eventually(async () => assert.deepEqual(await loaded(launch), parts));
+      const a = await openStandIn(app, 'a');
+      assert.deepEqual(await loaded(a), []);
+      await app.context.setOffline(true);
+      try {
+        await a.evaluate(() => window.ui.toast('网络不可用'));
+        await a.waitForSelector('.van-toast:has-text("网络不可用")');
+        await a.evaluate(() => void window.ui.alert('请稍后再试', '提示'));
+        await a.waitForSelector('.van-dialog:has-text("请稍后再试")');
+        await a.getByRole('button', { name: '确定' }).click();
+        await a.evaluate(() => void window.ui.actionSheet({ title: '选择', buttons: [{ title: '拍照' }] }, () => undefined));
+        await a.waitForSelector('.van-action-sheet:has-text("拍照")');
+      } finally {
+        await app.context.setOffline(false);
+      }
+    }));
 });

@@ -1,6 +1,7 @@
 /**
- * The Vant parts that the kit loads on first use, loaded ahead: a screen that
- * has them can show its toasts, dialogs and sheets without the network.
+ * The Vant parts that the kit loads on first use, loaded ahead (by the launch
+ * screen): once they are in the browser's cache, any screen can show its toasts,
+ * dialogs and sheets without the network.
  */
 export function warmKitParts(): Promise<void> {
   return Promise.all([
