@@ -19,7 +19,9 @@ const rec = recordOf;
 const text = anyText;
 
 /** The stewards of the demo operator, by id. */
-export const STEWARDS: ReadonlyArray<{ id: number; name: string }> = STAFF.slice(0, 5).map((name, i) => ({ id: 601 + i, name }));
+/** The staff as stewards may be chosen from, by user id. */
+export const STAFF_MEMBERS: ReadonlyArray<{ id: number; name: string }> = STAFF.map((name, i) => ({ id: 601 + i, name }));
+export const STEWARDS: ReadonlyArray<{ id: number; name: string }> = STAFF_MEMBERS.slice(0, 5);
 
 /** The advanced filters' options (the property types are dictionary 2003). */
 export const DECORATION_STATES = [
@@ -445,9 +447,21 @@ export function ownerInfo(store: DemoStore, units: PortfolioRoom[]): Rec {
   };
 }
 
-/** The pricing of a unit: the base and the brokers' prices. */
-function pricing(r: PortfolioRoom): Rec {
-  return { okRent: r.expectRent, okCashPledge: r.exceptCashPledge, brokerOkRent: r.expectRent, brokerOkCashPledge: r.exceptCashPledge };
+/** The pricing of a unit: the base and the brokers' prices, as last set, else the expected ones. */
+export function pricing(r: PortfolioRoom): Rec {
+  return {
+    okRent: r.okRent ?? r.expectRent,
+    okCashPledge: r.okCashPledge ?? r.exceptCashPledge,
+    brokerOkRent: r.brokerOkRent ?? r.expectRent,
+    brokerOkCashPledge: r.brokerOkCashPledge ?? r.exceptCashPledge,
+  };
+}
+
+/** A unit's steward: its own once assigned, else its estate's. */
+export function stewardOf(store: DemoStore, r: PortfolioRoom): { id: unknown; name: string } {
+  if (r.steward) return r.steward;
+  const contract = ownerContractOf(store, r.estateId);
+  return { id: contract.managerId, name: text(contract.managerName) };
 }
 
 /** The renter tab's record of a let or awaiting unit, from its current tenancy. */
@@ -465,7 +479,7 @@ export function rentInfo(store: DemoStore, r: PortfolioRoom, lease: LeaseRecord)
     sex: lease.sex,
     idCardPhotos: lease.idCardPhotos,
     urgentLinkmanMobile: lease.urgentLinkmanMobile,
-    managerName: text(ownerContractOf(store, r.estateId).managerName),
+    managerName: stewardOf(store, r).name,
     startTime: lease.startTime,
     endTime: lease.endTime,
     rent: lease.rent,
@@ -497,7 +511,7 @@ export function roomDetail(store: DemoStore, r: PortfolioRoom): Rec {
     expectRent: r.expectRent,
     exceptCashPledge: r.exceptCashPledge,
     ...pricing(r),
-    managerName: text(ownerContractOf(store, r.estateId).managerName),
+    managerName: stewardOf(store, r).name,
     furnitureList: whole ? r.furniture : r.roomFurniture,
     publicFurnitureList: whole ? '' : r.furniture,
     roomDesc: r.roomDesc,

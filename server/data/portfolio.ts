@@ -134,6 +134,13 @@ export interface PortfolioRoom {
   housePositionDesc?: string;
   /** "1" the room's find-room code is shown, "0" not. */
   reviewState?: string;
+  /** The base and the brokers' prices, once the pricing screen set them (else those of the expected prices). */
+  okRent?: string;
+  okCashPledge?: string;
+  brokerOkRent?: string;
+  brokerOkCashPledge?: string;
+  /** The unit's own steward, once one was assigned to it (else the estate's). */
+  steward?: { id: number; name: string };
 }
 
 /** The compound of that name on the board, or a new one after the others with the region given. */

@@ -238,3 +238,44 @@ describe('shared flats and the room set-up', () => {
     expect(storeOf(app).rooms.some((r) => r.id === added)).toBe(false);
   });
 });
+
+describe('pricing and stewards', () => {
+  it('saves the six prices under their save names; the detail and the booking show them', async () => {
+    const before = await get('app/landlord/join/getHousingOkPrice/10003');
+    expect(before.data).toMatchObject({ expectRent: '1750' });
+    const body = { housingId: 10003, expectRent1: '2000', exceptCashPledge1: '2000', expectRent: '1800', exceptCashPledge: '1800.5', brokerOkRent: '', brokerOkCashPledge: '' };
+    expect((await post('app/landlord/join/makePriceForHousing', { ...body, expectRent: '-1' })).msg).toBe('基础租金定价有误');
+    expect((await post('app/landlord/join/makePriceForHousing', { ...body, brokerOkRent: '12.345' })).msg).toBe('经纪人租金定价有误');
+    expect((await post('app/landlord/full/makePriceForHousing', body)).msg).toBe('房源不存在');
+    expect((await post('app/landlord/join/makePriceForHousing', body)).code).toBe(0);
+    expect((await get('app/landlord/join/getHousingOkPrice/10003')).data).toEqual({
+      expectRent: '2000.00',
+      exceptCashPledge: '2000.00',
+      okRent: '1800.00',
+      okCashPledge: '1800.50',
+      brokerOkRent: '',
+      brokerOkCashPledge: '',
+    });
+    const book = (await get('app/landlord/housing/bookInfo?housingId=10003')).data;
+    expect(book).toMatchObject({ expectRent: '2000.00', exceptCashPledge: '2000.00', okRent: '1800.00', okCashPledge: '1800.50' });
+  });
+
+  it('lists the staff by keyword with the current steward; assigns an estate steward and a unit steward', async () => {
+    const all = await post('app/landlord/housingManage/join/getManager/10001/all/2');
+    expect(all.data.length).toBe(7);
+    const li = await post(`app/landlord/housingManage/join/getManager/10001/${encodeURIComponent('李')}/2`);
+    expect(li.data).toEqual([{ id: 603, name: '李强' }]);
+    expect(li.managerId).toBe(all.managerId);
+    expect((await post('app/landlord/housingManage/join/getManager/10001/a%2Fb/2')).data).toEqual([]);
+
+    expect((await post('app/landlord/housingManage/join/setRoomManager', { estateId: 5011, houseId: 10001, managerId: 603, managerName: '王静' })).msg).toBe('管家不存在');
+    expect((await post('app/landlord/housingManage/join/setRoomManager', { estateId: 5011, houseId: 10001, managerId: 603, managerName: '李强' })).code).toBe(0);
+    expect((await post('app/landlord/housingManage/join/getManager/10001/all/2')).managerId).toBe(603);
+    expect((await post('app/landlord/housing/queryJoinRentInfo', { housingId: 10001 })).data.managerName).toBe('李强');
+    // The estate keeps its own steward; its other rooms follow it.
+    expect((await post('app/landlord/housingManage/join/setManager', { estateId: 5011, managerId: 605, managerName: '陈晨' })).code).toBe(0);
+    expect((await post('app/landlord/housingManage/join/getManager/5011/all/1')).managerId).toBe(605);
+    expect((await post('app/landlord/housing/queryJoinRoomDetail', { housingId: 10002 })).data.managerName).toBe('陈晨');
+    expect((await post('app/landlord/housing/queryJoinRentInfo', { housingId: 10001 })).data.managerName).toBe('李强');
+  });
+});

@@ -5,7 +5,8 @@
  * the shared flat's owner record, rooms and room records, the room set-up and the
  * conversions between whole and shared letting, the whole flat's owner, renter, room and photo records, sealing
  * and unsealing a unit, deleting a lease that awaits signature and the renter's ID
- * photos. Each route carries the permission of the screen or button that calls it.
+ * photos, the pricing of a unit and the stewards of an estate and of a unit. Each
+ * route carries the permission of the screen or button that calls it.
  */
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
@@ -25,18 +26,23 @@ import {
   idPhotosOf,
   joinRow,
   unitOfKind,
+  ownerContractOf,
   ownerInfo,
   rentInfo,
   roomDetail,
+  STAFF_MEMBERS,
   STEWARDS,
+  stewardOf,
+  pricing,
   unitsOf,
   type FlatKind,
 } from '../data/flats';
 import { fullToJoin, joinToFull, removeRoom, roomInfo, roomSummary, saveRooms } from '../data/flat-rooms';
 import { sealOrOpen } from './board';
 import { anyOf, FLAT_LISTS } from './permissions';
-import { recordOf } from '../ostrel/bodies';
+import { anyText, recordOf } from '../ostrel/bodies';
 import { attachOf, ESTATE_LISTS, storedAddress, updatedList } from '../data/attachments';
+import { centsOf, centsText } from '../data/amounts';
 
 
 const NOT_FOUND = '房源不存在';
@@ -265,5 +271,96 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
     const room = unitOf(recordOf(req.body).housingId);
     if (!room) return failure(1, NOT_FOUND);
     return ok({ idCardPhotos: full(idPhotosOf(currentLease(store, room.id))), room: fullName(room) });
+  });
+
+  // ----- pricing and stewards -----
+
+  const isWord = (w: string): w is FlatKind => w === 'full' || w === 'join';
+  const PRICE = 'app:landlord:{word}:makePriceForHousing';
+
+  app.get<{ Params: { word: string; housingId: string } }>('/app/landlord/:word/getHousingOkPrice/:housingId', { config: { permission: PRICE } }, async (req) => {
+    const room = isWord(req.params.word) ? unitOf(req.params.housingId, req.params.word) : undefined;
+    if (!room) return failure(1, NOT_FOUND);
+    return ok({ data: { expectRent: room.expectRent, exceptCashPledge: room.exceptCashPledge, ...pricing(room) } });
+  });
+
+  /** The six prices of a save, under their save names: the four first must be amounts, the brokers' may be empty. */
+  const PRICES: ReadonlyArray<[string, string, boolean]> = [
+    ['expectRent1', '预期租金', false],
+    ['exceptCashPledge1', '预期押金', false],
+    ['expectRent', '基础租金', false],
+    ['exceptCashPledge', '基础押金', false],
+    ['brokerOkRent', '经纪人租金', true],
+    ['brokerOkCashPledge', '经纪人押金', true],
+  ];
+  app.post<{ Params: { word: string } }>('/app/landlord/:word/makePriceForHousing', { config: { permission: PRICE } }, async (req) => {
+    const body = recordOf(req.body);
+    const room = isWord(req.params.word) ? unitOf(body.housingId, req.params.word) : undefined;
+    if (!room) return failure(1, NOT_FOUND);
+    const prices: Record<string, string> = {};
+    for (const [name, label, optional] of PRICES) {
+      if (optional && anyText(body[name]).trim() === '') {
+        prices[name] = '';
+        continue;
+      }
+      const cents = centsOf(body[name]);
+      if (cents === null) return failure(1, `${label}定价有误`);
+      prices[name] = centsText(cents);
+    }
+    room.expectRent = prices.expectRent1;
+    room.exceptCashPledge = prices.exceptCashPledge1;
+    room.okRent = prices.expectRent;
+    room.okCashPledge = prices.exceptCashPledge;
+    room.brokerOkRent = prices.brokerOkRent;
+    room.brokerOkCashPledge = prices.brokerOkCashPledge;
+    return ok({ msg: '修改成功' });
+  });
+
+  const STEWARD = 'app:landlord:housingManage:{word}:setManager,app:landlord:housingManage:{word}:setRoomManager';
+  // The staff whose name holds the keyword ("all": everyone), and the current steward of the estate (scope 1) or the unit (2).
+  app.post<{ Params: { word: string; id: string; keyword: string; scope: string } }>(
+    '/app/landlord/housingManage/:word/getManager/:id/:keyword/:scope',
+    { config: { permission: STEWARD } },
+    async (req) => {
+      const { word, id, keyword, scope } = req.params;
+      if (!isWord(word) || (scope !== '1' && scope !== '2')) return failure(1, '参数错误');
+      let current: unknown;
+      if (scope === '2') {
+        const room = unitOf(id, word);
+        if (!room) return failure(1, NOT_FOUND);
+        current = stewardOf(store, room).id;
+      } else {
+        const [first] = unitsOf(store.rooms, id, word);
+        if (!first) return failure(1, NOT_FOUND);
+        current = ownerContractOf(store, first.estateId).managerId;
+      }
+      const found = keyword === 'all' ? STAFF_MEMBERS : STAFF_MEMBERS.filter((m) => m.name.includes(keyword));
+      return ok({ data: found.map((m) => ({ id: m.id, name: m.name })), managerId: current });
+    },
+  );
+
+  /** The staff member an assignment names, by id and name; null when there is none such. */
+  const memberOf = (body: Record<string, unknown>) => STAFF_MEMBERS.find((m) => String(m.id) === anyText(body.managerId) && m.name === body.managerName) ?? null;
+
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/setManager', { config: { permission: 'app:landlord:housingManage:{word}:setManager' } }, async (req) => {
+    const body = recordOf(req.body);
+    const units = isWord(req.params.word) ? unitsOf(store.rooms, body.estateId, req.params.word) : [];
+    if (units.length === 0) return failure(1, NOT_FOUND);
+    const member = memberOf(body);
+    if (!member) return failure(1, '管家不存在');
+    const estate = store.estates.get(units[0].estateId);
+    if (estate) Object.assign(estate.rentHouseDTO.kvdOwnerContractEntity, { managerId: member.id, managerName: member.name });
+    return ok({ msg: '设置成功' });
+  });
+
+  app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/setRoomManager', { config: { permission: 'app:landlord:housingManage:{word}:setRoomManager' } }, async (req) => {
+    const body = recordOf(req.body);
+    const room = isWord(req.params.word) ? unitOf(body.houseId, req.params.word) : undefined;
+    if (!room) return failure(1, NOT_FOUND);
+    if (anyText(body.estateId) !== '' && anyText(body.estateId) !== String(room.estateId)) return failure(1, NOT_FOUND);
+    const member = memberOf(body);
+    if (!member) return failure(1, '管家不存在');
+    room.steward = { id: member.id, name: member.name };
+    return ok({ msg: '设置成功' });
   });
 }

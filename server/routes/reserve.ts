@@ -13,6 +13,7 @@ import { LONG_TERM_TYPES } from '../data/accounts';
 import { NEW_LEASE } from './permissions';
 import { anyText, recordOf, type Rec } from '../ostrel/bodies';
 import { centsOf } from '../data/amounts';
+import { pricing, stewardOf } from '../data/flats';
 
 const SAVE_BOOK = 'app:landlord:book:savebook';
 const MODIFY_BOOK = 'app:landlord:book:modifyBook';
@@ -139,11 +140,10 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
         endTime: at(book.endTime),
         remake: book.remake,
         status: book.status,
-        managerName: '周明',
-        okRent: room.expectRent,
-        okCashPledge: room.exceptDeposit,
-        brokerOkRent: room.expectRent,
-        brokerOkCashPledge: room.exceptDeposit,
+        managerName: stewardOf(store, room).name,
+        expectRent: room.expectRent,
+        exceptCashPledge: room.exceptCashPledge,
+        ...pricing(room),
       },
     });
   });
