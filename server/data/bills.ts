@@ -34,6 +34,8 @@ export const RICH_HOUSING_ID = 10025;
 export const LATE_HOUSING_IDS: readonly number[] = [10013, 10015, 10022];
 /** The whole flat that also has a past lease. */
 export const PAST_HOUSING_ID = 10007;
+/** The whole flat with a long history: 22 leases before its current one, in every status. */
+export const LONG_HISTORY_HOUSING_ID = 10019;
 
 export const LEASE_STATUS_TEXT: Record<number, string> = { 0: '待签约', 1: '租约中', 2: '已退房', 3: '已到期', 4: '已退房待结算' };
 
@@ -124,6 +126,28 @@ export class BillStore {
     }
     const left = rooms.find((r) => r.id === CHECKED_OUT_DEMO.housingId);
     if (left) this.seedCheckedOut(left);
+    const long = rooms.find((r) => r.id === LONG_HISTORY_HOUSING_ID);
+    if (long) this.seedLongHistory(long);
+  }
+
+  /** A year-long lease for each of the 22 years before the current one (no bills), the statuses 0 to 4 in turn. */
+  private seedLongHistory(room: PortfolioRoom): void {
+    const renters = ['赵一', '钱二', '孙三', '李四', '周五', '吴六', '郑七', '王八', '冯九', '陈十', '褚明'];
+    for (let k = 1; k <= 22; k++) {
+      const status = k % 5;
+      const startDate = addMonths(this.today, -12 * (k + 1));
+      this.leases.push({
+        ...leaseOf(room, this.today),
+        contractLeaseId: room.id * 100 + k,
+        renterName: `${renters[(k - 1) % renters.length]}${k > renters.length ? '甲' : ''}`,
+        renterMobile: `1361234${String(5000 + k)}`,
+        status,
+        statusStr: LEASE_STATUS_TEXT[status],
+        past: true,
+        startDate,
+        endDate: addDays(addMonths(startDate, 12), -1),
+      });
+    }
   }
 
   /** The tenancy checked out and not yet settled: its deposit paid, its last rent and a water bill owed. */

@@ -20,6 +20,12 @@ import { given, recordOf, scalarText } from '../ostrel/bodies';
 import { centsText, positiveCents } from '../data/amounts';
 
 const NOT_FOUND_BILL = '账单不存在';
+
+/** A whole number of at least `min` (page, limit); `fallback` for anything else. */
+function wholeAtLeast(v: unknown, fallback: number, min: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n >= min ? n : fallback;
+}
 const NOT_OPEN = '该账单不可操作';
 
 export default async function billRoutes(app: FastifyInstance): Promise<void> {
@@ -40,17 +46,26 @@ export default async function billRoutes(app: FastifyInstance): Promise<void> {
     return queryBills(req);
   });
 
-  // The leases a unit has had: the past ones first, then the current one.
+  // The leases a unit has had, or all the units of an estate when no unit is named: the past
+  // ones first, then the current ones, a page at a time.
   app.post<{ Params: { word: string } }>('/app/landlord/housingManage/:word/queryRentList', { config: { permission: PAST_LEASES } }, async (req) => {
     const body = recordOf(req.body);
-    const leases = store()
-      .leasesOf(body.housingId)
+    const units = given(body.housingId)
+      ? [String(body.housingId)]
+      : given(body.estateId)
+        ? [...store().units.values()].filter((u) => String(u.estateId) === String(body.estateId)).map((u) => String(u.housingId))
+        : [];
+    if (units.length === 0) return failure(1, '房源不存在');
+    const leases = units
+      .flatMap((id) => store().leasesOf(id))
       .filter((l) => l.rentWord === req.params.word)
       .sort((a, b) => Number(b.past) - Number(a.past));
+    const page = wholeAtLeast(body.page, 1, 1);
+    const limit = wholeAtLeast(body.limit, 10, 1);
     return ok({
       data: {
         totalCount: leases.length,
-        list: leases.map((l) => ({
+        list: leases.slice((page - 1) * limit, page * limit).map((l) => ({
           contractLeaseId: l.contractLeaseId,
           housingId: l.housingId,
           renterName: l.renterName,

@@ -127,10 +127,12 @@ export interface ToastCause {
   outcome: 'refused' | 'failed';
 }
 
-/** The total that a reply's `PageResult` announces. */
+/** The total that a reply's `PageResult` announces (in `page`, or in a `data` record of {list, totalCount}). */
 export function totalOf(reply: ReplyEnvelope): unknown {
-  const page = reply.page as { totalCount?: unknown } | undefined;
-  return page && typeof page === 'object' ? page.totalCount : undefined;
+  for (const member of [reply.page, reply.data]) {
+    if (member && typeof member === 'object' && !Array.isArray(member) && 'totalCount' in member) return (member as { totalCount?: unknown }).totalCount;
+  }
+  return undefined;
 }
 
 /**

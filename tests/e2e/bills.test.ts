@@ -119,7 +119,12 @@ describe('the bill list', () => {
   });
 
   test('from the whole-flat detail the "full" path; from its past leases no "新增账单", row buttons kept', async () => {
-    const { app, launch } = await signedIn([...PERMISSIONS, 'app:landlord:full:queryRentInfo', 'app:landlord:housingManage:full:queryRentList']);
+    const { app, launch } = await signedIn([
+      ...PERMISSIONS,
+      'app:landlord:full:queryRentInfo',
+      'app:landlord:housingManage:full:queryRentList',
+      'app:landlord:housingManage:full:queryBills',
+    ]);
     try {
       await open(launch, 'pages/houseManage/full_index', 'houseManage/full_index');
       const flats = await app.frame('houseManage/full_index');
@@ -135,8 +140,7 @@ describe('the bill list', () => {
       await eventually(async () => assert.ok(!(await ids(app)).includes('../bill/bill_list')));
       await pressBtn(flat, 'historyRenter');
       const history = await app.frame('./history_renter');
-      await history.waitForSelector('.standin-note:has-text("钱晓东 已退房")');
-      await history.click('.standin-action:text-is("查看账单")');
+      await history.click('.hr-row:has-text("钱晓东") .hr-op[data-action="viewBill"]');
       const past = await app.frame('bill_list');
       await past.waitForSelector('.bill-row');
       assert.deepEqual(testing.log('app/landlord/housingManage/full/queryBills').at(-1)!.body, { housingId: 10007, contractLeaseId: 100070 });

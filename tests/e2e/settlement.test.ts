@@ -200,8 +200,7 @@ describe('the check-out settlement', () => {
     try {
       await open(launch, 'pages/houseManage/history_renter', './history_renter', { housingId: UNIT, housingName: '滨江花园3栋502-A', fromRentType: 'join' });
       const history = await app.frame('./history_renter');
-      await history.waitForSelector('.standin-note:has-text("已退房待结算")');
-      await history.click('.standin-action:text-is("结算")');
+      await history.click('.hr-row .hr-op[data-action="settlement"]');
       const settle = await app.frame('../returnHouse/return_house');
       assert.deepEqual(await extrasOf(app, '../returnHouse/return_house'), { leaseId: LEFT, settlement: true });
       assert.equal(await settle.textContent('.title-bar__title'), '结算');

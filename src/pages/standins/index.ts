@@ -4,7 +4,6 @@ import { coreStandIns } from './core';
 import { messagesStandIns } from './messages';
 import { homeStandIns } from './home';
 import { houseManageStandIns } from './house-manage';
-import { billStandIns } from './bills';
 import { todoStandIns } from './todo';
 import { jzsStandIns } from './jzs';
 
@@ -13,7 +12,6 @@ export const standIns: Record<string, StandInConfig> = {
   ...messagesStandIns,
   ...homeStandIns,
   ...houseManageStandIns,
-  ...billStandIns,
   ...todoStandIns,
   ...jzsStandIns,
 };
