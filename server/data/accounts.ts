@@ -132,6 +132,8 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   // The past leases of a whole flat or shared-flat room.
   'app:landlord:housingManage:full:queryRentList',
   'app:landlord:housingManage:join:queryRentList',
+  'app:landlord:housingManage:full:contractLeaseDeatilForFull',
+  'app:landlord:housingManage:join:contractLeaseDeatilForJoin',
   // The gateway locks of a room, their passwords and records.
   ...[
     'addGateWay', 'unBindGateWay', 'refreshNetworking', 'bindDevice', 'unBindDevice', 'updateGateWayName',
@@ -161,6 +163,7 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
     `app:landlord:housingManage:${w}:setManager`,
     `app:landlord:housingManage:${w}:setRoomManager`,
     `app:landlord:${w}:couponManager:queryCouponList`,
+    ...['initCoupons', 'sendCoupon', 'sendAllCoupon', 'deleteCoupon'].map((op) => `app:landlord:${w}:couponManager:${op}`),
     `app:landlord:${w}:deliveryOrder:queryDeliveryOrder`,
     `app:landlord:${w}:deliveryOrder:save`,
     `app:landlord:${w}:deliveryOrder:queryTemplate`,

@@ -6,6 +6,7 @@
  */
 import { DEMO_ORGS } from './home';
 import { PAY_METHODS } from './bills';
+import { COUPON_NAMES } from './coupons';
 
 export interface DemoArea {
   id: number;
@@ -79,6 +80,8 @@ export const DICTIONARIES: ReadonlyMap<string, ReadonlyArray<{ id: number; dictN
   ['2006', PAY_METHODS],
   // Room types, asked by the room set-up.
   ['2004', ROOM_TYPES],
+  // Coupon names, asked by the coupon form.
+  ['2009', COUPON_NAMES],
 ]);
 
 /** The intake staff of the demo operator. */

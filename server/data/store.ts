@@ -13,6 +13,7 @@ import { seedLeases, type LeaseRecord } from './leases';
 import { seedLeasePhotos } from './lease-photos';
 import { BillStore } from './bills';
 import { BookStore } from './books';
+import { CouponStore } from './coupons';
 import { seedHistory, type ContractRow } from './contracts';
 import { HomestayStore } from './homestay';
 import { GatewayLockStore } from './gateway-locks';
@@ -81,6 +82,8 @@ export interface DemoStore {
   delivery: DeliveryStore;
   /** The notices of the message tab's lists. */
   notices: NoticeStore;
+  /** The coupons of the leases. */
+  coupons: CouponStore;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
@@ -112,6 +115,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     reminderSms: [],
     attachments: new Map(),
     delivery: new DeliveryStore(leases.values()),
+    coupons: new CouponStore(leases.values()),
     nextId: (kind) => next[kind]++,
   };
   // The to-dos read the bills through the store: a test may replace them whole.

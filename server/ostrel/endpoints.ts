@@ -31,6 +31,7 @@ import homestayRoutes from '../routes/homestay';
 import gatewayLockRoutes from '../routes/gateway-locks';
 import serviceOrderRoutes from '../routes/service-orders';
 import houseManageRoutes from '../routes/house-manage';
+import couponRoutes from '../routes/coupons';
 import todoRoutes from '../routes/todo';
 import meterRoutes from '../routes/meters';
 import renovationRoutes from '../routes/renovation';
@@ -70,6 +71,7 @@ export const endpoints: FastifyPluginAsync[] = [
   gatewayLockRoutes,
   serviceOrderRoutes,
   houseManageRoutes,
+  couponRoutes,
   todoRoutes,
   meterRoutes,
   renovationRoutes,

@@ -3,7 +3,6 @@ import type { StandInConfig } from '../../components/standin';
 import { coreStandIns } from './core';
 import { messagesStandIns } from './messages';
 import { homeStandIns } from './home';
-import { houseManageStandIns } from './house-manage';
 import { todoStandIns } from './todo';
 import { jzsStandIns } from './jzs';
 
@@ -11,7 +10,6 @@ export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
   ...messagesStandIns,
   ...homeStandIns,
-  ...houseManageStandIns,
   ...todoStandIns,
   ...jzsStandIns,
 };
