@@ -6,6 +6,7 @@ import { backKey, eventually, slidIn, type AppPage, type TestServer, useTestServ
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { LONG_TERM_PERMISSIONS } from '../../server/data/accounts';
+import { CouponStore } from '../../server/data/coupons';
 import { toastText } from './sign-in-steps';
 import { pickDay, pickEntry } from './picker-steps';
 import { extrasOf, ids, open, signedIn } from './lease-steps';
@@ -23,6 +24,8 @@ useTestServer((s, t) => {
 
 beforeEach(() => {
   freshFlats(server);
+  const store = storeOf(server.server);
+  store.coupons = new CouponStore(store.leases.values());
   testing.reset();
 });
 
@@ -139,38 +142,39 @@ describe('the lease history', () => {
       await eventually(async () => assert.equal(await historyRows(history), 10));
       assert.deepEqual(bodies(LIST), [{ page: 1, limit: 10, estateId: 5229, housingId: 10019 }]);
 
-      // A dropped page 2, then asked again at the next pull.
-      testing.script(LIST, [{ kind: 'drop' }]);
-      await pullUp(history);
-      await toastText(app, '网络请求失败，请稍后重试！');
-      await eventually(async () => {
-        await history.evaluate(() => window.scrollTo(0, 0));
-        await pullUp(history);
-        assert.equal(await historyRows(history), 20);
-      });
-      assert.deepEqual(pagesAsked(), [1, 2, 2]);
-
-      // Page 3 on its way while a refresh reloads page 1: it does not join the new list.
+      // Page 2 on its way while a refresh reloads page 1: it does not join the new list.
       testing.script(LIST, { kind: 'pass', delayMs: 800 });
       await pullUp(history);
-      await eventually(() => assert.deepEqual(pagesAsked(), [1, 2, 2, 3]));
+      await eventually(() => assert.deepEqual(pagesAsked(), [1, 2]));
+      await history.evaluate(() => window.scrollTo(0, 0));
       await app.page.evaluate(() => window.__domivoHost!.fire(window.__domivoHost!.find('./history_renter')!.key, 'refresh', undefined));
-      await eventually(() => assert.deepEqual(pagesAsked(), [1, 2, 2, 3, 1]));
-      await new Promise((r) => setTimeout(r, 1000));
+      await eventually(() => assert.deepEqual(pagesAsked(), [1, 2, 1]));
+      await new Promise((r) => setTimeout(r, 1200));
       assert.equal(await historyRows(history), 10);
 
+      // A dropped page 2 (the browser itself asks a dropped request once more), then asked again.
+      let mark = pagesAsked().length;
+      testing.script(LIST, [{ kind: 'drop' }], { repeat: true });
+      await pullUp(history);
+      await toastText(app, '网络请求失败，请稍后重试！');
+      testing.clearScripts();
+      // The next pull, or a tap on the failure text, asks the same page.
+      await eventually(async () => {
+        const retry = history.locator('.van-list__error-text');
+        if (await retry.count()) await retry.click();
+        assert.equal(await historyRows(history), 20);
+      });
+      const asked = pagesAsked().slice(mark);
+      assert.ok(asked.length >= 2 && asked.every((p) => p === 2), asked.join());
+
       // Two quick pulls ask once.
+      mark = pagesAsked().length;
       testing.script(LIST, { kind: 'pass', delayMs: 500 });
       await pullUp(history);
       await history.evaluate(() => window.scrollTo(0, 0));
       await pullUp(history);
-      await eventually(async () => assert.equal(await historyRows(history), 20));
-      await eventually(async () => {
-        await history.evaluate(() => window.scrollTo(0, 0));
-        await pullUp(history);
-        assert.equal(await historyRows(history), 23);
-      });
-      assert.deepEqual(pagesAsked(), [1, 2, 2, 3, 1, 2, 3]);
+      await eventually(async () => assert.equal(await historyRows(history), 23));
+      assert.deepEqual(pagesAsked().slice(mark), [3]);
       await history.waitForSelector('.van-list__finished-text:text-is("没有更多数据了")');
 
       const settling = history.locator('.hr-row', { has: history.locator('.hr-op[data-action="settlement"]') }).first();
