@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { backKey, eventually, slidIn, type AppPage, type TestServer, useTestServer } from './harness';
+import { backKey, eventually, slidIn, touchDrag, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { LONG_TERM_PERMISSIONS } from '../../server/data/accounts';
@@ -161,7 +161,7 @@ describe('the lease history', () => {
       // The next pull, or a tap on the failure text, asks the same page.
       await eventually(async () => {
         const retry = history.locator('.van-list__error-text');
-        if (await retry.count()) await retry.click();
+        if (await retry.isVisible()) await retry.dispatchEvent('click');
         assert.equal(await historyRows(history), 20);
       });
       const asked = pagesAsked().slice(mark);
@@ -233,18 +233,8 @@ const confirmDialog = async (app: AppPage, message: string) => {
   await dialog(app).locator('button:has-text("确定")').click();
 };
 
-/** A finger drawn leftwards (or rightwards) across a coupon row. */
-const swipe = (f: Frame, id: string, dx: number) =>
-  f.evaluate(
-    ([i, d]) => {
-      const cell = document.querySelector(`.cp-cell[data-id="${i}"]`)!;
-      const at = (x: number) => new Touch({ identifier: 1, target: cell, clientX: x, clientY: 40 });
-      cell.dispatchEvent(new TouchEvent('touchstart', { touches: [at(200)], bubbles: true }));
-      for (let k = 1; k <= 5; k++) cell.dispatchEvent(new TouchEvent('touchmove', { touches: [at(200 + (d * k) / 5)], bubbles: true, cancelable: true }));
-      cell.dispatchEvent(new TouchEvent('touchend', { changedTouches: [at(200 + d)], bubbles: true }));
-    },
-    [id, dx] as const,
-  );
+/** A finger drawn leftwards across a coupon row. */
+const swipe = (app: AppPage, id: string) => touchDrag(app, COUPONS, `.cp-cell[data-id="${id}"]`, 300, 120);
 
 /** The coupon list of the let room A, opened from its bar. */
 async function couponsOfRoom(app: AppPage, launch: Frame): Promise<Frame> {
@@ -327,7 +317,7 @@ describe('the coupons of a lease', () => {
 
       // Swiped open, "删除" takes the row away.
       const first = (await list.locator('.cp-cell').first().getAttribute('data-id'))!;
-      await swipe(list, first, -150);
+      await swipe(app, first);
       await list.click(`.cp-cell[data-id="${first}"] .cp-delete`);
       await confirmDialog(app, '是否确定删除该优惠券？');
       await toastText(app, '优惠券已删除');
@@ -349,7 +339,7 @@ describe('the coupons of a lease', () => {
     try {
       const list = await couponsOfRoom(app, launch);
       const first = (await list.locator('.cp-cell').first().getAttribute('data-id'))!;
-      await swipe(list, first, -150);
+      await swipe(app, first);
       await new Promise((r) => setTimeout(r, 300));
       assert.equal(await list.locator('.cp-delete').count(), 0);
       // Sending one asks first, then the tag turns "已发放".
