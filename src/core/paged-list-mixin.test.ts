@@ -173,6 +173,37 @@ describe('the rows of a paged list', () => {
     w.unmount();
   });
 
+  test('a dropped row leaves its page, the rows before it untouched and none made again', async () => {
+    const w = screen();
+    setInView(false);
+    answer(0, page(1, 10, 30));
+    w.vm.pullUpPage();
+    answer(1, page(11, 10, 30));
+    w.vm.pullUpPage();
+    answer(2, page(21, 1, 30));
+    await nextTick();
+    made.length = 0;
+    drawn.length = 0;
+    const rowOf = (id: number) => w.vm.rowPages.flatMap((p) => p.rows).find((r) => r.id === id)!;
+
+    expect(w.vm.dropRow(rowOf(15))).toBe(true);
+    await nextTick();
+    expect(made).toEqual([]);
+    expect(drawn.every((id) => id > 10)).toBe(true);
+    expect(w.findAll('.row').map((r) => Number(r.text()))).toEqual([...Array.from({ length: 14 }, (_, i) => i + 1), 16, 17, 18, 19, 20, 21]);
+    expect(w.vm.rowCount).toBe(20);
+    expect(w.vm.rowPages.map((p) => p.start)).toEqual([0, 10, 19]);
+
+    // The last row of a page takes the page with it; a row not shown changes nothing.
+    expect(w.vm.dropRow(rowOf(21))).toBe(true);
+    expect(w.vm.dropRow({ id: 21 })).toBe(false);
+    await nextTick();
+    expect(w.vm.rowPages).toHaveLength(2);
+    expect(w.vm.rowCount).toBe(19);
+    expect(w.findAll('.row')).toHaveLength(19);
+    w.unmount();
+  });
+
   test('the list asks for the next page when its end comes into view, never by measuring the page', async () => {
     const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const w = screen();

@@ -12,7 +12,8 @@
  * own rows cost, however many are shown. By default a first page replaces the
  * rows (`showRows`) and a next page adds its own (`addRows`); a screen that does
  * more with a page calls them itself. Each row gets its key (`rowKey`, its place
- * where it has none) and its view (`rowView`) once, as it arrives.
+ * where it has none) and its view (`rowView`) once, as it arrives. `dropRow`
+ * takes out a row the server removed.
  *
  * `reloadPages` loads page 1 as a new generation (opening, `refresh`, changed
  * filters), after the screen's `pagesMayLoad` allowed it; `firstPage` is the
@@ -147,6 +148,22 @@ export const pagedListMixin = defineComponent({
         this.rowCount += rows.length;
       }
       return rows.length;
+    },
+    /**
+     * Takes this row out of the rows shown (a row the server removed); returns whether it was shown.
+     * Only its page and the pages after it (whose rows moved up one place) draw again.
+     */
+    dropRow(row: Row): boolean {
+      const at = this.rowPages.findIndex((p) => p.rows.includes(row));
+      if (at < 0) return false;
+      const page = this.rowPages[at];
+      const i = page.rows.indexOf(row);
+      const without = <T>(items: readonly T[]) => items.filter((_, n) => n !== i);
+      const kept = markRaw({ ...page, rows: without(page.rows), views: without(page.views), keys: without(page.keys) });
+      const later = this.rowPages.slice(at + 1).map((p) => markRaw({ ...p, start: p.start - 1 }));
+      this.rowPages = [...this.rowPages.slice(0, at), ...(kept.rows.length ? [kept] : []), ...later];
+      this.rowCount--;
+      return true;
     },
     rowPage(rows: Row[], start: number): RowPage<Row> {
       return rowPage(++this.pagesMade, start, rows, this.pagedRowKey, this.pagedRowView);

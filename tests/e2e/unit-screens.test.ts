@@ -340,7 +340,6 @@ describe('the coupons of a lease', () => {
       const list = await couponsOfRoom(app, launch);
       const first = (await list.locator('.cp-cell').first().getAttribute('data-id'))!;
       await swipe(app, first);
-      await new Promise((r) => setTimeout(r, 300));
       assert.equal(await list.locator('.cp-delete').count(), 0);
       // Sending one asks first, then the tag turns "已发放".
       await list.click('.cp-tag--unsent >> nth=0');
