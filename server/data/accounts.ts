@@ -180,6 +180,8 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
   'app:landlord:housingManage:join:saveRoomList',
   // The message tab's rows.
   ...['finance', 'clearRepair', 'signContract', 'lockMsgList', 'feedback', 'audit'].map((m) => `app:landlord:msg:${m}`),
+  // The pending-audit reminders, by type.
+  ...['checkOutAudit', 'billRecordsAudit', 'ownerBeforeAudit', 'ownerAfterAudit', 'renterBeforeAudit', 'renterAfterAudit'].map((a) => `app:landlord:audit:${a}`),
 ];
 
 /** Permissions of the homestay screens: the week board, the orders and their operations (and the home screen's "民宿" tile). */

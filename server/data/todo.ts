@@ -158,7 +158,40 @@ export interface DoneRecord {
   workTime: string;
   /** The result of an audit: 1 passed, 0 not passed; empty for other work. */
   status: number | '';
+  /** Who asked for the work (the applicant), as the filter finds it. */
+  createUserName: string;
   contentMap: Record<string, string>;
+}
+
+/** The done records' type menu: each category with its whole-category entry (negative) and its sub-types. */
+export const DONE_MENU: ReadonlyArray<{ type: number; name: string; subs: ReadonlyArray<[TodoSubType, string]> }> = [
+  { type: 1, name: '已审核', subs: [[1, '租客退房'], [2, '收支登记'], [3, '租客租前'], [4, '租客租后'], [5, '业主租前'], [6, '业主租后'], [16, '维修申请']] },
+  { type: 2, name: '已拟合同', subs: [[7, '首次签约'], [8, '到期续租']] },
+  { type: 3, name: '已交差', subs: [[9, '维修']] },
+  { type: 4, name: '已回访', subs: [[11, '维修']] },
+  { type: 5, name: '已催缴', subs: [[13, '逾期账单']] },
+  { type: 6, name: '已分配', subs: [[14, '门锁密码']] },
+  { type: 7, name: '已删除', subs: [[15, '门锁密码']] },
+];
+
+/** Done records of earlier days; one applicant's name came with markup, which must stay text. */
+function seedDone(): DoneRecord[] {
+  const done = (type: TodoSubType, detailId: number | string, status: number | '', applicant: string, a: Record<string, string>, workTime: string): DoneRecord => ({
+    type,
+    detailId,
+    workUserName: '周明',
+    workTime,
+    status,
+    createUserName: applicant,
+    contentMap: { A7: '办结人:周明', A8: workTime, ...a },
+  });
+  return [
+    done(2, 901, 1, '林晓', { A1: '收支登记', A2: '<p>申请人:林晓</p>', A3: '翠苑一区2栋205', A5: '收支类型:支出', A6: '金额:120.00元', A9: '通过' }, '2024-06-12 16:20:00'),
+    done(16, 71, 1, '郑浩', { A1: '维修申请', A2: '<p>申请人:郑浩</p><br>', A3: '翠苑一区1栋102', A5: '报修项目:热水器', A6: '', A9: '通过' }, '2024-06-10 19:30:00'),
+    done(1, 603, 0, '王五', { A1: '退房审核', A2: '<p>申请人:王五<img src="x" onerror="window.__donePwned=1"></p><script>window.__donePwned=2</script>', A3: '滨江花园3栋502-A', A5: '退房日期:2024-06-01', A6: '', A9: '不通过' }, '2024-06-02 10:00:00'),
+    done(7, 10003, '', '王芳', { A1: '首次签约', A2: '<p>申请人:王芳</p>', A3: '滨江花园3栋301-C', A5: '', A6: '', A9: '已拟' }, '2024-06-05 11:00:00'),
+    done(13, 5001, '', '', { A1: '逾期账单', A2: '', A3: '锦绣江南7栋1103-A', A5: '租客姓名:高远', A6: '金额:3200.00元', A9: '已催缴' }, '2024-06-03 09:00:00'),
+  ];
 }
 
 /** The order state each repair sub-type lists. */
@@ -172,7 +205,7 @@ export class TodoStore {
   readonly billRecords: BillRecordAudit[];
   readonly checklists: Checklist[];
   readonly locks: LockTodo[];
-  readonly done: DoneRecord[] = [];
+  readonly done: DoneRecord[] = seedDone();
 
   constructor(private readonly books: TodoBooks) {
     this.checkouts = seedCheckouts(books);

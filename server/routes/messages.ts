@@ -17,7 +17,7 @@ import { storeOf } from '../data/store';
 import { pageOf } from '../data/rent-tab';
 import type { Notice, NoticeStore } from '../data/notices';
 import { recordOf, scalarText, type Rec } from '../ostrel/bodies';
-import { requestStatusOf, type ServiceKind } from '../data/service-orders';
+import { requestStatusOf, type ServiceKind, type ServiceOrder } from '../data/service-orders';
 import { INBOX_PERMISSION } from './service-requests';
 import { anyOf } from './permissions';
 
@@ -25,8 +25,8 @@ const MSG = 'app:landlord:msg:';
 
 /** The permissions of the audit reminders, by type. */
 export const AUDIT_PERMISSIONS: Readonly<Record<number, string>> = {
-  11: 'app:landlord:audit:checkoutAudit',
-  12: 'app:landlord:audit:billRecordAudit',
+  11: 'app:landlord:audit:checkOutAudit',
+  12: 'app:landlord:audit:billRecordsAudit',
   13: 'app:landlord:audit:ownerBeforeAudit',
   14: 'app:landlord:audit:ownerAfterAudit',
   15: 'app:landlord:audit:renterBeforeAudit',
@@ -157,25 +157,31 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
 
   const orders = () => storeOf(app).serviceOrders;
   const full = (path: string) => (path.startsWith('/') ? `${app.ostrel.publicOrigin()}${path}` : path);
+  const requestRecord = (o: ServiceOrder) => ({
+    id: o.id,
+    status: requestStatusOf(o),
+    housingName: o.housingName,
+    userName: o.userName,
+    mobile: o.mobile,
+    ...(o.kind === 'repair' ? { itemName: o.itemName } : {}),
+    orderTime: o.orderTime,
+    remark: o.remark,
+    attachmentList: o.photos.map(full),
+  });
   const detail = (kind: ServiceKind, q: Rec) => {
     const o = orders().find(kind, q.id);
-    if (!o) return failure(1, M.missing);
-    return ok({
-      data: {
-        id: o.id,
-        status: requestStatusOf(o),
-        housingName: o.housingName,
-        userName: o.userName,
-        mobile: o.mobile,
-        ...(kind === 'repair' ? { itemName: o.itemName } : {}),
-        orderTime: o.orderTime,
-        remark: o.remark,
-        attachmentList: o.photos.map(full),
-      },
-    });
+    return o ? ok({ data: requestRecord(o) }) : failure(1, M.missing);
   };
   // The inbox, the repair and cleaning lists, and the generic notice list's details.
   const details = { config: { permission: anyOf(INBOX_PERMISSION, 'app:landlord:kvdrepairservice:list', 'app:landlord:cleanService:list', `${MSG}feedback`) } };
   app.get('/app/landlord/repairService_detail', details, async (req) => detail('repair', recordOf(req.query)));
   app.get('/app/landlord/cleaningservice_detail', details, async (req) => detail('clean', recordOf(req.query)));
+
+  // The older repair reminders: the repair requests, newest first.
+  app.get('/app/landlord/repairService/list', details, async (req) => {
+    const query = paging(recordOf(req.query));
+    if (!query) return failure(1, M.paging);
+    const rows = [...orders().ofKind('repair')].sort((a, b) => (a.createTime < b.createTime ? 1 : -1)).map(requestRecord);
+    return ok({ page: pageOf(rows, query) });
+  });
 }

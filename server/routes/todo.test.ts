@@ -106,3 +106,31 @@ describe('the check-out audits', () => {
     expect(await get(`app/landlord/housing/bookInfo?housingId=${FIRST_SIGN_GONE}`)).toMatchObject({ code: 1 });
   });
 });
+
+describe('the done records', () => {
+  const done = async (body: Record<string, unknown>) => (await post('app/landlord/dotask/list', { page: 1, limit: 10, ...body })).page;
+
+  it('the menu: seven categories, each with its whole-category entry first', async () => {
+    const menu = (await server.postForm('app/landlord/dotask/getType', '')).data;
+    expect(menu.map((c: { type: number }) => c.type)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(menu[0].subTypeArr[0]).toEqual({ name: '全部', type: -1 });
+    expect(menu[0].subTypeArr.map((s: { type: number }) => s.type)).toEqual([-1, 1, 2, 3, 4, 5, 6, 16]);
+  });
+
+  it('filters by category, sub-type, status, day and names as sent; a decision joins the list', async () => {
+    expect((await done({ ptype: 1, status: '' })).list.map((r: { type: number }) => r.type)).toEqual([2, 16, 1]);
+    expect((await done({ ptype: 1, type: 16, status: '' })).list.map((r: { detailId: number }) => r.detailId)).toEqual([71]);
+    expect((await done({ ptype: 1, status: 0 })).list.map((r: { type: number }) => r.type)).toEqual([1]);
+    expect((await done({ ptype: 2, status: '' })).list[0]).toMatchObject({ type: 7, contentMap: { A9: '已拟' } });
+    expect((await done({ ptype: 1, status: '', workTime: '2024-06-10' })).totalCount).toBe(1);
+    expect((await done({ ptype: 1, status: '', createUserName: '王五' })).totalCount).toBe(1);
+    expect((await done({ ptype: 1, status: '', createUserName: ' 王五' })).totalCount).toBe(0);
+    expect((await done({ ptype: 1, status: '', workUserName: '周明' })).totalCount).toBe(3);
+    expect((await done({ ptype: 1, status: '' })).list[0]).not.toHaveProperty('createUserName');
+    expect(await post('app/landlord/dotask/list', { page: 1, limit: 10, ptype: 9, status: '' })).toMatchObject({ code: 1 });
+    expect(await post('app/landlord/dotask/list', { page: 1, limit: 10, ptype: 1, status: 2 })).toMatchObject({ code: 1 });
+    await post('app/landlord/todo/auditFlow', { id: 900, state: 1 });
+    const first = (await done({ ptype: 1, status: '' })).list[0];
+    expect(first).toMatchObject({ type: 2, detailId: 900, status: 1, contentMap: { A2: '<p>申请人:林晓</p>', A9: '通过' } });
+  });
+});

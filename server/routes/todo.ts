@@ -12,8 +12,11 @@ import { pageOf } from '../data/rent-tab';
 import { escapeHtml } from './lease';
 import { anyText, given, recordOf, scalarText, type Rec } from '../ostrel/bodies';
 import {
+  DONE_MENU,
+  TODO_CATEGORY,
   TODO_SUB_TYPES,
   checklistSubType,
+  type DoneRecord,
   type Checklist,
   type CheckoutAudit,
   type TodoStore,
@@ -88,7 +91,8 @@ export default async function todoRoutes(app: FastifyInstance): Promise<void> {
     type: TodoSubType,
     detailId: number | string,
     passed: boolean,
-    texts: Pick<Record<string, string>, 'A1' | 'A2' | 'A3' | 'A5' | 'A6'>,
+    applicant: string,
+    texts: Pick<Record<string, string>, 'A1' | 'A3' | 'A5' | 'A6'>,
   ) => {
     const name = userOf(req);
     const at = nowText();
@@ -98,7 +102,8 @@ export default async function todoRoutes(app: FastifyInstance): Promise<void> {
       workUserName: name,
       workTime: at,
       status: passed ? 1 : 0,
-      contentMap: { ...texts, A7: `办结人:${name}`, A8: at, A9: passed ? '通过' : '不通过' },
+      createUserName: applicant,
+      contentMap: { ...texts, A2: paragraph(`申请人:${applicant}`), A7: `办结人:${name}`, A8: at, A9: passed ? '通过' : '不通过' },
     });
     return { name, at };
   };
@@ -110,6 +115,44 @@ export default async function todoRoutes(app: FastifyInstance): Promise<void> {
       return ok({ page: pageOf(todo().rows(subType), query) });
     });
   }
+
+  // ----- the done records -----
+
+  app.post('/app/landlord/dotask/getType', { config: { permission: NEED_DO } }, async () =>
+    ok({
+      data: DONE_MENU.map((c) => ({
+        name: c.name,
+        type: c.type,
+        subTypeArr: [{ name: '全部', type: -1 }, ...c.subs.map(([type, name]) => ({ name, type }))],
+      })),
+    }),
+  );
+
+  app.post('/app/landlord/dotask/list', { config: { permission: NEED_DO } }, async (req) => {
+    const body = recordOf(req.body);
+    const query = paging(body);
+    if (!query) return failure(1, PAGE_ERROR);
+    const ptype = Number(scalarText(body.ptype));
+    if (!DONE_MENU.some((c) => c.type === ptype)) return failure(1, '待办类型不存在');
+    const type = given(body.type) ? Number(scalarText(body.type)) : null;
+    const status = scalarText(body.status);
+    if (status !== '' && status !== '0' && status !== '1') return failure(1, '审核结果有误');
+    // Names and the day are matched as sent, spaces included.
+    const day = anyText(body.workTime);
+    const worker = anyText(body.workUserName);
+    const applicant = anyText(body.createUserName);
+    const rows = todo().done.filter(
+      (d: DoneRecord) =>
+        TODO_CATEGORY[d.type] === ptype &&
+        (type === null || d.type === type) &&
+        (status === '' || String(d.status) === status) &&
+        (day === '' || d.workTime.startsWith(day)) &&
+        (worker === '' || d.workUserName.includes(worker)) &&
+        (applicant === '' || d.createUserName.includes(applicant)),
+    );
+    const view = (d: DoneRecord) => ({ type: d.type, detailId: d.detailId, workUserName: d.workUserName, workTime: d.workTime, status: d.status, contentMap: { ...d.contentMap } });
+    return ok({ page: pageOf(rows.map(view), query) });
+  });
 
   app.post<{ Params: { subType: string } }>('/app/landlord/todo/countTodo/:subType', { config: { permission: NEED_DO } }, async (req) => {
     const n = Number(req.params.subType);
@@ -140,9 +183,8 @@ export default async function todoRoutes(app: FastifyInstance): Promise<void> {
     if (record.auditState !== 0) return failure(1, DECIDED);
     const remark = anyText(body.remark);
     if (state === 0 && remark.trim() === '') return failure(1, '请输入审核意见');
-    const { name, at } = keepDecision(req, 2, record.cashflowId, state === 1, {
+    const { name, at } = keepDecision(req, 2, record.cashflowId, state === 1, record.addName, {
       A1: '收支登记',
-      A2: paragraph(record.addName),
       A3: todo().roomName(record.housingId),
       A5: `收支类型:${record.outOrIn === 1 ? '收入' : '支出'}`,
       A6: `金额:${record.money}元`,
@@ -194,9 +236,8 @@ export default async function todoRoutes(app: FastifyInstance): Promise<void> {
       for (const item of list.items) item.status = marks.get(item.id)!;
       list.decided = true;
       const side = list.ownerOrRenter === 1 ? '业主' : '租客';
-      keepDecision(req, checklistSubType(list), list.contractId, list.items.every((i) => i.status === 1), {
+      keepDecision(req, checklistSubType(list), list.contractId, list.items.every((i) => i.status === 1), list.applicant, {
         A1: `${side}${list.beforeOrAfter === 1 ? '租前' : '租后'}审核`,
-        A2: paragraph(list.applicant),
         A3: todo().roomName(list.housingId),
         A5: `${side}姓名:${list.personName}`,
         A6: `租赁期限:${list.timeStr}`,
@@ -226,9 +267,8 @@ export default async function todoRoutes(app: FastifyInstance): Promise<void> {
     if (status === '1' && !given(reason.trim())) return failure(1, '请输入审核意见');
     audit.auditStatus = status === '2' ? 2 : 1;
     audit.noPassReason = status === '1' ? reason : '';
-    keepDecision(req, 1, audit.auditId, status === '2', {
+    keepDecision(req, 1, audit.auditId, status === '2', audit.auditType === 1 ? audit.refundUserName : audit.settleUserName, {
       A1: audit.auditType === 1 ? '退房审核' : '结算审核',
-      A2: paragraph(audit.auditType === 1 ? audit.refundUserName : audit.settleUserName),
       A3: todo().roomName(audit.housingId),
       A5: `退房日期:${audit.createTime.slice(0, 10)}`,
       A6: '',
