@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  AUDIT_TABS,
+  AUDIT_TYPES,
+  auditTabCount,
+  auditTypeOf,
+  reminderDay,
+  type AuditSide,
+  type AuditTab,
   MENU_ROWS,
   NOTICE_LISTS,
   badgeSum,
@@ -93,5 +100,29 @@ describe('words', () => {
 
   it.each([['1', '逾期提醒'], ['4', '意见反馈'], ['5', '定金消息'], ['6', ''], ['0', ''], ['', ''], [null, '']])('generic list title of %j: %j', (type, title) => {
     expect(messageListTitle(type)).toBe(title);
+  });
+});
+
+describe('the pending-audit reminders', () => {
+  it.each<[AuditTab, AuditSide | null, number]>([
+    ['退房', null, 11],
+    ['收支', null, 12],
+    ['租前', 'owner', 13],
+    ['租前', 'renter', 15],
+    ['租后', 'owner', 14],
+    ['租后', 'renter', 16],
+    ['租后', null, 14],
+  ])('%s with %s → %d', (tab, side, type) => {
+    expect(auditTypeOf(tab, side)).toBe(type);
+  });
+
+  it('tab badges add the sides; the day as yyyy/MM/dd; each type opens its approval screen from the reminder', () => {
+    const counts = { 11: 1, 12: 0, 13: 2, 15: 3, 14: 0, 16: 4 };
+    expect(AUDIT_TABS.map((t) => auditTabCount(t, counts))).toEqual([1, 0, 5, 4]);
+    expect(reminderDay('2024-06-15 10:00:00')).toBe('2024/06/15');
+    expect(AUDIT_TYPES[13].extras('C3')).toEqual({ ownerOrRenter: 1, beforeOrAfter: 1, contractId: 'C3', editable: false, isMessage: true });
+    expect(AUDIT_TYPES[16].extras('C2')).toMatchObject({ ownerOrRenter: 2, beforeOrAfter: 2 });
+    expect(AUDIT_TYPES[11]).toMatchObject({ page: '../needDo/renter_audit', id: 'needDo/renter_audit' });
+    expect(AUDIT_TYPES[11].extras(601)).toEqual({ auditId: 601, isMessage: true });
   });
 });

@@ -6,6 +6,7 @@
  */
 import type { PageRequest } from '../../core/paged-list-mixin';
 import { REFRESH_TEXT } from '../../core/request';
+import { text } from '../../core/reply';
 import { storedMessageType, type NoticeListConfig, type NoticeListKind } from '../../components/notice-list';
 
 export {
@@ -143,3 +144,71 @@ export const payChannelText = (code: unknown): string =>
 
 /** The write-off word: "未核销" only for the text "0". */
 export const writeOffText = (checked: unknown): string => (checked === '0' ? '未核销' : '已核销');
+
+// ----- the pending-audit reminders -----
+
+export type AuditTab = '退房' | '收支' | '租前' | '租后';
+export type AuditSide = 'owner' | 'renter';
+
+export const AUDIT_TABS: readonly AuditTab[] = ['退房', '收支', '租前', '租后'];
+
+/** Each reminder type: its audit permission and the approval screen a notice opens, with its extras. */
+export const AUDIT_TYPES: Readonly<Record<number, { permission: string; page: string; id: string; extras: (detailId: unknown) => Record<string, unknown> }>> = {
+  11: { permission: 'app:landlord:audit:checkOutAudit', page: '../needDo/renter_audit', id: 'needDo/renter_audit', extras: (d) => ({ auditId: d, isMessage: true }) },
+  12: { permission: 'app:landlord:audit:billRecordsAudit', page: '../needDo/bill_audit', id: 'needDo/bill_audit', extras: (d) => ({ cashflowId: d, editable: false, isMessage: true }) },
+  13: { permission: 'app:landlord:audit:ownerBeforeAudit', page: '../needDo/rent_audit', id: 'needDo/rent_audit', extras: (d) => checklistExtras(1, 1, d) },
+  14: { permission: 'app:landlord:audit:ownerAfterAudit', page: '../needDo/rent_audit', id: 'needDo/rent_audit', extras: (d) => checklistExtras(1, 2, d) },
+  15: { permission: 'app:landlord:audit:renterBeforeAudit', page: '../needDo/rent_audit', id: 'needDo/rent_audit', extras: (d) => checklistExtras(2, 1, d) },
+  16: { permission: 'app:landlord:audit:renterAfterAudit', page: '../needDo/rent_audit', id: 'needDo/rent_audit', extras: (d) => checklistExtras(2, 2, d) },
+};
+
+function checklistExtras(ownerOrRenter: 1 | 2, beforeOrAfter: 1 | 2, contractId: unknown): Record<string, unknown> {
+  return { ownerOrRenter, beforeOrAfter, contractId, editable: false, isMessage: true };
+}
+
+/** The order the reminders' counts are asked in. */
+export const AUDIT_COUNT_ORDER: readonly number[] = [11, 12, 13, 15, 14, 16];
+
+/** The type a tab and side show: 租前 13 (owner) or 15 (renter), 租后 14 or 16. */
+export function auditTypeOf(tab: AuditTab, side: AuditSide | null): number {
+  if (tab === '退房') return 11;
+  if (tab === '收支') return 12;
+  const renter = side === 'renter';
+  return tab === '租前' ? (renter ? 15 : 13) : renter ? 16 : 14;
+}
+
+/** A tab's badge: its type's count, or the owner's and the renter's added. */
+export function auditTabCount(tab: AuditTab, counts: Record<number, number>): number {
+  const c = (t: number) => counts[t] ?? 0;
+  if (tab === '退房') return c(11);
+  if (tab === '收支') return c(12);
+  return tab === '租前' ? c(13) + c(15) : c(14) + c(16);
+}
+
+/** The date part of a notice's time, as yyyy/MM/dd. */
+export const reminderDay = (createTime: unknown): string => (typeof createTime === 'string' ? createTime.split(' ')[0].replace(/-/g, '/') : '');
+
+// ----- the older reminder lists -----
+
+type Row = Record<string, unknown>;
+
+const tenantLine = (row: Row, tail: string) => ({ text: `您的租客${text(row.userName)}（${text(row.housingName)}）${tail}`, link: true });
+
+/** The three older lists: title, request and row text. */
+export const OLDER_LISTS = {
+  bj: {
+    title: '保洁提醒',
+    request: (page: number): PageRequest => ({ url: '/app/landlord/message/list', type: 'get', data: { type: '3', page, limit: 10 } }),
+    rowText: (row: Row) => tenantLine(row, '需要保洁服务，'),
+  },
+  wx: {
+    title: '维修提醒',
+    request: (page: number): PageRequest => ({ url: '/app/landlord/repairService/list', type: 'get', data: { page, limit: 10 } }),
+    rowText: (row: Row) => tenantLine(row, '有新的报修，'),
+  },
+  yq: {
+    title: '逾期提醒',
+    request: (page: number): PageRequest => ({ url: '/app/landlord/message/list', type: 'get', data: { type: '1', page, limit: 10 } }),
+    rowText: (row: Row) => ({ text: text(row.content), link: false }),
+  },
+} as const;

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  attachmentList,
   checklistKind,
+  costBearWord,
   checklistTitle,
   flowWords,
   historyTitle,
   leaseDate,
   markOf,
   refundNature,
+  sendMsgWord,
   settlementLines,
   stampOf,
 } from './audit-rules';
@@ -70,5 +73,17 @@ describe('words and lines', () => {
       debt: [],
     });
     expect(settlementLines({ refundBillList: [{ name: '押金', newMoney: '1' }] }).refund).toEqual([{ name: '押金', money: '1' }]);
+  });
+});
+
+describe('the repair audit view', () => {
+  it.each([[0, '业主付费'], ['1', '公司承担'], [2, '租客付费'], [3, null], ['', null], [undefined, null]])('costBearType %j → %j', (v, word) => {
+    expect(costBearWord(v)).toBe(word);
+  });
+  it.each([[1, '发短信'], ['0', '不发短信'], [2, ' - '], [null, ' - ']])('isSendMsg %j → %j', (v, word) => {
+    expect(sendMsgWord(v)).toBe(word);
+  });
+  it.each([['["a.png","b.png"]', ['a.png', 'b.png']], ['', []], ['not json', []], ['{"a":1}', []], [undefined, []]])('attachments %j', (v, list) => {
+    expect(attachmentList(v)).toEqual(list);
   });
 });

@@ -121,3 +121,30 @@ export function settlementLines(settlement: Rec): { refund: SettlementLine[]; de
     debt: lines(settlement.debetBillList, 'name', 'newMoney'),
   };
 }
+
+// ----- the repair audit view -----
+
+/** Who bears a repair's cost (`costBearType`); any other value shows no line. */
+const COST_BEARERS: Readonly<Record<string, string>> = { '0': '业主付费', '1': '公司承担', '2': '租客付费' };
+
+export const costBearWord = (v: unknown): string | null => {
+  const key = typeof v === 'number' || typeof v === 'string' ? String(v) : '';
+  return Object.hasOwn(COST_BEARERS, key) ? COST_BEARERS[key] : null;
+};
+
+/** Whether the SMS went out (`isSendMsg`, number or text): " - " for anything else. */
+export const sendMsgWord = (v: unknown): string => {
+  const key = typeof v === 'number' || typeof v === 'string' ? String(v) : '';
+  return key === '1' ? '发短信' : key === '0' ? '不发短信' : ' - ';
+};
+
+/** The photos of `attachments`: the JSON text of a list of addresses; anything else is no photo. */
+export function attachmentList(v: unknown): string[] {
+  if (typeof v !== 'string' || v.trim() === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(v);
+    return Array.isArray(parsed) ? parsed.filter((u): u is string => typeof u === 'string') : [];
+  } catch {
+    return [];
+  }
+}
