@@ -7,7 +7,8 @@
 import { MESSAGE_TYPE_KEY } from '../core/push';
 import { reactive } from 'vue';
 import type { PageRequest, PagingSetup } from '../core/paged-list-mixin';
-import { pageRecords } from '../core/reply';
+import { isOk, pageRecords } from '../core/reply';
+import { ajax } from '../core/request';
 import { appToast } from '../runtime/ui/app-wide';
 import type { ToastCause } from '../core/paged-list';
 import { NET_FAIL_TEXT } from '../core/paged-list-mixin';
@@ -102,4 +103,17 @@ export function noticePaging(
       if (shown !== null) appToast(shown);
     },
   };
+}
+
+/** One unread count: code 0 gives the count to `store`, another code shows `msg`; a failed exchange "请重新刷新". */
+export function loadUnreadCount(url: string, data: Record<string, unknown>, store: (n: number) => void): void {
+  ajax({
+    url,
+    type: 'get',
+    data,
+    success: (reply) => {
+      if (isOk(reply)) store(unreadOf(reply.unReadCount));
+      else appToast(reply.msg);
+    },
+  });
 }
