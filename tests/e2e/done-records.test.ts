@@ -176,6 +176,7 @@ describe('the done records', () => {
       await done.waitForSelector('.done-row[data-type="2"]');
       await done.click('.done-row[data-type="2"]');
       const bill = await app.frame('needDo/bill_audit');
+      await slidIn(app, 'needDo/bill_audit');
       await bill.waitForSelector('.audit-auditor');
       assert.deepEqual(await extrasOf(app, 'needDo/bill_audit'), { cashflowId: 901, auditName: '周明', auditTime: '2024-06-12 16:20:00', auditStatus: 1, editable: false });
       assert.equal(await bill.locator('.audit-bar').count(), 0);
