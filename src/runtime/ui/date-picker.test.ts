@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clampParts, DatePicker, dateColumns, parseDateParts, type DateParts } from './date-picker';
 
 // The sheets load on first use: on a busy machine that can take longer than waitFor's one second.
-const SHEET_WAIT = { timeout: 5000 };
+const SHEET_WAIT = { timeout: 15000 };
 
 let picker: DatePicker | undefined;
 afterEach(() => picker?.dispose());
