@@ -170,6 +170,8 @@ export const LONG_TERM_PERMISSIONS: readonly string[] = [
     `app:landlord:${w}:deliveryOrder:saveTemplate`,
   ]),
   'app:landlord:housingManage:changeFullToJoin',
+  // The centralised details' slider.
+  'app:landlord:full:common:updateAttach',
   // The smart electricity meters.
   ...['bindElectricDevice', 'changeMode', 'switchOn', 'switchOff', 'unbindElectricDevice'].map((op) => `app:fdDevice:${op}`),
   // The shared-flat detail's rooms and the room set-up.

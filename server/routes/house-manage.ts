@@ -9,7 +9,8 @@
  * route carries the permission of the screen or button that calls it.
  */
 import type { FastifyInstance } from 'fastify';
-import { failure, ok } from '../ostrel/envelope';
+import { CODES, failure, ok } from '../ostrel/envelope';
+import { FORBIDDEN_MSG } from '../ostrel';
 import { storeOf } from '../data/store';
 import { areasByDistrict, DEMO_AREAS, PROPERTY_TYPES } from '../data/listing';
 import { fullName, seededPictures, type PortfolioRoom } from '../data/portfolio';
@@ -43,11 +44,15 @@ import { anyOf, FLAT_LISTS } from './permissions';
 import { anyText, recordOf } from '../ostrel/bodies';
 import { attachOf, ESTATE_LISTS, storedAddress, updatedList } from '../data/attachments';
 import { centsOf, centsText } from '../data/amounts';
+import { grants } from '../ostrel/checks';
+import { isSampleEstate, isSampleRoom, sampleHousingAttach, SAMPLE_OWNER_INFO, SAMPLE_RENT_INFO, SAMPLE_ROOM_DETAIL } from '../data/jzs-house';
 
 
 const NOT_FOUND = '房源不存在';
 /** The camera icon over a detail's slider, which opens the photo manager. */
 const PHOTO_MANAGERS = anyOf('app:landlord:full:common:updateHousingAttach', 'app:landlord:join:common:updateHousingAttach');
+/** The centralised details' slider, which serves the sample building only. */
+const CENTRAL_ATTACH = 'app:landlord:full:common:updateAttach';
 const LIST = { full: 'app:landlord:full:queryHousing', join: 'app:landlord:join:queryHousing' } as const;
 
 function wholeNumber(v: unknown, fallback: number, min: number, max: number): number {
@@ -118,13 +123,17 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
 
   app.post('/app/landlord/housing/queryFullOwnerInfo', { config: { permission: 'app:landlord:full:queryOwnerInfo' } }, async (req) => {
     const body = recordOf(req.body);
+    // The centralised details' sample room is no flat of the portfolio.
+    if (isSampleRoom(body.housingId)) return isSampleEstate(body.estateId) ? ok({ data: { ...SAMPLE_OWNER_INFO } }) : failure(1, NOT_FOUND);
     const room = unitOf(body.housingId, 'full');
     if (!room || String(room.estateId) !== String(body.estateId ?? '')) return failure(1, NOT_FOUND);
     return ok({ data: ownerInfo(store, [room]) });
   });
 
   app.post('/app/landlord/housing/queryFullRentInfo', { config: { permission: 'app:landlord:full:queryRentInfo' } }, async (req) => {
-    const room = unitOf(recordOf(req.body).housingId, 'full');
+    const housingId = recordOf(req.body).housingId;
+    if (isSampleRoom(housingId)) return ok({ data: { ...SAMPLE_RENT_INFO } });
+    const room = unitOf(housingId, 'full');
     if (!room) return failure(1, NOT_FOUND);
     const lease = currentLease(store, room.id);
     if (!lease) return failure(1, '未找到租约信息');
@@ -132,7 +141,9 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   });
 
   app.post('/app/landlord/housing/queryFullRoomDetail', { config: { permission: 'app:landlord:full:queryRoomDetail' } }, async (req) => {
-    const room = unitOf(recordOf(req.body).housingId, 'full');
+    const housingId = recordOf(req.body).housingId;
+    if (isSampleRoom(housingId)) return ok({ data: { ...SAMPLE_ROOM_DETAIL } });
+    const room = unitOf(housingId, 'full');
     if (!room) return failure(1, NOT_FOUND);
     return ok({ data: roomDetail(store, room) });
   });
@@ -142,8 +153,12 @@ export default async function houseManageRoutes(app: FastifyInstance): Promise<v
   const listsOf = (units: PortfolioRoom[]) => attachOf(store.attachments, store.images, units[0].estateId);
 
   // The slider's lists: the public area's and the units' photos, the owner's and the renters' ID photos.
-  app.post('/app/landlord/housing/queryHousingAttach', { config: { permission: PHOTO_MANAGERS } }, async (req) => {
-    const units = estateUnits(recordOf(req.body).estateId);
+  app.post('/app/landlord/housing/queryHousingAttach', { config: { permission: anyOf(PHOTO_MANAGERS, CENTRAL_ATTACH) } }, async (req) => {
+    const estateId = recordOf(req.body).estateId;
+    if (isSampleEstate(estateId)) return ok(Object.fromEntries(Object.entries(sampleHousingAttach(store)).map(([k, v]) => [k, full(v)])));
+    // The centralised details' permission reaches no flat of the portfolio.
+    if (!grants(req.ostrel?.account?.permissions ?? [], PHOTO_MANAGERS)) return failure(CODES.forbidden, FORBIDDEN_MSG);
+    const units = estateUnits(estateId);
     if (!units.length) return failure(1, NOT_FOUND);
     const attach = housingAttach(store, units);
     const lists = listsOf(units);

@@ -38,3 +38,39 @@ describe('the centralised photo lists', () => {
     expect((await post('app/landlord/housing/queryAllAttach', { estateId: 4683 }, homestay)).code).not.toBe(0);
   });
 });
+
+describe('the centralised details’ sample in the whole-flat detail’s loads', () => {
+  const as = (permissions: string[]) => app.ostrel.sessions.create({ mobile: '13900000009', landlordType: 0, permissions }).token;
+  const get = async (url: string, token = headers.token) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers: { ...headers, token } })).json();
+
+  it('answers the sample room and building: owner record with its contract, lease, room, booking and the slider lists', async () => {
+    const owner = await post('app/landlord/housing/queryFullOwnerInfo', { housingId: 10067, estateId: 4683 });
+    expect(owner).toMatchObject({ code: 0, data: { ownerContractId: 74683, district: '西湖区', ownerName: '陈国华' } });
+    expect((await post('app/landlord/housing/queryFullRentInfo', { housingId: 10067 })).data).toMatchObject({ housingStatus: 1, contractLeaseId: 104683 });
+    expect((await post('app/landlord/housing/queryFullRoomDetail', { housingId: '10067' })).data).toMatchObject({ floorSpace: '28', orientation: '南' });
+    expect(await get('app/landlord/housing/bookInfo?housingId=10067')).toMatchObject({ code: 0, data: { billId: 584683, name: '赵敏' } });
+    const attach = await post('app/landlord/housing/queryHousingAttach', { estateId: 4683 });
+    const lists = await post('app/landlord/housing/queryAllAttach', { estateId: 4683 });
+    expect([attach.photos, attach.ownerIdCardPhotos, attach.renterIdCardPhotos]).toEqual([lists.roomPhotos, lists.idCardAttachs, lists.renterIdCardPhotos]);
+    // The owner record is the building's only.
+    expect((await post('app/landlord/housing/queryFullOwnerInfo', { housingId: 10067, estateId: 5105 })).code).toBe(1);
+  });
+
+  it('each load under its own permission; the details’ slider permission reaches the sample building only', async () => {
+    const cases: Array<[string, () => Promise<{ code: number }>, string]> = [
+      ['owner', () => post('app/landlord/housing/queryFullOwnerInfo', { housingId: 10067, estateId: 4683 }, token), 'app:landlord:full:queryOwnerInfo'],
+      ['rent', () => post('app/landlord/housing/queryFullRentInfo', { housingId: 10067 }, token), 'app:landlord:full:queryRentInfo'],
+      ['room', () => post('app/landlord/housing/queryFullRoomDetail', { housingId: 10067 }, token), 'app:landlord:full:queryRoomDetail'],
+      ['booking', () => get('app/landlord/housing/bookInfo?housingId=10067', token), 'app:landlord:housing:contractLeaseDeatil'],
+      ['attach', () => post('app/landlord/housing/queryHousingAttach', { estateId: 4683 }, token), 'app:landlord:full:common:updateAttach'],
+    ];
+    let token = as([]);
+    for (const [, send] of cases) expect((await send()).code).toBe(403);
+    for (const [name, send, permission] of cases) {
+      token = as([permission]);
+      expect({ name, code: (await send()).code }).toEqual({ name, code: 0 });
+    }
+    token = as(['app:landlord:full:common:updateAttach']);
+    expect((await post('app/landlord/housing/queryHousingAttach', { estateId: 5105 }, token)).code).toBe(403);
+  });
+});

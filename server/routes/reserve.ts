@@ -14,6 +14,7 @@ import { NEW_LEASE } from './permissions';
 import { anyText, recordOf, type Rec } from '../ostrel/bodies';
 import { centsOf } from '../data/amounts';
 import { pricing, stewardOf } from '../data/flats';
+import { isSampleRoom, SAMPLE_BOOKING } from '../data/jzs-house';
 
 const SAVE_BOOK = 'app:landlord:book:savebook';
 const MODIFY_BOOK = 'app:landlord:book:modifyBook';
@@ -122,7 +123,10 @@ export default async function reserveRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.get('/app/landlord/housing/bookInfo', { config: { permission: BOOK_READERS } }, async (req) => {
-    const room = roomOf(recordOf(req.query).housingId);
+    const housingId = recordOf(req.query).housingId;
+    // The centralised room detail's sample room is no unit of the portfolio.
+    if (isSampleRoom(housingId)) return ok({ data: { ...SAMPLE_BOOKING } });
+    const room = roomOf(housingId);
     if (!room) return failure(1, '房源不存在');
     const book = room.status === 3 ? books.currentOf(room.id) : undefined;
     if (!book) return failure(1, '该房源暂无预定信息');
