@@ -7,6 +7,8 @@ export interface ViewRow {
   tel?: string;
   /** On a line of its own. */
   wide?: boolean;
+  /** What stands between the label and the value (" : " when absent). */
+  sep?: string;
 }
 
 export interface ViewSection {

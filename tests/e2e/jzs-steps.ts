@@ -12,15 +12,18 @@ export interface JzsApp extends AppPage {
   console: Frame;
 }
 
-/** Signs the long-term operator in by storage and opens the console through the host (`prepare` runs on the context first). */
-export async function openConsole(server: TestServer, prepare?: OpenAppOptions['prepare']): Promise<JzsApp> {
+/**
+ * Signs the long-term operator in by storage and opens the console through the host (`prepare` runs on the context
+ * first); the app holds `permissions` (none by default).
+ */
+export async function openConsole(server: TestServer, prepare?: OpenAppOptions['prepare'], permissions: string[] = []): Promise<JzsApp> {
   const session = server.server.ostrel.sessions.create({ mobile: '13800000000' });
   const app = await openApp(server, {
     viewport: { width: 375, height: 812 },
     prepare,
     storage: {
       $landLordState: JSON.stringify({ mobile: '13800000000', token: session.token }),
-      _BTN_LIST_: '[]',
+      _BTN_LIST_: JSON.stringify(permissions),
       _keysec_: session.keySec,
       ostrelLandLordLauchFlag: '{"data":"true"}',
     },

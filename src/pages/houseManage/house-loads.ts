@@ -8,8 +8,9 @@ import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { isBtnShow } from '../../core/state';
 import { NET_FAIL_TEXT } from '../../core/paged-list-mixin';
-import { isOk } from '../../core/reply';
+import { isOk, text } from '../../core/reply';
 import type { PhotoData } from '../../components/manage-mixins';
+import { FULL_PERMISSIONS } from './house-detail';
 
 export interface LoadRequest {
   url: string;
@@ -46,15 +47,44 @@ export function detailLoad(
   );
 }
 
+/** The ids a unit's loads are sent with. */
+export interface UnitIds {
+  housingId: unknown;
+  estateId: unknown;
+}
+
+export interface UnitLoad {
+  permission: string;
+  request: LoadRequest;
+}
+
+/**
+ * The whole-flat detail's record loads, which the centralised details send in the
+ * same way: the owner record, the lease, the booking (a query of the id as text) and
+ * the room record.
+ */
+export const FULL_LOADS: Readonly<Record<'owner' | 'rent' | 'book' | 'room', (u: UnitIds) => UnitLoad>> = {
+  owner: (u) => ({ permission: FULL_PERMISSIONS.owner, request: { url: 'app/landlord/housing/queryFullOwnerInfo', data: { housingId: u.housingId, estateId: u.estateId } } }),
+  rent: (u) => ({ permission: FULL_PERMISSIONS.rent, request: { url: 'app/landlord/housing/queryFullRentInfo', data: { housingId: u.housingId } } }),
+  book: (u) => ({
+    permission: FULL_PERMISSIONS.book,
+    request: { url: 'app/landlord/housing/bookInfo', type: 'get', data: { housingId: text(u.housingId) }, json: false },
+  }),
+  room: (u) => ({ permission: FULL_PERMISSIONS.room, request: { url: 'app/landlord/housing/queryFullRoomDetail', data: { housingId: u.housingId } } }),
+};
+
 interface AttachHost {
   estateId: unknown;
   photoData: PhotoData;
   initSlider(kind: string): void;
 }
 
-/** The estate's photo lists; the slider is rebuilt from what is held after every answer, a failed one included. */
-export function loadHousingAttach(host: AttachHost, kind: 'full' | 'join', loading: boolean): void {
-  if (!isBtnShow(`app:landlord:${kind}:common:updateHousingAttach`)) return;
+/**
+ * The estate's photo lists; the slider is rebuilt from what is held after every answer, a failed one included.
+ * Skipped without `permission` (the flat details' photo permission of `kind` unless another is given).
+ */
+export function loadHousingAttach(host: AttachHost, kind: 'full' | 'join', loading: boolean, permission = `app:landlord:${kind}:common:updateHousingAttach`): void {
+  if (!isBtnShow(permission)) return;
   if (loading) showLoading();
   ajax(
     {

@@ -6,7 +6,4 @@ export const jzsStandIns: Record<string, StandInConfig> = {
   'pages/jzsHouse/manage_house_no': { title: '门牌管理' },
   'pages/jzsHouse/edit_jzs_room': { title: '房间信息修改' },
   'pages/jzsHouse/add_jzs_room': { title: '设置新增房间数量' },
-  // The details are titled with the sample's name; leaving the room detail tells the console.
-  'pages/jzsHouse/jzs_house_detail': { titleOf: (self) => String(self.housingName ?? ''), fireOnBack: { event: 'refresh' } },
-  'pages/jzsHouse/jzs_owner_detail': { titleOf: (self) => String(self.housingName ?? '') },
 };
