@@ -1,4 +1,8 @@
-/** The centralised buildings' photo pages against the stand-in server: the attachment query, grids that keep their changes on the page, the room type's hand-back. */
+/**
+ * The centralised buildings' photo pages against the stand-in server: the attachment query, grids that keep their
+ * changes on the page, the room type's hand-back. The owner photos are reached from the console; the room detail's
+ * camera icon to the renter photos is in jzs-details.test.ts.
+ */
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
@@ -7,7 +11,8 @@ import type { TestControl } from '../../server/ostrel/testing';
 import { storeOf } from '../../server/data/store';
 import { sampleAttach } from '../../server/data/jzs-house';
 import { LONG_TERM_PERMISSIONS } from '../../server/data/accounts';
-import { toastText } from './sign-in-steps';
+import { openedWith, toastText } from './sign-in-steps';
+import { openConsole } from './jzs-steps';
 import { ids, LAUNCH, open, signedIn } from './lease-steps';
 import { drawJpeg, shootWithCamera, waitingClosed } from './photo-steps';
 
@@ -39,9 +44,17 @@ const layoutImgSeen = (launch: Frame) => launch.evaluate(() => (window as unknow
 describe('owner_img and renter_img', () => {
   test('owner_img: four grids from the query; an upload from the deed grid lands there only; 10 photos hide the add tile, a delete brings it back', async () => {
     const lists = sampleAttach(storeOf(server.server));
-    const { app, launch } = await signedIn(server, [...LONG_TERM_PERMISSIONS]);
+    const app = await openConsole(server, undefined, [...LONG_TERM_PERMISSIONS]);
     try {
-      await open(launch, 'pages/jzsHouse/owner_img', './owner_img', SAMPLE);
+      // As a person reaches it: the console's owner list, a card's building detail, its camera icon.
+      await app.console.click('.jzs-owners');
+      await (await app.frame('./jzs_owner_list')).click('.jzs-owner-card[data-card="0"]');
+      await openedWith(app, './jzs_owner_detail');
+      // The detail's own photo query has arrived before the log starts afresh.
+      await eventually(() => assert.equal(testing.log('app/landlord/housing/queryHousingAttach').length, 1));
+      testing.clearLog();
+      await (await app.frame('./jzs_owner_detail')).click('.hd-camera');
+      assert.deepEqual(await openedWith(app, './owner_img'), SAMPLE);
       const page = await app.frame('./owner_img');
       await page.waitForSelector('[data-grid="4"] .upload-img__pic img');
       assert.deepEqual(bodies(), [{ estateId: 4683 }]);
