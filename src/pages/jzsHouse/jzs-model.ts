@@ -62,6 +62,8 @@ export const JZS_PAGES = {
   editRoom: 'edit_jzs_room',
   addRoom: 'add_jzs_room',
   ownerDetail: 'jzs_owner_detail',
+  layoutPhotos: 'house_layout_img',
+  amenities: 'manage_house_layout',
 } as const;
 export type JzsPage = (typeof JZS_PAGES)[keyof typeof JZS_PAGES];
 
@@ -72,8 +74,8 @@ export const CONSOLE_MENU: ReadonlyArray<{ text: string; page: JzsPage }> = [
   { text: '管理门牌', page: JZS_PAGES.doorNumbers },
 ];
 
-/** Opens a screen of the subsystem under "./" + its page, with the sample record. */
-export function openJzs(page: JzsPage): Webview {
+/** Opens a screen of the subsystem under "./" + its page, with the sample record unless other extras are given. */
+export function openJzs(page: JzsPage, extras: Record<string, unknown> = { ...SAMPLE_RECORD }): Webview {
   const url = `./${page}`;
-  return new $Webview().openWindow({ url, id: url, extras: { ...SAMPLE_RECORD } });
+  return new $Webview().openWindow({ url, id: url, extras });
 }

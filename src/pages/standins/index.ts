@@ -2,10 +2,8 @@
 import type { StandInConfig } from '../../components/standin';
 import { coreStandIns } from './core';
 import { homeStandIns } from './home';
-import { jzsStandIns } from './jzs';
 
 export const standIns: Record<string, StandInConfig> = {
   ...coreStandIns,
   ...homeStandIns,
-  ...jzsStandIns,
 };
