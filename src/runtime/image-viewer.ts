@@ -52,16 +52,30 @@ const browserViewers: ImageViewers = {
     // An overlay from the start of its opening to the start of its closing: while it
     // fades out, the back key is the screen's again.
     let release: (() => void) | null = null;
+    // A close asked for while the viewer still fades in waits for the fade-in to end: closed
+    // before that, viewerjs never draws a fade-out, waits for its end for good and leaves the
+    // invisible viewer over the screen, taking every tap (and it would not open again).
+    let shown = false;
+    let closeWhenShown = false;
     const ended = () => {
       release?.();
       release = null;
     };
     box.addEventListener('show', () => {
       ended();
+      shown = false;
+      closeWhenShown = false;
       release = trackOverlay(box.ownerDocument, () => {
         release = null;
-        viewer.hide();
+        if (shown) viewer.hide();
+        else closeWhenShown = true;
       });
+    });
+    box.addEventListener('shown', () => {
+      shown = true;
+      if (!closeWhenShown) return;
+      closeWhenShown = false;
+      viewer.hide();
     });
     box.addEventListener('hide', ended);
     return {

@@ -159,4 +159,29 @@ describe('the image viewer', () => {
     await eventually(async () => (await topId(app)) === 'contract/main');
     await app.close();
   });
+
+  test('a back key while the viewer is still opening closes it at once: nothing is left over the screen', async () => {
+    const base = `${server.origin}/ostrel/files/qcode/10001.png`;
+    const stored = { kvdOwnerContractEntity: { contractAttachs: JSON.stringify([base]) } };
+    const { app, frame } = await openStep4({ rentHouseDTO: JSON.stringify(stored) }, { modifyRoom: true });
+    try {
+      await frame.waitForSelector('.upload-img__view');
+      // The back key comes in the very moment the viewer starts to fade in, before it is drawn once.
+      await frame.evaluate(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('.viewer-container.viewer-in')) return;
+          observer.disconnect();
+          (window.top as unknown as { __domivoHost: { backKey(): void } }).__domivoHost.backKey();
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await frame.click('.reg4-section[data-kind="1"] .upload-img__view');
+      await frame.waitForSelector('.viewer-container', { state: 'hidden' });
+      assert.equal(await topId(app), 'register_house_4');
+      // The screen takes taps again: the same picture opens once more.
+      await frame.click('.reg4-section[data-kind="1"] .upload-img__view', { timeout: 5000 });
+      await frame.waitForSelector('.viewer-container.viewer-in');
+    } finally {
+      await app.close();
+    }
+  });
 });
