@@ -54,7 +54,7 @@ async function openBoard(
   await options.beforeBoard?.(app);
   await launch.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/house/house_list', id: 'house_list' }));
   const board = await app.frame('house_list');
-  await board.waitForSelector('.board-tile, .board-empty');
+  await board.waitForSelector('.board-tile, .ui-empty');
   return { app, board };
 }
 
@@ -175,7 +175,7 @@ describe('paging by rooms', () => {
     testing.script(BOARD, pageReply([], 0));
     const { app, board } = await openBoard();
     try {
-      assert.equal(await board.textContent('.board-empty'), '暂无数据');
+      assert.equal(await board.textContent('.ui-empty'), '暂无数据');
       await pullUp(board);
       await new Promise((r) => setTimeout(r, 300));
       assert.deepEqual(pagesAsked(), [1]);

@@ -76,7 +76,7 @@ describe('the contract register', () => {
       assert.ok(await reg.locator('.cl-tab--2.is-set').count());
       await reg.fill('.cl-search__input', '不存在的人');
       await reg.press('.cl-search__input', 'Enter');
-      await eventually(async () => (await reg.textContent('.cl-empty')) === '未查询到记录');
+      await eventually(async () => (await reg.textContent('.ui-empty')) === '未查询到记录');
       assert.deepEqual(queries().at(-1), { page: '1', limit: '10', conditions: '不存在的人', areaName: '翠苑一区', houseType: '', status: '1' });
 
 
@@ -137,7 +137,7 @@ describe('the contract register', () => {
       assert.ok((await app.webviews()).some((w) => w.id === 'contract_manage'));
       await eventually(() => testing.log(LIST).length === loads + 1);
       assert.equal(queries().at(-1)?.page, '1');
-      await eventually(async () => (await reg.textContent('.cl-empty')) === '未查询到记录');
+      await eventually(async () => (await reg.textContent('.ui-empty')) === '未查询到记录');
     } finally {
       await app.close();
     }

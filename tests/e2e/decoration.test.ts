@@ -53,7 +53,7 @@ async function openSheet(unit: string): Promise<Sheet> {
   });
   await launch.evaluate(() => void new window.$Webview().openWindow({ url: 'pages/house/house_list', id: 'house_list' }));
   const board = await app.frame('house_list');
-  await board.waitForSelector('.board-tile, .board-empty');
+  await board.waitForSelector('.board-tile, .ui-empty');
   await board.fill('.board-search__input', unit);
   await board.press('.board-search__input', 'Enter');
   const tile = `.board-tile:has(.board-tile__name:text-is("${unit}"))`;

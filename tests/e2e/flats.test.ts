@@ -74,7 +74,7 @@ describe('the flat lists', () => {
       await list.click('.fl-category:text-is("即将到期")');
       await list.click('.fl-option:text-is("30天内到期")');
       await list.click('.fl-confirm');
-      await list.waitForSelector('.fl-empty:text-is("暂无数据")');
+      await list.waitForSelector('.ui-empty:text-is("暂无数据")');
       assert.equal((await list.textContent('.fl-head[data-mask="3"]'))?.trim(), '高级(1)');
       await list.click('.fl-head[data-mask="3"]');
       await list.click('.fl-reset');

@@ -427,7 +427,7 @@ describe('older house list', () => {
 
       await list.fill('.houses-search__input', '无此房源');
       await list.press('.houses-search__input', 'Enter');
-      await eventually(async () => assert.equal((await list.textContent('.houses-empty'))?.trim(), '未查询到记录'));
+      await eventually(async () => assert.equal((await list.textContent('.ui-empty'))?.trim(), '未查询到记录'));
       assert.equal(await rows(), 0);
     } finally {
       await app.close();

@@ -116,7 +116,7 @@ describe('the frame of a homestay-only account', () => {
       await app.page.waitForSelector('#splash', { state: 'hidden' });
       await eventually(() => sentBodies(testing, app.token, 'app/minsu/orderProcess/getOrderList').length === 1);
       assert.equal(testing.log().filter((e) => e.path.startsWith('app/minsu/room/list') && e.headers.token === app.token).length, 0);
-      assert.equal(await app.board.textContent('.hs-empty'), '暂无数据');
+      assert.equal(await app.board.textContent('.ui-empty'), '暂无数据');
       await pressBack(app);
       assert.equal(await inPageToast(app.board), '再按一次返回键退出');
       // The frame stays over the sign-in screen.

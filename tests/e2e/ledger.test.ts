@@ -50,7 +50,7 @@ async function ledgerFrom(app: HomeApp, screen: Frame, tab?: 1 | 2): Promise<Fra
   await pressBtn(screen, 'finance');
   const ledger = await app.frame(LEDGER);
   await eventually(() => testing.log().filter((e) => e.path.endsWith('/queryFlowList')).length === before + 1);
-  await ledger.waitForSelector('.fb-row, .fb-empty');
+  await ledger.waitForSelector('.fb-row, .ui-empty');
   return ledger;
 }
 
@@ -195,7 +195,7 @@ describe('the finance ledger', () => {
 
       await again.click('.fb-head[data-mask="2"]');
       await again.click('.fb-entry:text-is("业主账单")');
-      await again.waitForSelector('.fb-empty:text-is("无数据")');
+      await again.waitForSelector('.ui-empty:text-is("无数据")');
     } finally {
       await app.close();
     }

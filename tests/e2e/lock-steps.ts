@@ -90,7 +90,7 @@ export const lockOf = (name: string) => `.hi-lock:has(.hi-lock__name:text-is("${
 export async function boardMenu(app: AppPage, launch: Frame, name: string, entry: string): Promise<void> {
   await open(launch, 'pages/house/house_list', 'house_list');
   const board = await app.frame('house_list');
-  await board.waitForSelector('.board-tile, .board-empty');
+  await board.waitForSelector('.board-tile, .ui-empty');
   const flat = name.split('-')[0];
   await board.fill('.board-search__input', flat);
   await board.press('.board-search__input', 'Enter');

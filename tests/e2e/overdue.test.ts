@@ -128,7 +128,7 @@ describe('the overdue list', () => {
       assert.deepEqual(bodies('app/landlord/billlist')[0], { ...FIRST, queryFlag: '2', status: '1', startDate: '2019-03-01', endDate: '2019-03-06' });
       await list.click('.rl-tab[data-tab="areaName"]');
       await list.click('.rl-choice:text-is("锦绣江南")');
-      await list.waitForSelector('.rl-empty:text-is("未查询到记录")');
+      await list.waitForSelector('.ui-empty:text-is("未查询到记录")');
     } finally {
       await app.close();
     }

@@ -77,7 +77,7 @@ async function openOwnerBills(
     );
   }
   const list = await app.frame('../bill/owner_bill');
-  await list.waitForSelector('.ob-block, .ob-empty');
+  await list.waitForSelector('.ob-block, .ui-empty');
   return { app, list, token: session.token };
 }
 
@@ -159,7 +159,7 @@ describe('the owner bill list', () => {
     reset();
     const { app, list } = await openOwnerBills({ estateId: EMPTY_ESTATE_ID });
     try {
-      await list.waitForSelector('.ob-empty:text-is("无数据")');
+      await list.waitForSelector('.ui-empty:text-is("无数据")');
       assert.equal(await list.$('.ob-strip'), null);
       await list.click('.ob-add');
       const add = await app.frame('add_owner_bill');

@@ -169,8 +169,8 @@ describe('the reminder list', () => {
         void new window.$Webview().openWindow({ url: 'pages/report/payment_reminder_detail', id: 'report/payment_reminder_detail', extras: { type: 9 } }),
       );
       const list = await app.frame('report/payment_reminder_detail');
-      await list.waitForSelector('.rp-empty');
-      assert.equal((await list.textContent('.rp-empty'))?.trim(), '无数据');
+      await list.waitForSelector('.ui-empty');
+      assert.equal((await list.textContent('.ui-empty'))?.trim(), '无数据');
       // The kind was read and found without a list: nothing is sent, then or later.
       assert.deepEqual(testing.log().map((e) => e.path), []);
       await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));

@@ -27,7 +27,7 @@ useTestServer((s, t) => {
 
 async function listShown(app: SignedIn): Promise<Frame> {
   const list = await app.frame('../decoration/decoration_record');
-  await list.waitForSelector('.deco-step, .deco-list__empty');
+  await list.waitForSelector('.deco-step, .ui-empty');
   await waitingDown(app);
   return list;
 }

@@ -295,7 +295,7 @@ describe('the rent-and-utilities tab', () => {
       assert.equal(paramsOf('app/landlord/rent_bill/paid').at(-1)!.get('conditions'), '第1期');
       await list.waitForSelector('.ui-pull-down', { state: 'detached' });
       assert.equal(await list.locator('.spl-row').count(), rows);
-      assert.equal(await list.isVisible('.spl-empty'), false);
+      assert.equal(await list.isVisible('.ui-empty'), false);
     } finally {
       await app.close();
     }

@@ -198,7 +198,7 @@ describe('the repair order list', () => {
     try {
       await launch.evaluate(() => localStorage.setItem('message_type', '2'));
       const list = await openAt(app, launch, 'pages/service/repair_index', '../service/repair_index', { housingId: 22 });
-      await list.waitForSelector('.svc-empty:text-is("无数据")');
+      await list.waitForSelector('.ui-empty:text-is("无数据")');
       assert.deepEqual(sent(testing, REPAIR_LIST), [{ page: 1, limit: 10, queryType: '', housingId: 22 }]);
       const taps: Array<[string, number]> = [
         ['.svc-tab[data-tab="未交差"]', 2],

@@ -282,7 +282,7 @@ describe('the older service inbox', () => {
       await sentCount(testing, 'app/landlord/service/op/2', 1);
       await toastText(app, '操作成功');
       await eventually(async () => assert.deepEqual(await tabs(inbox), ['待办', '办中(15)', '办结(8)', '已拒(2)']));
-      await inbox.waitForSelector('.svc-empty:text-is("--暂无数据--")');
+      await inbox.waitForSelector('.ui-empty:text-is("--暂无数据--")');
       assert.equal(queries().length, 3);
       await inbox.click('.inbox-batch[data-to="2"]');
       await inbox.click('.inbox-batch[data-to="4"]');

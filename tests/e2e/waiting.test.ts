@@ -1,6 +1,7 @@
 /**
  * The app-wide waiting dialog under a server that does not answer: it stays while one
- * waits, the back key closes it (and only it), and a reply that comes later is shown.
+ * waits, the back key closes it (and only it), and a reply that comes later is shown; a screen's first
+ * page keeps the dialog of its opening until it comes, or shows the pull-down's circle alone.
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -20,6 +21,9 @@ useTestServer((s, t) => {
 const FIGURES = 'app/landlord/mainPageData';
 const UPDATE = 'app/checkUpdate';
 const LIST = 'app/landlord/contract/list';
+const BOARD = 'app/landlord/housing/queryHousingOccForApp';
+const BOARD_RIGHT = 'app:landlord:housing:queryHousingOccForApp';
+const DUE = 'app/landlord/billlist';
 const PHONE = { width: 375, height: 812 };
 
 const waitingShown = (app: AppPage) => app.page.evaluate(() => !document.getElementById('waiting')!.hidden);
@@ -71,26 +75,44 @@ describe('the waiting dialog under a server that does not answer', () => {
     }
   });
 
-  test('a hung contract register holds the dialog until back; the late page fills the list; its electronic contract opens the built view', async () => {
+  test('the board and the overdue list keep the dialog over their hung first page until it comes; a hung contract register shows only its pull-down circle; the late page fills the list; its electronic contract opens the built view', async () => {
     testing.reset();
-    const app = await openHome(server, { permissions: ['app:landlord:contract:list', 'app:landlord:listRentContractDetailForLandlord', 'app:landlord:contract:view'], viewport: PHONE });
+    const app = await openHome(server, {
+      permissions: ['app:landlord:contract:list', 'app:landlord:listRentContractDetailForLandlord', 'app:landlord:contract:view', BOARD_RIGHT, 'app:landlord:needDoThing'],
+      viewport: PHONE,
+    });
     try {
       await eventually(async () => !(await waitingShown(app)));
+      // The screens opened from the home: the dialog of the opening stays while the first page waits, and goes with it.
+      for (const { open, id, path, row } of [
+        { open: '.home-tile[data-key="house"]', id: 'house_list', path: BOARD, row: '.board-tile' },
+        { open: '.home-figure[data-key="overdueRent"]', id: './rent_list', path: DUE, row: '.rl-row' },
+      ]) {
+        testing.script(path, { kind: 'hold' });
+        await app.home.click(open);
+        const screen = await app.frame(id);
+        await eventually(() => testing.heldCount(path) === 1);
+        await new Promise((r) => setTimeout(r, 1000));
+        assert.equal(await waitingShown(app), true, id);
+        testing.release(path);
+        await screen.waitForSelector(row);
+        await eventually(async () => !(await waitingShown(app)), 3000);
+        await back(app);
+        await eventually(async () => (await topId(app)) === HOME);
+      }
+
       testing.script(LIST, { kind: 'hold' });
       await app.home.click('.home-tile[data-key="contract"]');
       const reg = await app.frame('contract_list');
       await eventually(() => testing.heldCount(LIST) === 1);
       await new Promise((r) => setTimeout(r, 1000));
-      assert.equal(await waitingShown(app), true);
-
-      await back(app);
-      await eventually(async () => !(await waitingShown(app)));
-      await new Promise((r) => setTimeout(r, 300));
-      assert.equal(await topId(app), 'contract_list');
+      assert.equal(await waitingShown(app), false);
+      assert.equal(await reg.locator('.ui-pull-down--refreshing').count(), 1);
 
       testing.release(LIST);
       await eventually(async () => (await reg.locator('.cl-row__title').count()) === 10);
       assert.equal(await waitingShown(app), false);
+      await eventually(async () => (await reg.locator('.ui-pull-down').count()) === 0);
 
       // The summary of an electronic contract opens the contract view that is built, not a stand-in.
       await reg.fill('.cl-search__input', '吴倩');

@@ -40,7 +40,7 @@ const stack: WebviewStack = new WebviewStack(shell.stage, {
   onOpened: () => backKey.push(),
   onFrontChanged: statusOf,
   showWaiting: (title) => shell.showWaiting(title),
-  closeWaiting: () => shell.closeWaiting(),
+  closeWaiting: (show) => shell.closeWaiting(show),
   onPainted: (r) => overlayTexts.place(r.key, r.frame),
   onClosed: (key) => overlayTexts.closeScreen(key),
 });

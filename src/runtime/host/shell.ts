@@ -23,6 +23,8 @@ export class Shell {
   private readonly waitingText: HTMLElement;
   /** Ends the waiting dialog's place among the host's overlays; null while it is hidden. */
   private releaseWaiting: (() => void) | null = null;
+  /** Counts the shows of the waiting dialog. */
+  private waitingShows = 0;
   private clockTimer: number | undefined;
 
   constructor(root: HTMLElement) {
@@ -77,7 +79,7 @@ export class Shell {
    * closes it and does nothing else. Whatever it waited for goes on; its end
    * (a later `closeWaiting`) finds the dialog already closed.
    */
-  showWaiting(title?: string): void {
+  showWaiting(title?: string): number {
     this.waitingText.textContent = title ?? '';
     this.waitingText.hidden = !title;
     this.waiting.hidden = false;
@@ -85,9 +87,15 @@ export class Shell {
       this.releaseWaiting = null;
       this.closeWaiting();
     });
+    return ++this.waitingShows;
   }
 
-  closeWaiting(): void {
+  /**
+   * Closes the dialog; given the number a show returned, only when nothing showed
+   * it since (a screen that asks for it while it loads keeps it past its load).
+   */
+  closeWaiting(show?: number): void {
+    if (show !== undefined && show !== this.waitingShows) return;
     this.waiting.hidden = true;
     this.releaseWaiting?.();
     this.releaseWaiting = null;

@@ -20,8 +20,10 @@ export interface StackHooks {
   onOpened(record: ScreenRecord): void;
   /** The screen in front changed (the status bar follows it). */
   onFrontChanged(record: ScreenRecord | null): void;
-  showWaiting(title?: string): void;
-  closeWaiting(): void;
+  /** Returns the show's number, for `closeWaiting`. */
+  showWaiting(title?: string): number;
+  /** Closes the dialog unless it was shown again after the show numbered `show`. */
+  closeWaiting(show: number): void;
   /** A screen's iframe was painted (its place, order or visibility may have changed). */
   onPainted?(record: ScreenRecord): void;
   /** A screen was closed. */
@@ -35,8 +37,8 @@ export interface ScreenRecord extends WebviewInfo {
   /** Events fired before the screen had booted, delivered once it has. */
   pending: Array<{ name: string; detail: unknown }>;
   loadedWatchers: number[];
-  /** The waiting indicator was shown for this screen's load. */
-  waiting: boolean;
+  /** The number of the waiting indicator's show for this screen's load; 0 when none waits. */
+  waiting: number;
 }
 
 const POP_IN_MS = 200;
@@ -144,7 +146,7 @@ export class WebviewStack {
       port: null,
       pending: [],
       loadedWatchers: [],
-      waiting: false,
+      waiting: 0,
     };
     frame.dataset.webviewId = id;
     frame.dataset.webviewKey = String(key);
@@ -153,10 +155,7 @@ export class WebviewStack {
     if (this.launch == null) this.launch = key;
     this.layout(record);
     if (!hidden) {
-      if (req.waiting?.show !== false) {
-        record.waiting = true;
-        this.hooks.showWaiting(req.waiting?.title);
-      }
+      if (req.waiting?.show !== false) record.waiting = this.hooks.showWaiting(req.waiting?.title);
       this.show(key, req.show);
     } else {
       this.paint();
@@ -218,8 +217,8 @@ export class WebviewStack {
     if (!r) return;
     r.loaded = true;
     if (r.waiting) {
-      r.waiting = false;
-      this.hooks.closeWaiting();
+      this.hooks.closeWaiting(r.waiting);
+      r.waiting = 0;
     }
     const pending = r.pending.splice(0);
     for (const ev of pending) this.deliver(r, ev.name, ev.detail);
@@ -268,8 +267,8 @@ export class WebviewStack {
       if (parent) parent.childKeys = parent.childKeys.filter((k) => k !== key);
     }
     if (r.waiting) {
-      r.waiting = false;
-      this.hooks.closeWaiting();
+      this.hooks.closeWaiting(r.waiting);
+      r.waiting = 0;
     }
     this.records = this.records.filter((x) => x !== r);
     this.order = this.order.filter((k) => k !== key);

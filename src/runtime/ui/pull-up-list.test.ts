@@ -44,16 +44,19 @@ describe('PullUpList', () => {
     wrapper.unmount();
   });
 
-  it('an ended list with no rows shows the empty text, not the end text', async () => {
+  it('a list the screen calls empty shows its empty text in the kit\'s empty state and no end text; with rows, the end text', async () => {
     const wrapper = mount(PullUpList, { props: { empty: true }, attachTo: document.body });
     const list = wrapper.vm as unknown as PullUpListHandle;
+    const empty = () => wrapper.findAll('.ui-empty').map((e) => e.text());
     list.endPullUp(true);
     await nextTick();
-    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('暂无数据');
+    expect([empty(), wrapper.find('.ui-pull-up-list__footer').text()]).toEqual([['暂无数据'], '']);
+    await wrapper.setProps({ emptyText: '未查询到记录' });
+    expect(empty()).toEqual(['未查询到记录']);
     await wrapper.setProps({ emptyText: '' });
-    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('');
+    expect(empty()).toEqual([]);
     await wrapper.setProps({ empty: false });
-    expect(wrapper.find('.ui-pull-up-list__footer').text()).toBe('没有更多数据了');
+    expect([empty(), wrapper.find('.ui-pull-up-list__footer').text()]).toEqual([[], '没有更多数据了']);
     wrapper.unmount();
   });
 

@@ -129,7 +129,8 @@ export function findScroller(el: Element): Scroller {
  * them); the list emits `load` when the user pulls up to its end, and shows
  * "正在加载..." while the screen loads, "没有更多数据了" at the end and
  * "加载失败，上拉重试" after a failure. It asks for nothing before the screen
- * ended its own first load.
+ * ended its own first load. A screen with no rows says `empty`: the list shows
+ * its `emptyText` ("暂无数据" by default) instead.
  *
  * The end is watched by an IntersectionObserver on the footer (`offset` px
  * ahead of it), which the browser reports as it lays the page out, so neither
@@ -150,7 +151,11 @@ export const PullUpList = defineComponent({
     loadingText: { type: String, default: uiDefaults.pullUpList.loadingText },
     /** Text at the end; an empty text shows nothing (a screen that shows its own "暂无数据"). */
     finishedText: { type: String, default: uiDefaults.pullUpList.finishedText },
-    /** The screen has no rows: an ended list shows `emptyText` (in the kit's empty state) instead of `finishedText`. */
+    /**
+     * The screen has nothing to show (it says when, usually once its first page was
+     * answered with no rows): the list shows `emptyText` in the kit's empty state
+     * and no `finishedText`.
+     */
     empty: { type: Boolean, default: false },
     emptyText: { type: String, default: uiDefaults.pullUpList.emptyText },
     errorText: { type: String, default: uiDefaults.pullUpList.errorText },
@@ -291,7 +296,7 @@ export const PullUpList = defineComponent({
             h(Loading, { class: 'van-list__loading-icon', size: 16 }, () => props.loadingText),
           ]);
         case 'finished':
-          if (props.empty) return props.emptyText ? h('div', { class: 'ui-empty' }, props.emptyText) : null;
+          if (props.empty) return null;
           return props.finishedText ? h('div', { class: 'van-list__finished-text' }, props.finishedText) : null;
         case 'error':
           return h(
@@ -317,6 +322,8 @@ export const PullUpList = defineComponent({
         [h(Loading, { type: 'circular', size: 24, class: 'ui-pull-down__circle' })],
       );
     };
+
+    const renderEmpty = () => (props.empty && props.emptyText ? h('p', { class: 'ui-empty' }, props.emptyText) : null);
 
     // Stable across renders, so that a page drawn once is not drawn again because the list was.
     const renderRow: RowRender = (p) => slots.row?.(p);
@@ -344,7 +351,7 @@ export const PullUpList = defineComponent({
           onTouchcancel: onTouchEnd,
           onWheel: onPull,
         },
-        [renderPullDown(), renderPages(), slots.default?.(), h('div', { ref: footer, class: 'ui-pull-up-list__footer' }, [renderFooter()])],
+        [renderPullDown(), renderPages(), slots.default?.(), renderEmpty(), h('div', { ref: footer, class: 'ui-pull-up-list__footer' }, [renderFooter()])],
       );
   },
 });
