@@ -38,7 +38,8 @@ function sealedMark(): VNode {
 
 /**
  * The colour classes (a tile's state colour, half through when its pop-over is
- * open, and a badge mark's colour) and the drawing of the sealed mark.
+ * open, edged in the full colour so the open tile still stands out, and a badge
+ * mark's colour) and the drawing of the sealed mark.
  */
 export const BoardStyle = defineComponent({
   name: 'BoardStyle',
@@ -46,7 +47,7 @@ export const BoardStyle = defineComponent({
     const rules: string[] = [];
     for (const colour of new Set(HOUSING_STATUS.map((s) => s.colour).filter((c): c is string => c !== null))) {
       const c = colourClass(colour);
-      rules.push(`.board-tile.${c}{background:${colour}}`, `.board-tile--open.${c}{background:${colour}80}`);
+      rules.push(`.board-tile.${c}{background:${colour}}`, `.board-tile--open.${c}{background:${colour}80;box-shadow:inset 0 0 0 2px ${colour}}`);
     }
     for (const colour of new Set(BADGE_RULES.map((r) => r.colour))) rules.push(`.board-badge.${colourClass(colour)}::first-letter{background:${colour}}`);
     const css = rules.join('\n');

@@ -148,8 +148,8 @@ export interface HostApi {
   restart(): void;
   showWaiting(title?: string): void;
   closeWaiting(): void;
-  /** App-wide toast, drawn over every screen; it outlives the screen that showed it. */
-  toast(message: string, durationMs: number): void;
+  /** App-wide toast, drawn over every screen (in the middle unless told); it outlives the screen that showed it. */
+  toast(message: string, durationMs: number, position?: 'top' | 'middle' | 'bottom'): void;
   /** App-wide alert; resolves when its button is pressed. */
   alert(message: string, title?: string, button?: string): Promise<void>;
   /** App-wide confirm; resolves with the index of the pressed button. */

@@ -24,10 +24,10 @@ export function setAppWideHost(h: HostApi | null | undefined): void {
   hostOverride = h;
 }
 
-export function appToast(message: unknown, options?: Pick<ToastOptions, 'duration'>): void {
+export function appToast(message: unknown, options?: Pick<ToastOptions, 'duration' | 'position'>): void {
   const h = hostOrNull();
   if (!h) return toast(message, options);
-  h.toast(asText(message), toastDurationMs(options?.duration ?? uiDefaults.toast.duration));
+  h.toast(asText(message), toastDurationMs(options?.duration ?? uiDefaults.toast.duration), options?.position);
 }
 
 export function appAlert(message: unknown, title?: string, button?: string, callback?: () => void): Promise<void> {
