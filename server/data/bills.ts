@@ -11,7 +11,7 @@ import { CHECKED_OUT_DEMO } from './leases';
 import { UtilityBillStore } from './rent-tab';
 import { Ledger } from './ledger';
 import { centsOf, yuanNumber } from './amounts';
-import { addDays, addMonths, daysBetween, isoDay } from './days';
+import { DemoCalendar, addDays, addMonths, daysBetween, isoDay } from './days';
 import type { Lease, MoneyMovement, Period, Reminder, StoredBill, Unit } from './bill-records';
 
 export type { Lease, MoneyMovement, Period, Reminder, StoredBill, Unit } from './bill-records';
@@ -72,13 +72,15 @@ export class BillStore {
   /** The lettable units of the portfolio, by housing id. */
   readonly units = new Map<number, Unit>();
   /** The owner bills of the properties, their payments and the online payment's keys (owner-bills.ts). */
-  readonly owner = new OwnerBillStore();
+  readonly owner: OwnerBillStore;
   /** The utility bills of the let houses, of the same day (rent-tab.ts). */
   readonly utility: UtilityBillStore;
   private nextBillId = 1;
 
-  constructor(today: string = isoDay(new Date()), rooms: PortfolioRoom[] = seedPortfolio()) {
+  /** `cal` dates the owner bills (the renter bills are made around `today`). */
+  constructor(today: string = isoDay(new Date()), rooms: PortfolioRoom[] = seedPortfolio(), cal: DemoCalendar = new DemoCalendar()) {
     this.today = today;
+    this.owner = new OwnerBillStore(process.env, cal);
     for (const room of rooms) {
       const c = room.compound;
       this.units.set(room.id, {

@@ -6,6 +6,7 @@
  */
 import { fullName, type PortfolioRoom } from './portfolio';
 import type { LeaseRecord } from './leases';
+import { DemoCalendar } from './days';
 
 export interface ContractRow {
   id: number;
@@ -33,7 +34,7 @@ export const CONTRACT_STATUS: Record<string, string> = { '0': '待签约', '1': 
 const PAST_RENTERS = ['钱进', '卫兰', '蒋峰', '沈洁', '韩梅', '杨帆', '朱琳', '秦川', '尤佳', '许诺', '何平', '吕薇'];
 
 /** Ended contracts, two years back, on every other unit of the portfolio. */
-export function seedHistory(rooms: readonly PortfolioRoom[]): ContractRow[] {
+export function seedHistory(rooms: readonly PortfolioRoom[], cal: DemoCalendar = new DemoCalendar()): ContractRow[] {
   return PAST_RENTERS.map((name, i) => {
     const room = rooms[(i * 2) % rooms.length];
     return {
@@ -44,8 +45,8 @@ export function seedHistory(rooms: readonly PortfolioRoom[]): ContractRow[] {
       renterMobile: `1371234${String(5000 + i)}`,
       urgentLinkmanMobile: '13700000000',
       renterIdCard: `33010619850101${String(2000 + i)}`,
-      startTime: '2022-03-01 00:00:00',
-      endTime: '2023-02-28 00:00:00',
+      startTime: cal.day('2022-03-01 00:00:00'),
+      endTime: cal.day('2023-02-28 00:00:00'),
       status: i % 3 === 0 ? '2' : '3',
       rent: room.expectRent,
       cashPledge: room.expectRent,

@@ -82,3 +82,37 @@ export const MOMENT_FORMS = {
   /** "2019-3-5 9:5:0": every field without a leading zero. */
   bare: /^(?<y>\d{4})-(?<m>[1-9]\d?)-(?<d>[1-9]\d?) (?<h>0|[1-9]\d?):(?<i>0|[1-9]\d?):(?<s>0|[1-9]\d?)$/,
 } as const;
+
+/** Whole calendar months from a's month to b's (2024-08-31 to 2024-09-01 is one). */
+export function monthsBetween(a: string, b: string): number {
+  const [da, db] = [parseDay(a), parseDay(b)];
+  return (db.getFullYear() - da.getFullYear()) * 12 + db.getMonth() - da.getMonth();
+}
+
+/** The day the demo data's dates are written around. */
+export const DEMO_DAY = '2024-08-17';
+
+/**
+ * The demo's dates for a server started on `startDay`: every date the seeds write
+ * (around DEMO_DAY) moves by the whole months from DEMO_DAY's month to the start
+ * day's, so current leases stay current and bills fall due around the start day.
+ * A month's last day stays its month's last day, so a term that ends the day before
+ * its anniversary still does. Started on DEMO_DAY (the test servers), nothing moves.
+ */
+export class DemoCalendar {
+  readonly months: number;
+
+  constructor(readonly startDay: string = DEMO_DAY) {
+    this.months = monthsBetween(DEMO_DAY, startDay);
+  }
+
+  /** A seeded date ("yyyy-MM-dd", with a time after it or not) moved to this start day. */
+  day(written: string): string {
+    if (this.months === 0) return written;
+    const day = written.slice(0, 10);
+    const d = parseDay(day);
+    const lastOfMonth = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() === d.getDate();
+    const moved = lastOfMonth ? isoDay(new Date(d.getFullYear(), d.getMonth() + this.months + 1, 0)) : addMonths(day, this.months);
+    return moved + written.slice(10);
+  }
+}

@@ -6,6 +6,7 @@
  */
 import type { PortfolioRoom } from './portfolio';
 import { centsOf, centsText } from './amounts';
+import { DemoCalendar } from './days';
 
 export interface LeaseFee {
   subType: number | string;
@@ -127,6 +128,7 @@ export const isLive = (lease: LeaseRecord) => lease.status !== '2' && lease.stat
  * The unit whose lease detail shows two tenancies: the current one (three occupants,
  * the lessee third, ID photos with the front and back missing, two attachments) and
  * one checked out and awaiting its settlement. The bill store keeps the bills of both.
+ * Its dates are as written around DEMO_DAY; the seed moves them with the start day.
  */
 export const CHECKED_OUT_DEMO = {
   housingId: 10004,
@@ -145,7 +147,7 @@ const DEMO_PICTURE = '/ostrel/files/cover/10002.png';
 const LET = new Set([1, 2, 5]);
 
 /** A lease for every let unit of the seeded portfolio. */
-export function seedLeases(rooms: readonly PortfolioRoom[]): LeaseRecord[] {
+export function seedLeases(rooms: readonly PortfolioRoom[], cal: DemoCalendar = new DemoCalendar()): LeaseRecord[] {
   return rooms
     .filter((r) => LET.has(r.status) && r.renterName)
     .map((r, i) => {
@@ -166,8 +168,8 @@ export function seedLeases(rooms: readonly PortfolioRoom[]): LeaseRecord[] {
         idCardTypeDesc: '身份证',
         renterIdCard: `33010619900101${String(1000 + i).slice(-4)}`,
         idCardPhotos: '[]',
-        startTime: '2024-03-01',
-        endTime: '2025-02-28',
+        startTime: cal.day('2024-03-01'),
+        endTime: cal.day('2025-02-28'),
         rent: centsText(rent),
         cashPledge: centsText(rent * pledge),
         payType: `押${'一二三'[pledge - 1] ?? pledge}付${'一二三'[pay - 1] ?? pay}`,
@@ -189,9 +191,9 @@ export function seedLeases(rooms: readonly PortfolioRoom[]): LeaseRecord[] {
       };
     })
     .flatMap((lease) => {
-      if (lease.housingId === CHECKED_OUT_DEMO.housingId) return [withOccupants(lease), checkedOut(lease)];
-      if (lease.housingId === SETTLED_DEMO.housingId) return [lease, settled(lease)];
-      if (lease.housingId === RENEWED_DEMO.housingId) return [renewed(lease)];
+      if (lease.housingId === CHECKED_OUT_DEMO.housingId) return [withOccupants(lease), checkedOut(lease, cal)];
+      if (lease.housingId === SETTLED_DEMO.housingId) return [lease, settled(lease, cal)];
+      if (lease.housingId === RENEWED_DEMO.housingId) return [renewed(lease, cal)];
       return [lease];
     });
 }
@@ -209,7 +211,7 @@ function withOccupants(lease: LeaseRecord): LeaseRecord {
   };
 }
 
-function renewed(lease: LeaseRecord): LeaseRecord {
+function renewed(lease: LeaseRecord, cal: DemoCalendar): LeaseRecord {
   return {
     ...lease,
     type: 1,
@@ -220,9 +222,9 @@ function renewed(lease: LeaseRecord): LeaseRecord {
         contractId: RENEWED_DEMO.firstContractId,
         status: '2',
         type: 2,
-        signTime: '2023-02-20',
-        startTime: '2023-03-01',
-        endTime: '2024-02-29',
+        signTime: cal.day('2023-02-20'),
+        startTime: cal.day('2023-03-01'),
+        endTime: cal.day('2024-02-29'),
         payType: lease.payType,
         payTimeDesc: lease.payTimeDesc,
         rent: lease.rent,
@@ -233,7 +235,7 @@ function renewed(lease: LeaseRecord): LeaseRecord {
   };
 }
 
-function checkedOut(current: LeaseRecord): LeaseRecord {
+function checkedOut(current: LeaseRecord, cal: DemoCalendar): LeaseRecord {
   const d = CHECKED_OUT_DEMO;
   return {
     ...current,
@@ -245,15 +247,15 @@ function checkedOut(current: LeaseRecord): LeaseRecord {
     sex: 1,
     renterIdCard: '330106198805051234',
     idCardPhotos: JSON.stringify([DEMO_PICTURE, DEMO_PICTURE]),
-    startTime: d.startTime,
-    endTime: d.endTime,
+    startTime: cal.day(d.startTime),
+    endTime: cal.day(d.endTime),
     contractAttach: '[]',
-    livePersons: [{ id: 4, name: d.renterName, isLessee: 1, sex: 1, inDate: d.startTime }],
-    checkOut: { userName: '周明', date: '2024-02-29', housingOpenDate: '2024-03-01' },
+    livePersons: [{ id: 4, name: d.renterName, isLessee: 1, sex: 1, inDate: cal.day(d.startTime) }],
+    checkOut: { userName: '周明', date: cal.day('2024-02-29'), housingOpenDate: cal.day('2024-03-01') },
   };
 }
 
-function settled(current: LeaseRecord): LeaseRecord {
+function settled(current: LeaseRecord, cal: DemoCalendar): LeaseRecord {
   const d = SETTLED_DEMO;
   return {
     ...current,
@@ -262,10 +264,10 @@ function settled(current: LeaseRecord): LeaseRecord {
     status: '2',
     renterName: d.renterName,
     renterMobile: d.renterMobile,
-    startTime: '2023-01-01',
-    endTime: '2023-12-31',
+    startTime: cal.day('2023-01-01'),
+    endTime: cal.day('2023-12-31'),
     livePersons: [],
-    checkOut: { userName: '周明', date: '2023-12-31', housingOpenDate: '2024-01-05' },
+    checkOut: { userName: '周明', date: cal.day('2023-12-31'), housingOpenDate: cal.day('2024-01-05') },
     settlement: {
       body: { backMoney: '1500.00', refundType: 1, remark: '押金已退' },
       refundMoney: '5000.00',
@@ -273,7 +275,7 @@ function settled(current: LeaseRecord): LeaseRecord {
       extraDeductMoney: '0.00',
       extraRefundMoney: '0.00',
       userName: '林晓',
-      date: '2024-01-02',
+      date: cal.day('2024-01-02'),
     },
   };
 }

@@ -13,6 +13,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { demoAccountSettings, sha256Hex } from './accounts';
 import { generatePayKey, type PayKeyPair } from './pay-crypto';
 import { centsText } from './amounts';
+import { DemoCalendar, daysBetween } from './days';
 
 export interface Estate {
   estateId: number;
@@ -110,7 +111,7 @@ function monthEnd(y: number, m: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** Status and overdue days of the rich flat's periods 1 to 8; later periods await payment. */
+/** Status of the rich flat's periods 1 to 8 (a `maxoverday` marks the one whose overdue days are counted); later periods await payment. */
 const RICH_STATES: Array<Pick<OwnerBill, 'billStatus' | 'maxoverday'>> = [
   { billStatus: 0 },
   { billStatus: 0 },
@@ -122,25 +123,29 @@ const RICH_STATES: Array<Pick<OwnerBill, 'billStatus' | 'maxoverday'>> = [
   { billStatus: 5 },
 ];
 
-function seedBills(): OwnerBill[] {
+function seedBills(cal: DemoCalendar): OwnerBill[] {
   const bills: OwnerBill[] = [];
   let id = 70001;
   for (let p = 1; p <= 23; p++) {
     const month = 5 + p; // period 1 is June 2024
     const state = RICH_STATES[p - 1] ?? { billStatus: 0 };
     const deposit = p === 1;
+    const start = cal.day(monthStart(2024, month));
+    const dueDate = `${start.slice(0, 8)}05`;
     bills.push({
       billId: id++,
       estateId: RICH_ESTATE_ID,
       billType: deposit ? 1 : 0,
       period: p,
-      billName: deposit ? '押金' : `${monthStart(2024, month).slice(0, 7)}租金`,
-      startDate: `${monthStart(2024, month)} 00:00:00`,
-      endDate: `${monthEnd(2024, month)} 00:00:00`,
-      dueDate: `${monthStart(2024, month).slice(0, 8)}05`,
+      billName: deposit ? '押金' : `${start.slice(0, 7)}租金`,
+      startDate: `${start} 00:00:00`,
+      endDate: `${cal.day(monthEnd(2024, month))} 00:00:00`,
+      dueDate,
       cents: 300000,
       paidCents: state.billStatus === 1 ? 300000 : null,
       ...state,
+      // Overdue since its due date, counted to the start day.
+      ...(state.maxoverday === undefined ? {} : { maxoverday: Math.max(0, daysBetween(dueDate, cal.startDay)) }),
       // Period 9 was entered without the platform's identification.
       ...(p === 9 ? {} : { idStr: `OB${RICH_ESTATE_ID}${String(p).padStart(4, '0')}` }),
     });
@@ -152,9 +157,9 @@ function seedBills(): OwnerBill[] {
       billType: 0,
       period: p,
       billName: `第${p}期租金`,
-      startDate: monthStart(2025, p),
-      endDate: monthEnd(2025, p),
-      dueDate: `${monthStart(2025, p).slice(0, 8)}01`,
+      startDate: cal.day(monthStart(2025, p)),
+      endDate: cal.day(monthEnd(2025, p)),
+      dueDate: `${cal.day(monthStart(2025, p)).slice(0, 8)}01`,
       cents: 150050,
       paidCents: p === 1 ? 150050 : null,
       billStatus: p === 1 ? 1 : p === 2 ? 2 : 0,
@@ -191,7 +196,7 @@ export interface IssuedKey {
 
 export class OwnerBillStore {
   readonly estates = new Map<number, Estate>(ESTATES.map((e) => [e.estateId, e]));
-  bills: OwnerBill[] = seedBills();
+  bills: OwnerBill[];
   movements: OwnerMovement[] = [];
   private nextId = 80001;
 
@@ -205,8 +210,9 @@ export class OwnerBillStore {
   private readonly keys = new Map<string, IssuedKey>();
   private lastTimestamp = 0;
 
-  constructor(env: Record<string, string | undefined> = process.env) {
+  constructor(env: Record<string, string | undefined> = process.env, cal: DemoCalendar = new DemoCalendar()) {
     this.password = digestSecret(sha256Hex(env.DEMO_PAY_PASSWORD || '123456'));
+    this.bills = seedBills(cal);
   }
 
   estate(id: unknown): Estate | undefined {

@@ -24,7 +24,7 @@ import { TodoStore } from './todo';
 import { MeterStore } from './meters';
 import { RenovationStore } from './renovation';
 import { FilmStore } from './films';
-import { isoDay } from './days';
+import { DemoCalendar, isoDay } from './days';
 import type { EstateAttach } from './attachments';
 import { DeliveryStore } from './delivery';
 import { NoticeStore } from './notices';
@@ -87,15 +87,20 @@ export interface DemoStore {
   nextId(kind: 'estate' | 'room' | 'lease'): number;
 }
 
-export function createStore(now: () => number = Date.now): DemoStore {
+/**
+ * `cal` dates the seeded leases, contracts and owner bills: by default as written
+ * (around DEMO_DAY), which the test servers keep; the demo server dates them
+ * around the day it starts.
+ */
+export function createStore(now: () => number = Date.now, cal: DemoCalendar = new DemoCalendar()): DemoStore {
   const rooms = seedPortfolio();
   const next = {
     estate: Math.max(...rooms.map((r) => r.estateId)) + 1000,
     room: Math.max(...rooms.map((r) => r.id)) + 1,
     lease: Math.max(...rooms.map((r) => r.id)) * 10 + 100,
   };
-  const leases = new Map(seedLeasePhotos(seedLeases(rooms)).map((l) => [l.leaseId, l]));
-  const bills = new BillStore(undefined, rooms);
+  const leases = new Map(seedLeasePhotos(seedLeases(rooms, cal)).map((l) => [l.leaseId, l]));
+  const bills = new BillStore(undefined, rooms, cal);
   const store: Omit<DemoStore, 'todo' | 'notices'> = {
     rooms,
     // Every flat's owner contract; the listing's two hand-made registrations replace theirs.
@@ -104,7 +109,7 @@ export function createStore(now: () => number = Date.now): DemoStore {
     leases,
     bills,
     books: new BookStore(rooms),
-    contractHistory: seedHistory(rooms),
+    contractHistory: seedHistory(rooms, cal),
     homestay: new HomestayStore(now),
     gatewayLocks: new GatewayLockStore(rooms),
     serviceOrders: new ServiceOrderStore(rooms, leases.values()),
@@ -131,7 +136,8 @@ export function storeOf(app: FastifyInstance): DemoStore {
   const key = app.ostrel as object;
   let store = stores.get(key);
   if (!store) {
-    store = createStore(app.ostrel.now);
+    // A test server keeps the dates as written (tests fix their days); the demo moves them to the day it starts.
+    store = createStore(app.ostrel.now, app.ostrel.testing ? undefined : new DemoCalendar(isoDay(new Date(app.ostrel.now()))));
     stores.set(key, store);
   }
   return store;
