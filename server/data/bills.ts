@@ -10,7 +10,7 @@ import { OwnerBillStore } from './owner-bills';
 import { CHECKED_OUT_DEMO } from './leases';
 import { UtilityBillStore } from './rent-tab';
 import { Ledger } from './ledger';
-import { centsOf, yuanNumber } from './amounts';
+import { centsOf, centsText, yuanNumber } from './amounts';
 import { DemoCalendar, addDays, addMonths, daysBetween, isoDay } from './days';
 import type { Lease, MoneyMovement, Period, Reminder, StoredBill, Unit } from './bill-records';
 
@@ -270,6 +270,24 @@ export class BillStore {
       realPayTime: bill.realPayTime ?? '',
       period: bill.period,
     };
+  }
+
+  /**
+   * Which of the overdue list's kinds a bill is: overdue rent ("0"), another overdue
+   * bill ("1"), or open and due within five days ("2"); null for none.
+   */
+  dueKind(bill: StoredBill): '0' | '1' | '2' | null {
+    if (this.overDays(bill) > 0) return bill.billType === 0 ? '0' : '1';
+    if (BillStore.isOpen(bill) && bill.dueDate >= this.today && bill.dueDate <= addDays(this.today, 5)) return '2';
+    return null;
+  }
+
+  /** The home's figures of the same bills the overdue list shows: overdue sums and counts, and the bills due soon. */
+  dueFigures(): { overTimeRent: string; overTimeRentNum: number; overTimeOther: string; overTimeOtherNum: number; fiveDayWaitReciveNum: number } {
+    const of = (kind: '0' | '1' | '2') => this.bills.filter((b) => this.dueKind(b) === kind);
+    const sum = (bills: StoredBill[]) => centsText(bills.reduce((total, b) => total + b.cents, 0));
+    const [rent, other, soon] = [of('0'), of('1'), of('2')];
+    return { overTimeRent: sum(rent), overTimeRentNum: rent.length, overTimeOther: sum(other), overTimeOtherNum: other.length, fiveDayWaitReciveNum: soon.length };
   }
 
   /** Days an open bill is past its due date; 0 for a bill that is not late. */

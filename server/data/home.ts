@@ -76,12 +76,16 @@ export class OrgChoices {
   }
 }
 
-/** The `data` of "app/landlord/mainPageData" for an account. */
-export function mainPageData(account: Record<string, unknown>, choices: OrgChoices): Record<string, unknown> {
+/**
+ * The `data` of "app/landlord/mainPageData" for an account. `due` are the overdue and
+ * due-soon figures of the bills the overdue list shows, so that the two agree; the
+ * store's own figures give the rest.
+ */
+export function mainPageData(account: Record<string, unknown>, choices: OrgChoices, due: Partial<HomeFigureData> = {}): Record<string, unknown> {
   const mobile = String(account.mobile ?? '');
   const manager = isManagerAccount(account);
   const org = choices.current(mobile);
-  return { ...org.figures, isLandlordManager: manager ? 1 : 0, orgName: manager ? org.name : '' };
+  return { ...org.figures, ...due, isLandlordManager: manager ? 1 : 0, orgName: manager ? org.name : '' };
 }
 
 // ---------------------------------------------------------------- older house list

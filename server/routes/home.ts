@@ -11,6 +11,7 @@ import {
   type HouseQuery,
 } from '../data/home';
 import { BOARD } from './permissions';
+import { storeOf } from '../data/store';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { fieldText, recordOf } from '../ostrel/bodies';
 
@@ -24,7 +25,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   // The home screen of the main frame, which every long-term account opens whatever it holds.
   const home = { config: { accountTypes: LONG_TERM_TYPES } };
 
-  app.get('/app/landlord/mainPageData', home, async (request) => ok({ data: mainPageData(account(request), choices) }));
+  app.get('/app/landlord/mainPageData', home, async (request) => ok({ data: mainPageData(account(request), choices, storeOf(app).bills.dueFigures()) }));
 
   app.get('/app/landlord/housing/getOrgList', home, async (request) => {
     if (!isManagerAccount(account(request))) return failure(CODES.badRequest, '无权查看门店');

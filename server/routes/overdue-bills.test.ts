@@ -11,6 +11,21 @@ const query = (f: Record<string, string | number>) =>
 type Row = Record<string, unknown>;
 
 describe('overdue and due-soon bills', () => {
+  it('the home counts what the list shows: overdue rent, other overdue bills and bills due soon, with the overdue sums', async () => {
+    const all = (queryFlag: string) => query({ queryFlag, limit: 1000, startDate: '', endDate: '' });
+    const [rent, other, soon] = [await all('0'), await all('1'), await all('2')];
+    const sum = (rows: Row[]) => (rows.reduce((t, r) => t + Math.round(Number(r.payableSum) * 100), 0) / 100).toFixed(2);
+    const { data } = await server.get('app/landlord/mainPageData');
+    expect(data).toMatchObject({
+      overTimeRentNum: rent.page.totalCount,
+      overTimeRent: sum(rent.page.list),
+      overTimeOtherNum: other.page.totalCount,
+      overTimeOther: sum(other.page.list),
+      fiveDayWaitReciveNum: soon.page.totalCount,
+    });
+    expect(rent.page.totalCount).toBeGreaterThan(3);
+  });
+
   it('splits overdue rent, other overdue bills and bills due within five days; pages; the four choice lists', async () => {
     const rent = await query({});
     expect(rent.code).toBe(0);

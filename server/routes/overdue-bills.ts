@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../ostrel/envelope';
 import { storeOf } from '../data/store';
 import { BillStore, type StoredBill } from '../data/bills';
-import { addDays, dayOf } from '../data/days';
+import { dayOf } from '../data/days';
 import { centsText } from '../data/amounts';
 import { LONG_TERM_TYPES } from '../data/accounts';
 import { recordOf, scalarText } from '../ostrel/bodies';
@@ -52,16 +52,7 @@ export default async function overdueBillRoutes(app: FastifyInstance): Promise<v
   /** The status the overdue screens see: an open bill past its day is overdue (0). */
   const statusOf = (bill: StoredBill) => (store().overDays(bill) > 0 ? 0 : bill.status);
 
-  const inKind = (flag: string, bill: StoredBill): boolean => {
-    const late = store().overDays(bill) > 0;
-    if (flag === '0') return late && bill.billType === 0;
-    if (flag === '1') return late && bill.billType !== 0;
-    if (flag === '2') {
-      const today = store().today;
-      return BillStore.isOpen(bill) && !late && bill.dueDate >= today && bill.dueDate <= addDays(today, 5);
-    }
-    return true;
-  };
+  const inKind = (flag: string, bill: StoredBill): boolean => (flag === '0' || flag === '1' || flag === '2' ? store().dueKind(bill) === flag : true);
 
   const row = (bill: StoredBill) => {
     const lease = store().leaseOfBill(bill);

@@ -131,10 +131,11 @@ describe('what an account sees', () => {
     try {
       const h = app.home;
       assert.ok(await h.$('.home-search'));
-      assert.deepEqual(await texts(h, '.home-figure--overdue .home-figure__value'), ['6850.00', '412.50']);
+      // The overdue figures are those of the bills the overdue list shows.
+      assert.deepEqual(await texts(h, '.home-figure--overdue .home-figure__value'), ['50550.00', '440.00']);
       assert.deepEqual(await texts(h, '.home-figure--overdue .home-figure__caption'), [
-        '逾期租金(元),共3笔',
-        '其他逾期(元),共2笔',
+        '逾期租金(元),共12笔',
+        '其他逾期(元),共4笔',
       ]);
       assert.deepEqual(await texts(h, '.home-tile__text'), ['房源', '我的待办', '智能设备']);
       await h.click('.home-figure[data-key="overdueRent"]');
@@ -245,7 +246,7 @@ describe('refresh', () => {
       await fireAt(app, HOME, 'refresh', { type: '1' });
       assert.equal(await appToastText(app), '<b>暂无数据</b>');
       assert.equal(await app.page.$('.van-toast b'), null);
-      assert.deepEqual(await texts(app.home, '.home-figure--overdue .home-figure__value'), ['6850.00', '412.50']);
+      assert.deepEqual(await texts(app.home, '.home-figure--overdue .home-figure__value'), ['50550.00', '440.00']);
 
       testing.script('app/landlord/mainPageData', { kind: 'reply', body: { code: 0, data: { bookNum: 2 } } });
       await fireAt(app, HOME, 'refresh', { type: '1' });
@@ -280,7 +281,8 @@ describe('store switch', () => {
       const switched = requests('app/landlord/housing/setOrgId', app.mobile);
       assert.equal(switched.length, 1);
       assert.deepEqual(switched[0].body, { idStr: '3102' });
-      assert.deepEqual(await texts(app.home, '.home-figure--overdue .home-figure__value'), ['2300.00', '0.00']);
+      // The store's own figures; the overdue ones are the bills' in every store.
+      assert.deepEqual(await texts(app.home, '.home-figure--count .home-figure__value'), ['0笔', '3套', '0条', '2条']);
       assert.equal(requests('app/landlord/mainPageData', app.mobile).length, 2);
       await settle();
       assert.equal(orgLists(), 1);

@@ -66,7 +66,7 @@ describe('the waiting dialog under a server that does not answer', () => {
       // The figures that arrive late are shown as usual (and the store list they call for is fetched).
       testing.release(FIGURES);
       await eventually(async () =>
-        assert.deepEqual(await home.locator('.home-figure--overdue .home-figure__value').allInnerTexts(), ['6850.00', '412.50']),
+        assert.deepEqual(await home.locator('.home-figure--overdue .home-figure__value').allInnerTexts(), ['50550.00', '440.00']),
       );
       await eventually(async () => (await home.textContent('.home-store__name'))?.trim() === '滨江店');
       await eventually(async () => !(await waitingShown(app)));
