@@ -43,14 +43,14 @@ describe('the pending-audit reminders', () => {
     try {
       testing.clearLog();
       const audit = await openFromHome(app, 'pages/message/message_audit', 'message_audit');
-      await audit.waitForSelector('.ma-empty:text-is("无数据")');
+      await audit.waitForSelector('.ui-empty:text-is("无数据")');
       await eventually(() => assert.deepEqual(queries(`${MSG}unReadCount`), [{ type: '13' }]));
       assert.equal(testing.log(`${MSG}list`).length, 0);
       await audit.click('.ma-tab:has-text("租前")');
       await eventually(() => assert.deepEqual(queries(`${MSG}list`), [{ type: '13', page: '1', limit: '10' }]));
       await audit.waitForSelector('.ma-row');
       await audit.click('.ma-side:has-text("租客")');
-      await audit.waitForSelector('.ma-empty:text-is("无数据")');
+      await audit.waitForSelector('.ui-empty:text-is("无数据")');
       assert.equal(testing.log(`${MSG}list`).length, 1);
     } finally {
       await app.close();
