@@ -1,18 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { countRooms, mergePage } from './board-merge';
 import type { BoardAreaGroup } from './board-model';
+import { boardGroup } from './board-fixture';
 
-/** A group from a compact description: { floor: [room ids] }. */
-function group(areaName: string, floors: Record<string, number[]>): BoardAreaGroup {
-  return {
-    areaName,
-    floorList: Object.entries(floors).map(([floorNumber, ids]) => ({
-      floorNumber,
-      roomCount: ids.length,
-      roomList: ids.map((id) => ({ id })),
-    })),
-  };
-}
+const group = (areaName: string, floors: Record<string, number[]>) => boardGroup(areaName, floors);
 
 /** What the list holds: [compound, [[floor, roomCount, ids]]]. */
 function shape(list: BoardAreaGroup[]) {

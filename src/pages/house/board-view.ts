@@ -6,9 +6,11 @@
  *
  * A tile is as few elements as it can be, its colours classes (made from the
  * colour tables by `BoardStyle`, with the one drawing of the sealed mark), its
- * taps taken by its floor, so that a page of a hundred tiles mounts fast.
+ * taps taken by its floor; a row's tiles are cloned from one tile by the DOM, not
+ * drawn as vnodes; and the list is not watched member by member but counted
+ * (`BoardGroups`), so that a page of a hundred tiles mounts fast.
  */
-import { defineComponent, h, inject, reactive, toRaw, type InjectionKey, type PropType, type VNode } from 'vue';
+import { defineComponent, h, inject, reactive, withDirectives, type Directive, type InjectionKey, type PropType, type VNode } from 'vue';
 import { HOUSING_STATUS, readNumber, showText, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
 import { BADGE_RULES, getRoomName, isSealed, middleLine, popoverRent, rentOutChip, roomBadges, tileColour } from './board-tiles';
 import type { MenuEntry, MenuKey } from './board-menu';
@@ -30,11 +32,85 @@ const COLUMNS = 3;
 const colourClass = (colour: string) => `c${colour.slice(1)}`;
 
 const SEALED_MARK = 'board-sealed-mark';
+const SVG = 'http://www.w3.org/2000/svg';
 
-/** The crossed-eye mark of a sealed unit: a use of the one drawing `BoardStyle` holds. */
-function sealedMark(): VNode {
-  return h('svg', { class: 'board-tile__sealed', viewBox: '0 0 24 24', width: 16, height: 16, 'aria-label': '已封房' }, [h('use', { href: `#${SEALED_MARK}` })]);
+/** A tile as every tile starts (head with name and chip, middle line) and the sealed mark, built once per document and cloned. */
+const prototypes = new WeakMap<Document, { tile: Element; sealed: Element }>();
+
+function prototypesOf(doc: Document): { tile: Element; sealed: Element } {
+  let found = prototypes.get(doc);
+  if (found) return found;
+  const el = (tag: string, cls: string) => Object.assign(doc.createElement(tag), { className: cls });
+  const head = el('div', 'board-tile__head');
+  head.append(el('span', 'board-tile__name'), el('span', 'board-tile__chip'));
+  const tile = el('div', 'board-tile');
+  tile.setAttribute('role', 'button');
+  tile.setAttribute('tabindex', '0');
+  tile.append(head, el('div', 'board-tile__middle'));
+  // The crossed-eye mark of a sealed unit: a use of the one drawing `BoardStyle` holds.
+  const sealed = doc.createElementNS(SVG, 'svg');
+  for (const [k, v] of [['class', 'board-tile__sealed'], ['viewBox', '0 0 24 24'], ['width', '16'], ['height', '16'], ['aria-label', '已封房']]) sealed.setAttribute(k, v);
+  const use = doc.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#${SEALED_MARK}`);
+  sealed.append(use);
+  found = { tile, sealed };
+  prototypes.set(doc, found);
+  return found;
 }
+
+const OPEN = 'board-tile--open';
+
+/** A tile of `room`: its state colour, name and chip, the middle line, the badges and the sealed mark. */
+function makeTile(doc: Document, room: BoardRoom, open: boolean): Element {
+  const parts = prototypesOf(doc);
+  const tile = parts.tile.cloneNode(true) as Element;
+  const colour = tileColour(room);
+  tile.className = colour ? `board-tile ${colourClass(colour)}` : 'board-tile board-tile--plain';
+  if (open) tile.classList.add(OPEN);
+  const head = tile.firstChild as Element;
+  (head.firstChild as Element).textContent = getRoomName(room);
+  (head.lastChild as Element).textContent = rentOutChip(room.rentOutType);
+  (tile.lastChild as Element).textContent = middleLine(room);
+  const badges = roomBadges(room);
+  if (badges.length) {
+    const box = doc.createElement('div');
+    box.className = 'board-tile__badges';
+    for (const b of badges) {
+      // The mark is the badge's first letter, drawn as its coloured square.
+      const badge = doc.createElement('span');
+      badge.className = `board-badge ${colourClass(b.colour)}`;
+      badge.textContent = b.mark + b.text;
+      box.append(badge);
+    }
+    tile.append(box);
+  }
+  if (isSealed(room)) tile.append(parts.sealed.cloneNode(true));
+  return tile;
+}
+
+/** What a row of tiles shows: its rooms (as they are) and which of them has its pop-over open (-1 for none). */
+interface RowTiles {
+  rooms: BoardRoom[];
+  open: number;
+}
+
+const sameRooms = (a: readonly BoardRoom[], b: readonly BoardRoom[]) => a.length === b.length && a.every((r, i) => r === b[i]);
+
+/**
+ * A row's tiles, made by the DOM from one cloned tile rather than as a vnode per
+ * element: a tile never changes while its room is shown but for its open mark, and
+ * the board mounts a hundred tiles a page. New rooms make the row's tiles anew.
+ */
+const rowTiles: Directive<Element, RowTiles> = {
+  created: (el, { value }) => el.replaceChildren(...value.rooms.map((r, i) => makeTile(el.ownerDocument, r, i === value.open))),
+  updated: (el, { value, oldValue }) => {
+    if (!oldValue || !sameRooms(value.rooms, oldValue.rooms)) {
+      el.replaceChildren(...value.rooms.map((r, i) => makeTile(el.ownerDocument, r, i === value.open)));
+    } else if (value.open !== oldValue.open) {
+      [...el.children].forEach((tile, i) => tile.classList.toggle(OPEN, i === value.open));
+    }
+  },
+};
 
 /**
  * The colour classes (a tile's state colour, half through when its pop-over is
@@ -64,30 +140,6 @@ export const BoardStyle = defineComponent({
     ];
   },
 });
-
-/** A tile: what it shows is read from the room as it is (`shown`), its pop-over state from the watched `room`; its floor takes its taps. */
-function tile(room: BoardRoom, shown: BoardRoom): VNode {
-  const colour = tileColour(shown);
-  const badges = roomBadges(shown);
-  let cls = colour ? `board-tile ${colourClass(colour)}` : 'board-tile board-tile--plain';
-  if (room.showDetail === true) cls += ' board-tile--open';
-  return h('div', { class: cls, role: 'button', tabindex: 0 }, [
-    h('div', { class: 'board-tile__head' }, [
-      h('span', { class: 'board-tile__name' }, getRoomName(shown)),
-      h('span', { class: 'board-tile__chip' }, rentOutChip(shown.rentOutType)),
-    ]),
-    h('div', { class: 'board-tile__middle' }, middleLine(shown)),
-    badges.length
-      ? h(
-          'div',
-          { class: 'board-tile__badges' },
-          // The mark is the badge's first letter, drawn as its coloured square.
-          badges.map((b) => h('span', { class: `board-badge ${colourClass(b.colour)}` }, b.mark + b.text)),
-        )
-      : null,
-    isSealed(shown) ? sealedMark() : null,
-  ]);
-}
 
 /** The pop-over of one room: the rent, the badge lines and the room's menu. */
 export const BoardPopover = defineComponent({
@@ -128,7 +180,11 @@ export const BoardPopover = defineComponent({
 /** One floor: its heading and its rooms three to a row, the open pop-over under its row. */
 export const BoardFloorView = defineComponent({
   name: 'BoardFloorView',
-  props: { floor: { type: Object as PropType<BoardFloor>, required: true } },
+  props: {
+    floor: { type: Object as PropType<BoardFloor>, required: true },
+    /** How many rooms the floor's list holds: a next page that adds to it draws the floor again. */
+    rooms: { type: Number, required: true },
+  },
   setup(props) {
     const actions = inject(BOARD_ACTIONS)!;
     /** The rooms as last drawn, in the order of their tiles. */
@@ -142,20 +198,17 @@ export const BoardFloorView = defineComponent({
       if (room) actions.toggle(room);
     };
     return () => {
-      // Watched: the floor's list as a next page adds to it, and each room's pop-over state. The rest of
-      // a room never changes while it is shown, so it is read as it is, without watching every member.
-      const watched = props.floor.roomList;
-      const rooms = (Array.isArray(watched) && watched.length ? toRaw(watched) : []).filter(
-        (r): r is BoardRoom => !!r && typeof r === 'object',
-      );
+      // Watched: each room's pop-over state. The rest of a room never changes while it is shown, so it
+      // is read as it is; the floor's list grows by next pages, which the `rooms` count tells.
+      const rooms = list<BoardRoom>(props.floor.roomList).filter((r): r is BoardRoom => !!r && typeof r === 'object');
       const children: VNode[] = [h('h3', { class: 'board-floor__title' }, showText(props.floor.floorNumber))];
       drawn = [];
       for (let start = 0; start < rooms.length; start += COLUMNS) {
         const row = rooms.slice(start, start + COLUMNS);
         const live = row.map((r) => reactive(r) as BoardRoom);
         drawn.push(...live);
-        children.push(h('div', { class: 'board-row', key: `r${start}` }, row.map((r, i) => tile(live[i], r))));
         const open = live.findIndex((room) => room.showDetail === true);
+        children.push(withDirectives(h('div', { class: 'board-row', key: `r${start}` }), [[rowTiles, { rooms: row, open }]]));
         if (open >= 0) {
           children.push(h(BoardPopover, { key: `p${start}`, room: live[open], column: (start + open) % COLUMNS }));
         }
@@ -166,15 +219,45 @@ export const BoardFloorView = defineComponent({
   },
 });
 
+/** How many members a list of the reply holds (0 for none). */
+const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+
 /** One compound: its name and its floors. */
 export const BoardGroupView = defineComponent({
   name: 'BoardGroupView',
-  props: { group: { type: Object as PropType<BoardAreaGroup>, required: true } },
+  props: {
+    group: { type: Object as PropType<BoardAreaGroup>, required: true },
+    /** How many floors the group's list holds: a next page that adds to it draws the group again. */
+    floors: { type: Number, required: true },
+    /** The rooms of its last floor, which a next page may add to. */
+    lastRooms: { type: Number, required: true },
+  },
   setup(props) {
     return () =>
       h('section', { class: 'board-group' }, [
         h('h2', { class: 'board-group__title' }, showText(props.group.areaName)),
-        ...list<BoardFloor>(props.group.floorList).map((floor, i) => h(BoardFloorView, { key: i, floor })),
+        ...list<BoardFloor>(props.group.floorList).map((floor, i) => h(BoardFloorView, { key: i, floor, rooms: size(floor.roomList) })),
       ]);
+  },
+});
+
+/**
+ * The compounds shown. The board's list is not watched member by member: it is
+ * changed in place by a next page (`mergePage`) and then drawn again through
+ * `revision`, and only the groups and floors whose counts a page changed (the
+ * last floor it adds rooms to, the floors and groups it adds) draw anew.
+ */
+export const BoardGroups = defineComponent({
+  name: 'BoardGroups',
+  props: {
+    groups: { type: Array as PropType<BoardAreaGroup[]>, required: true },
+    revision: { type: Number, required: true },
+  },
+  setup(props) {
+    return () =>
+      props.groups.map((group, i) => {
+        const floors = list<BoardFloor>(group.floorList);
+        return h(BoardGroupView, { key: i, group, floors: floors.length, lastRooms: size(floors[floors.length - 1]?.roomList) });
+      });
   },
 });
