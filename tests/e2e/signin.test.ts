@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import type { Frame } from 'playwright-core';
+import type { BrowserContext, Frame } from 'playwright-core';
 import { eventually, openApp, type AppPage, type TestServer, useTestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import {
@@ -18,6 +18,19 @@ import {
 } from './sign-in-steps';
 import pkg from '../../package.json' with { type: 'json' };
 
+
+/** Records in the host page when the splash screen is hidden (as `__splashClosedAt`, epoch ms). */
+const noteSplashClosing = async (context: BrowserContext) => {
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    new MutationObserver((_, observer) => {
+      const splash = document.getElementById('splash');
+      if (!splash?.hidden) return;
+      (window as unknown as { __splashClosedAt: number }).__splashClosedAt = Date.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+  });
+};
 let server: TestServer;
 let testing: TestControl;
 useTestServer((s, t) => {
@@ -71,12 +84,15 @@ describe('start', () => {
   test('launched before, no autoLogin stored: the box is ticked, no silent sign-in, the splash goes after a second', async () => {
     const app = await openApp(server, {
       storage: { ...LAUNCHED, $landLordState: JSON.stringify({ mobile: ACCOUNTS.longTerm.mobile, token: 'tok' }) },
+      prepare: noteSplashClosing,
     });
     try {
       const form = await app.frame(LAUNCH);
-      const shownAt = Date.now();
       await app.page.waitForSelector('#splash', { state: 'hidden' });
-      assert.ok(Date.now() - shownAt > 600, 'the splash stays about a second');
+      // Timed in the pages from the launch screen's own start: the test may get hold of its frame late.
+      const started = await form.evaluate(() => performance.timeOrigin);
+      const closed = await app.page.evaluate(() => (window as unknown as { __splashClosedAt: number }).__splashClosedAt);
+      assert.ok(closed - started > 900, `the splash stays about a second (${Math.round(closed - started)} ms)`);
       assert.equal(await form.isChecked('input.login-remember-box'), true);
       assert.equal(testing.log('app/landlord/listPerms').length, 0);
       // The box is stored the moment it is tapped.
