@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { backKey, eventually, pullDown, slidIn, useTestServer, type TestServer } from './harness';
+import { backKey, eventually, goOffline, pullDown, slidIn, useTestServer, type TestServer } from './harness';
 import { openHome, topId, type HomeApp } from './home-steps';
 import { toastText } from './sign-in-steps';
 import { freshTodos, NEED_DO, openQueue, bodiesOf } from './todo-steps';
@@ -207,7 +207,7 @@ describe('the older reminder lists', () => {
       await cleaning.waitForSelector('.orl-row .orl-link:text-is("点此查看详情")');
       assert.deepEqual(queries(`${MSG}list`), [{ type: '3', page: '1', limit: '10' }]);
       // Offline, a pull-down: the top toast, no request.
-      await app.context.setOffline(true);
+      await goOffline(app);
       await pullDown(cleaning);
       await cleaning.waitForSelector('.van-toast:has-text("似乎已断开与互联网的连接")');
       assert.equal(testing.log(`${MSG}list`).length, 1);

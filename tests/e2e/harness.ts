@@ -225,6 +225,26 @@ export async function slidIn(app: AppPage, id: string): Promise<void> {
   );
 }
 
+/**
+ * Takes the network away once the launch screen has loaded the kit's parts (it does so
+ * when it is first idle): from then on a later screen shows its toasts and dialogs from
+ * the browser's cache. On a busy machine that load can still be going on seconds after
+ * the launch, and a part cut off then never shows.
+ */
+export async function goOffline(app: AppPage): Promise<void> {
+  const launch = await app.page.evaluate(() => {
+    const h = window.__domivoHost!;
+    return h.all().find((w) => w.key === h.launchKey())!.id;
+  });
+  const parts = ['toast-parts', 'dialog-parts', 'action-sheet-parts', 'slider-parts', 'number-box-parts', 'share-sheet'];
+  await (await app.frame(launch)).waitForFunction(
+    (names) => names.every((n) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${n}-`))),
+    parts,
+    { polling: 100 },
+  );
+  await app.context.setOffline(true);
+}
+
 /** Waits until `fn` stops throwing (or returns true), up to `ms`. */
 export async function eventually<T>(fn: () => Promise<T> | T, ms = 5000): Promise<T> {
   const end = Date.now() + ms;

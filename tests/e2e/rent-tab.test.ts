@@ -2,7 +2,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, openApp, pullDown, type AppPage, type TestServer, setServerDay, useTestServer, backKey } from './harness';
+import { eventually, goOffline, openApp, pullDown, type AppPage, type TestServer, setServerDay, useTestServer, backKey } from './harness';
 import { LAUNCH, toastText } from './sign-in-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { APP_HEADERS } from '../../server/ostrel/test-headers';
@@ -161,7 +161,7 @@ describe('the rent-and-utilities tab', () => {
       await list.waitForSelector('.dbl-row');
       assert.equal(await list.isVisible('.dbl-dates'), false);
       assert.match(queryOf('app/landlord/utility_bill')[0], /^fiveDayPending=yes&page=1&/);
-      await app.context.setOffline(true);
+      await goOffline(app);
       await list.click('.dbl-head[data-panel="areaName"]');
       await list.click('.dbl-option >> nth=1');
       await eventually(async () => assert.equal((await list.textContent('.van-toast'))?.trim(), '似乎已断开与互联网的连接'));
