@@ -28,7 +28,10 @@ const FIRST_PAGES = new Map<string, () => PageModule>([
   ['guide', () => import('./pages/guide.vue')],
 ]);
 
-const pageTable = () => import('./screen-pages');
+type PageTable = typeof import('./screen-pages');
+let loadedTable: PageTable | null = null;
+/** The page table, kept once loaded: a dynamic import of a loaded module still waits for a task of its own. */
+const pageTable = async (): Promise<PageTable> => (loadedTable ??= await import('./screen-pages'));
 
 let kit: Promise<void> | null = null;
 /** The UI kit's object (`window.ui`) loads apart: the first launch's pages do without it. */
@@ -57,7 +60,8 @@ bootScreen({
     afterMount();
     const first = FIRST_PAGES.get(page.replace(/^pages\//, ''));
     if (first) return (await first()).default;
-    const [table] = await Promise.all([pageTable(), installUi()]);
+    // A spare that was warmed has both already: no wait for them.
+    const table = loadedTable && window.ui ? loadedTable : (await Promise.all([pageTable(), installUi()]))[0];
     return table.pageComponent(page);
   },
   // A spare loads the UI kit's object, the page table and the stand-ins while it waits for its screen.

@@ -27,8 +27,11 @@ export function knownPages(): string[] {
   return [...loaders.keys()];
 }
 
-/** The stand-in registry and the stand-in screen. */
-export const warmStandIns = () => Promise.all([import('./pages/standins/index'), import('./components/StandIn.vue')]);
+type StandInModules = [typeof import('./pages/standins/index'), typeof import('./components/StandIn.vue')];
+let standInModules: StandInModules | null = null;
+/** The stand-in registry and the stand-in screen, kept once loaded. */
+export const warmStandIns = async (): Promise<StandInModules> =>
+  (standInModules ??= await Promise.all([import('./pages/standins/index'), import('./components/StandIn.vue')]));
 
 function standInOf(standIns: Record<string, StandInConfig>, page: string): StandInConfig | null {
   for (const name of [page, page.replace(/^pages\//, ''), `pages/${page}`]) if (Object.hasOwn(standIns, name)) return standIns[name];
@@ -38,7 +41,7 @@ function standInOf(standIns: Record<string, StandInConfig>, page: string): Stand
 export async function pageComponent(page: string): Promise<Component | null> {
   const load = pageLoader(page);
   if (load) return (await load()).default;
-  const [{ standIns }, { default: StandIn }] = await warmStandIns();
+  const [{ standIns }, { default: StandIn }] = standInModules ?? (await warmStandIns());
   const config = standInOf(standIns, page);
   return config ? { render: () => h(StandIn, { config }) } : null;
 }
