@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { memoryStore, setLocalStore, type KeyValueStore } from '../../runtime/storage';
 import { ACCOUNT_LIST_NAME, memoryCredentialStore, setCredentialStore } from '../../runtime/credentials/index';
-import { ACCOUNT_TEXTS, addProblem, parseAccounts, readAccounts, storeSwitch, withoutAccount, writeAccounts, type SavedAccount } from './accounts';
+import { ACCOUNT_TEXTS, addProblem, dropAccount, parseAccounts, readAccounts, storeSwitch, withoutAccount, writeAccounts, type SavedAccount } from './accounts';
 import { currentIdentityIndex, identityChoice, identityPath } from './identities';
 
 const entry = (mobile: string, pass = `p-${mobile}`): SavedAccount => ({ mobile, name: 'n', merchantName: 'm', pass });
@@ -26,6 +26,26 @@ describe('saved list', () => {
       expect((await readAccounts()).map((a) => a.mobile)).toEqual(['13800000001', '13800000002']);
       await store.write(ACCOUNT_LIST_NAME, '{broken');
       expect(await readAccounts()).toEqual([]);
+    } finally {
+      setCredentialStore(null);
+    }
+  });
+
+  test('a reading asked for while an account is being dropped waits for the drop: the account does not come back', async () => {
+    const store = memoryCredentialStore();
+    setCredentialStore(store);
+    try {
+      await writeAccounts([entry('13800000001'), entry('13800000002')]);
+      // The store takes its time with the next write.
+      const write = store.write.bind(store);
+      let finish = () => undefined as void;
+      store.write = (name, value) => new Promise<void>((done) => (finish = () => void write(name, value).then(done)));
+      const dropped = dropAccount(entry('13800000002'));
+      const read = readAccounts();
+      await new Promise((r) => setTimeout(r, 10));
+      finish();
+      await dropped;
+      expect((await read).map((a) => a.mobile)).toEqual(['13800000001']);
     } finally {
       setCredentialStore(null);
     }

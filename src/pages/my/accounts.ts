@@ -46,12 +46,31 @@ export function parseAccounts(text: string | null): SavedAccount[] {
   }
 }
 
-export async function readAccounts(): Promise<SavedAccount[]> {
-  return parseAccounts(await credentialStore().read(ACCOUNT_LIST_NAME));
+/**
+ * The list's readings and changes in this window go one after another: a reading asked
+ * for after a change sees the change, however long the store takes to write it.
+ */
+let turn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  const run = turn.then(job);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
+const readList = async () => parseAccounts(await credentialStore().read(ACCOUNT_LIST_NAME));
+const writeList = (list: SavedAccount[]) => credentialStore().write(ACCOUNT_LIST_NAME, JSON.stringify(list));
+
+export function readAccounts(): Promise<SavedAccount[]> {
+  return inTurn(readList);
 }
 
 export function writeAccounts(list: SavedAccount[]): Promise<void> {
-  return credentialStore().write(ACCOUNT_LIST_NAME, JSON.stringify(list));
+  return inTurn(() => writeList(list));
+}
+
+/** Takes `gone` out of the stored list, read and written in one turn. */
+export function dropAccount(gone: SavedAccount): Promise<void> {
+  return inTurn(async () => writeList(withoutAccount(await readList(), gone)));
 }
 
 /** The first failed check of the add screen, in its order; null when the account may be sent. */
