@@ -135,7 +135,8 @@ describe('the registration', () => {
       assert.equal(await stages.inputValue('.stage[data-stage="1"] [data-row="rent"] input'), '10.50');
       await stages.click('.jzs-stages__save');
       await eventually(async () => assert.equal(await frontId(app), REG));
-      assert.equal(await rowText(reg, 'stages'), '已生成');
+      // The stages screen fires its list at the registration and closes at once: the row follows when the event is handled.
+      await eventually(async () => assert.equal(await rowText(reg, 'stages'), '已生成'));
 
       // The periods of the two stages; rent-free on and off gives back the server's amount.
       await row(reg, 'periods').click();
