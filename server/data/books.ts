@@ -6,6 +6,7 @@
  * Amounts are kept as the texts that were sent.
  */
 import { fullName, type PortfolioRoom } from './portfolio';
+import { DemoCalendar } from './days';
 
 /** `BookStatus`: 0 deposit awaited, 1 deposit paid, 2 contract signed, 3 expired unpaid, 5 refunded. */
 export type BookStatus = 0 | 1 | 2 | 3 | 5;
@@ -27,14 +28,16 @@ export interface BookRecord {
   status: BookStatus;
 }
 
-/** Dates of the seeded reservations. */
+/** Dates of the seeded reservations, written around BOOKS_DAY: signed before it, moving in after it. */
 const SEED_DATES = { signTime: '2025-06-05', startTime: '2025-06-08', endTime: '2026-06-07' };
+export const BOOKS_DAY = '2025-06-06';
 
 export class BookStore {
   private readonly books = new Map<number, BookRecord>();
   private next = 70001;
 
-  constructor(private readonly rooms: PortfolioRoom[]) {
+  constructor(private readonly rooms: PortfolioRoom[], cal: DemoCalendar = new DemoCalendar()) {
+    const dates = cal.seed(SEED_DATES, BOOKS_DAY);
     rooms
       .filter((r) => r.status === 3 && r.bookName)
       .forEach((r, i) => {
@@ -44,7 +47,7 @@ export class BookStore {
           mobile: r.bookMobile ?? '',
           reMoney: r.bookMoney ?? '',
           rent: r.bookRent ?? '',
-          ...SEED_DATES,
+          ...dates,
           remake: i === 0 ? '租客要求入住前保洁一次' : '',
           status: i === 0 ? 1 : 0,
         });
@@ -66,6 +69,11 @@ export class BookStore {
   byBill(billId: unknown): BookRecord | undefined {
     const n = Number(billId);
     return [...this.books.values()].find((b) => b.billId === n);
+  }
+
+  /** Units whose current reservation has its deposit paid (the home's 已支付定金). */
+  paidUnits(): number {
+    return this.rooms.filter((r) => this.currentOf(r.id)?.status === 1).length;
   }
 
   /** The unit's current reservation (awaiting or paid), the latest first. */

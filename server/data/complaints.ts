@@ -4,7 +4,8 @@
  * The operator answers an open one with a reply, a remark and its new state.
  */
 import { fullName, type PortfolioRoom } from './portfolio';
-import { servicePicture } from './service-orders';
+import { servicePicture, SERVICE_DAY } from './service-orders';
+import { DemoCalendar } from './days';
 
 export interface Complaint {
   id: number;
@@ -55,8 +56,9 @@ const SEEDS: Seed[] = [
 export class ComplaintStore {
   readonly complaints: Complaint[] = [];
 
-  constructor(rooms: readonly PortfolioRoom[]) {
-    SEEDS.forEach((s, i) => {
+  /** The seeds are written around the service orders' day and move with the calendar. */
+  constructor(rooms: readonly PortfolioRoom[], cal: DemoCalendar = new DemoCalendar()) {
+    cal.seed(SEEDS, SERVICE_DAY).forEach((s, i) => {
       const room = rooms.find((r) => r.id === s.housingId);
       if (!room) return;
       this.complaints.push({

@@ -93,26 +93,48 @@ export function monthsBetween(a: string, b: string): number {
 export const DEMO_DAY = '2024-08-17';
 
 /**
- * The demo's dates for a server started on `startDay`: every date the seeds write
- * (around DEMO_DAY) moves by the whole months from DEMO_DAY's month to the start
- * day's, so current leases stay current and bills fall due around the start day.
+ * The demo's dates for a server started on `startDay`: every date a seed writes moves
+ * by whole months, as many as bring the day the seed is written around (DEMO_DAY
+ * unless a store names its own) to the start day or to the last such day before it.
+ * So current leases stay current, what was filed or fell due before that day still
+ * lies before the start day, and to-dos, orders and reservations lie around it.
  * A month's last day stays its month's last day, so a term that ends the day before
- * its anniversary still does. Started on DEMO_DAY (the test servers), nothing moves.
+ * its anniversary still does. Made without a start day (the test servers), nothing moves.
  */
 export class DemoCalendar {
-  readonly months: number;
+  readonly startDay: string;
+  private readonly asWritten: boolean;
 
-  constructor(readonly startDay: string = DEMO_DAY) {
-    this.months = monthsBetween(DEMO_DAY, startDay);
+  constructor(startDay?: string) {
+    this.startDay = startDay ?? DEMO_DAY;
+    this.asWritten = startDay === undefined;
   }
 
-  /** A seeded date ("yyyy-MM-dd", with a time after it or not) moved to this start day. */
-  day(written: string): string {
-    if (this.months === 0) return written;
+  /** The whole months a seed written around `around` moves by. */
+  months(around: string = DEMO_DAY): number {
+    if (this.asWritten) return 0;
+    const earlierInMonth = Number(this.startDay.slice(8, 10)) < Number(around.slice(8, 10));
+    return monthsBetween(around, this.startDay) - (earlierInMonth ? 1 : 0);
+  }
+
+  /** A seeded date ("yyyy-MM-dd", with a time after it or not), written around `around`, moved to this start day. */
+  day(written: string, around: string = DEMO_DAY): string {
+    const months = this.months(around);
+    if (months === 0) return written;
     const day = written.slice(0, 10);
     const d = parseDay(day);
     const lastOfMonth = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() === d.getDate();
-    const moved = lastOfMonth ? isoDay(new Date(d.getFullYear(), d.getMonth() + this.months + 1, 0)) : addMonths(day, this.months);
+    const moved = lastOfMonth ? isoDay(new Date(d.getFullYear(), d.getMonth() + months + 1, 0)) : addMonths(day, months);
     return moved + written.slice(10);
+  }
+
+  /** A copy of a seed in which every "yyyy-MM-dd" inside its texts, however deep, is moved as `day` moves it. */
+  seed<T>(value: T, around: string = DEMO_DAY): T {
+    if (typeof value === 'string') return value.replace(/\b\d{4}-\d{2}-\d{2}\b/g, (d) => this.day(d, around)) as T;
+    if (Array.isArray(value)) return value.map((v) => this.seed(v, around)) as T;
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, this.seed(v, around)])) as T;
+    }
+    return value;
   }
 }

@@ -13,6 +13,10 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fullName, type PortfolioRoom } from './portfolio';
+import { DemoCalendar } from './days';
+
+/** The day the seeded passwords, visit passes and lock records are written around. */
+export const LOCKS_DAY = '2024-06-15';
 
 export interface GatewayRecord {
   id: number;
@@ -78,7 +82,7 @@ export function passwordMatches(stored: { salt: Buffer; hash: Buffer } | null, p
 }
 
 /** The record rows of a busy lock: `count` events, newest first, one minute apart at the least. */
-function seedRecords(count: number): LockRow[] {
+function seedRecords(count: number, cal: DemoCalendar): LockRow[] {
   const people = ['李明', '保洁阿姨', '运营商', '维修师傅'];
   const events = ['密码开锁', '关锁', '指纹开锁', '关锁', '临时密码开锁', '关锁'];
   const start = Date.UTC(2024, 4, 20, 9, 0) / 60000;
@@ -87,7 +91,7 @@ function seedRecords(count: number): LockRow[] {
     const t = new Date((start - i * 97) * 60000);
     const time = t.toISOString().slice(0, 16).replace('T', ' ');
     // One event the lock could not name.
-    rows.push({ operationTime: `${time}:00`, eventName: i === 2 ? '' : events[i % events.length], userName: people[i % people.length] });
+    rows.push({ operationTime: cal.day(`${time}:00`, LOCKS_DAY), eventName: i === 2 ? '' : events[i % events.length], userName: people[i % people.length] });
   }
   return rows;
 }
@@ -145,7 +149,10 @@ export class GatewayLockStore {
   readonly verified = new Map<string, number>();
   private ids = { gateway: 1, lock: 1, pass: 1 };
 
-  constructor(private readonly rooms: PortfolioRoom[]) {
+  constructor(
+    private readonly rooms: PortfolioRoom[],
+    private readonly cal: DemoCalendar = new DemoCalendar(),
+  ) {
     this.seed();
     this.seedCloud();
   }
@@ -166,9 +173,9 @@ export class GatewayLockStore {
 
   private seedCloud(): void {
     const passFor = (lock: CloudLock, room: PortfolioRoom, passStatus: CloudPassword['passStatus'] | null) => {
-      this.addCloudPassword(lock, { passType: 1, name: '运营商密码', password: String(135790 + lock.passwords.length + room.id).slice(-6), userName: '', phonenumber: '', startTime: '2024-01-01 00:00:00', endTime: '2034-12-31 00:00:00', passStatus: 1 });
+      this.addCloudPassword(lock, this.cal.seed({ passType: 1, name: '运营商密码', password: String(135790 + lock.passwords.length + room.id).slice(-6), userName: '', phonenumber: '', startTime: '2024-01-01 00:00:00', endTime: '2034-12-31 00:00:00', passStatus: 1 }, LOCKS_DAY));
       if (passStatus === null) return;
-      this.addCloudPassword(lock, { passType: 2, name: '租客密码', password: '', userName: room.renterName ?? '', phonenumber: room.renterMobile ?? '', startTime: '2024-05-01 00:00:00', endTime: '2025-04-30 00:00:00', passStatus });
+      this.addCloudPassword(lock, this.cal.seed({ passType: 2, name: '租客密码', password: '', userName: room.renterName ?? '', phonenumber: room.renterMobile ?? '', startTime: '2024-05-01 00:00:00', endTime: '2025-04-30 00:00:00', passStatus }, LOCKS_DAY));
     };
     for (const room of this.rooms) {
       if (room.lockType !== 2) continue;
@@ -183,8 +190,8 @@ export class GatewayLockStore {
         // A let flat with every kind of password: in force and with temporary ones on the public lock, frozen on the room's.
         const entry = lock(1, '单元门锁', 1);
         passFor(entry, room, 1);
-        this.addCloudPassword(entry, { passType: 3, name: '保洁', password: '', userName: '钱阿姨', phonenumber: '13700003333', startTime: '2024-06-01 00:00:00', endTime: '2024-12-31 00:00:00', passStatus: 1 });
-        this.addCloudPassword(entry, { passType: 3, name: '装修师傅', password: '', userName: '孙师傅', phonenumber: '13700004444', startTime: '2024-06-10 00:00:00', endTime: '2024-06-30 00:00:00', passStatus: 1 });
+        this.addCloudPassword(entry, this.cal.seed({ passType: 3, name: '保洁', password: '', userName: '钱阿姨', phonenumber: '13700003333', startTime: '2024-06-01 00:00:00', endTime: '2024-12-31 00:00:00', passStatus: 1 }, LOCKS_DAY));
+        this.addCloudPassword(entry, this.cal.seed({ passType: 3, name: '装修师傅', password: '', userName: '孙师傅', phonenumber: '13700004444', startTime: '2024-06-10 00:00:00', endTime: '2024-06-30 00:00:00', passStatus: 1 }, LOCKS_DAY));
         passFor(lock(2, '入户门锁', 0), room, 2);
       } else if (room.status === 3) {
         // A booked room whose renter password has run out.
@@ -297,11 +304,11 @@ export class GatewayLockStore {
         housingId: binjiang301A.id,
         deviceAreaType: 1,
         rentPassStatus: 0,
-        records: seedRecords(45),
+        records: seedRecords(45, this.cal),
       });
-      this.addVisitPass(entry, { passDesc: '保洁阿姨', startTime: '2024-05-01 08:00', endTime: '2024-12-31 20:00', mobile: '13700001111', name: '张阿姨' });
-      this.addVisitPass(entry, { passDesc: '维修师傅', startTime: '2024-05-20 09:00', endTime: '2024-05-20 18:00', mobile: '13700002222', name: '' });
-      this.addLock(living.id, { deviceName: 'A室门锁', housingId: binjiang301A.id, deviceAreaType: 2, rentPassStatus: 2, merchantPwd: digestPassword('246810'), records: seedRecords(3) });
+      this.addVisitPass(entry, this.cal.seed({ passDesc: '保洁阿姨', startTime: '2024-05-01 08:00', endTime: '2024-12-31 20:00', mobile: '13700001111', name: '张阿姨' }, LOCKS_DAY));
+      this.addVisitPass(entry, this.cal.seed({ passDesc: '维修师傅', startTime: '2024-05-20 09:00', endTime: '2024-05-20 18:00', mobile: '13700002222', name: '' }, LOCKS_DAY));
+      this.addLock(living.id, { deviceName: 'A室门锁', housingId: binjiang301A.id, deviceAreaType: 2, rentPassStatus: 2, merchantPwd: digestPassword('246810'), records: seedRecords(3, this.cal) });
       this.addLock(living.id, { deviceName: '阳台门锁', housingId: binjiang301A.id, deviceAreaType: 2, rentPassStatus: 3 });
       const hall = this.addGateway('GW-0003', binjiang301A.id, '走廊网关');
       this.addLock(hall.id, { deviceName: '走廊门锁' });

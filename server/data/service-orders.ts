@@ -14,6 +14,7 @@
 import type { PortfolioRoom } from './portfolio';
 import { fullName } from './portfolio';
 import { isLive, type LeaseRecord } from './leases';
+import { DemoCalendar } from './days';
 
 export type ServiceKind = 'repair' | 'clean';
 
@@ -178,6 +179,9 @@ const visit = (v: Partial<Visit> & Pick<Visit, 'visitTime'>): Visit => ({
   ...v,
 });
 
+/** The day the repair and cleaning seeds (and the complaints) are written around. */
+export const SERVICE_DAY = '2024-06-15';
+
 const REPAIR_SEEDS: Seed[] = [
   { id: 70, housingId: 10001, item: '空调', remark: '空调制冷效果差，有异响', created: '2024-06-12 09:20:00', ordered: '2024-06-14 10:00:00', state: 'awaitingAudit', photos: [1, 2] },
   { id: 71, housingId: 10010, item: '热水器', remark: '热水器打不着火', created: '2024-06-10 18:02:11', ordered: '2024-06-11 19:00:00', state: 'accepted', worker: 302 },
@@ -269,7 +273,7 @@ export class ServiceOrderStore {
   readonly orders: ServiceOrder[] = [];
   private ids = { repair: 100, clean: 100, progress: 1, visit: 1 };
 
-  constructor(rooms: readonly PortfolioRoom[], leases: Iterable<LeaseRecord>) {
+  constructor(rooms: readonly PortfolioRoom[], leases: Iterable<LeaseRecord>, cal: DemoCalendar = new DemoCalendar()) {
     const tenancies = [...leases];
     const seed = (kind: ServiceKind, s: Seed) => {
       const room = rooms.find((r) => r.id === s.housingId);
@@ -300,8 +304,13 @@ export class ServiceOrderStore {
         visits: s.visit ? [{ id: this.ids.visit++, ...s.visit }] : [],
       });
     };
-    for (const s of REPAIR_SEEDS) seed('repair', s);
-    for (const s of CLEAN_SEEDS) seed('clean', s);
+    for (const s of cal.seed(REPAIR_SEEDS, SERVICE_DAY)) seed('repair', s);
+    for (const s of cal.seed(CLEAN_SEEDS, SERVICE_DAY)) seed('clean', s);
+  }
+
+  /** The orders of a kind awaiting their audit (the home's 待办请求). */
+  awaitingAudit(kind: ServiceKind): number {
+    return this.orders.filter((o) => o.kind === kind && stateOf(o) === 'awaitingAudit').length;
   }
 
   /** The orders of a kind, newest first. */

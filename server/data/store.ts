@@ -85,6 +85,8 @@ export interface DemoStore {
   /** The coupons of the leases. */
   coupons: CouponStore;
   nextId(kind: 'estate' | 'room' | 'lease'): number;
+  /** The calendar every seed is dated with (as written on a test server). */
+  calendar: DemoCalendar;
 }
 
 /**
@@ -108,20 +110,21 @@ export function createStore(now: () => number = Date.now, cal: DemoCalendar = ne
     images: new Map(),
     leases,
     bills,
-    books: new BookStore(rooms),
+    books: new BookStore(rooms, cal),
     contractHistory: seedHistory(rooms, cal),
     homestay: new HomestayStore(now),
-    gatewayLocks: new GatewayLockStore(rooms),
-    serviceOrders: new ServiceOrderStore(rooms, leases.values()),
+    gatewayLocks: new GatewayLockStore(rooms, cal),
+    serviceOrders: new ServiceOrderStore(rooms, leases.values(), cal),
     meters: new MeterStore(rooms, now),
     renovation: new RenovationStore(rooms, isoDay(new Date(now()))),
     films: new FilmStore(rooms),
-    complaints: new ComplaintStore(rooms),
+    complaints: new ComplaintStore(rooms, cal),
     reminderSms: [],
     attachments: new Map(),
     delivery: new DeliveryStore(leases.values()),
     coupons: new CouponStore(leases.values()),
     nextId: (kind) => next[kind]++,
+    calendar: cal,
   };
   // The to-dos read the bills through the store: a test may replace them whole.
   const withTodo = Object.assign(store, { todo: new TodoStore(store) });

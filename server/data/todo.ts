@@ -12,6 +12,10 @@ import type { BillStore } from './bills';
 import type { BookStore } from './books';
 import { stateOf, type OrderState, type ServiceOrderStore } from './service-orders';
 import { CHECKED_OUT_DEMO, SETTLED_DEMO } from './leases';
+import type { DemoCalendar } from './days';
+
+/** The day the to-dos' own seeds (done records, audits, lock passwords) are written around. */
+export const TODO_DAY = '2024-06-15';
 
 /** The sub-types of the queue, in the queue's order; 10, 12 and 17 are none. */
 export const TODO_SUB_TYPES = [1, 2, 3, 4, 5, 6, 16, 7, 8, 9, 11, 13, 14, 15] as const;
@@ -31,6 +35,8 @@ export interface TodoBooks {
   readonly bills: BillStore;
   readonly books: BookStore;
   readonly serviceOrders: ServiceOrderStore;
+  /** Dates the seeds: the checklists' terms move as the leases do, the rest around TODO_DAY. */
+  readonly calendar: DemoCalendar;
 }
 
 // ----- check-out and settlement audits -----
@@ -205,13 +211,15 @@ export class TodoStore {
   readonly billRecords: BillRecordAudit[];
   readonly checklists: Checklist[];
   readonly locks: LockTodo[];
-  readonly done: DoneRecord[] = seedDone();
+  readonly done: DoneRecord[];
 
   constructor(private readonly books: TodoBooks) {
+    const cal = books.calendar;
+    this.done = cal.seed(seedDone(), TODO_DAY);
     this.checkouts = seedCheckouts(books);
-    this.billRecords = seedBillRecords();
-    this.checklists = seedChecklists();
-    this.locks = seedLocks();
+    this.billRecords = cal.seed(seedBillRecords(), TODO_DAY);
+    this.checklists = seedChecklists().map((c) => ({ ...c, timeStr: cal.seed(c.timeStr), appliedAt: cal.day(c.appliedAt, TODO_DAY) }));
+    this.locks = cal.seed(seedLocks(), TODO_DAY);
   }
 
   roomOf(housingId: number): PortfolioRoom | undefined {
@@ -318,11 +326,11 @@ export class TodoStore {
       rows.push({
         housingId: gone.id,
         label: '首次签约',
-        userNameFmt: '周明 2024-05-20',
+        userNameFmt: this.books.calendar.seed('周明 2024-05-20', TODO_DAY),
         roomName: fullName(gone),
         renterName: '韩梅',
         rent: gone.expectRent,
-        timeStr: '2024-06-01至2025-05-31',
+        timeStr: this.books.calendar.seed('2024-06-01至2025-05-31', TODO_DAY),
         payTypeStr: '押一付三',
       });
     }
