@@ -77,9 +77,9 @@ export class OrgChoices {
 }
 
 /**
- * The `data` of "app/landlord/mainPageData" for an account. `due` are the overdue and
- * due-soon figures of the bills the overdue list shows, so that the two agree; the
- * store's own figures give the rest.
+ * The `data` of "app/landlord/mainPageData" for an account. `due` are the figures counted
+ * from the records their lists show (bills, reservations, service orders), so that each
+ * agrees with its list; the store's own figures give the rest.
  */
 export function mainPageData(account: Record<string, unknown>, choices: OrgChoices, due: Partial<HomeFigureData> = {}): Record<string, unknown> {
   const mobile = String(account.mobile ?? '');

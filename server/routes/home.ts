@@ -25,7 +25,17 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   // The home screen of the main frame, which every long-term account opens whatever it holds.
   const home = { config: { accountTypes: LONG_TERM_TYPES } };
 
-  app.get('/app/landlord/mainPageData', home, async (request) => ok({ data: mainPageData(account(request), choices, storeOf(app).bills.dueFigures()) }));
+  app.get('/app/landlord/mainPageData', home, async (request) => {
+    const store = storeOf(app);
+    // Counted from the records the lists behind the figures show, so that each agrees with its list.
+    const counted = {
+      ...store.bills.dueFigures(),
+      bookNum: store.books.paidUnits(),
+      housingRepaireNum: store.serviceOrders.awaitingAudit('repair'),
+      housingCleanNum: store.serviceOrders.awaitingAudit('clean'),
+    };
+    return ok({ data: mainPageData(account(request), choices, counted) });
+  });
 
   app.get('/app/landlord/housing/getOrgList', home, async (request) => {
     if (!isManagerAccount(account(request))) return failure(CODES.badRequest, '无权查看门店');

@@ -26,6 +26,19 @@ describe('overdue and due-soon bills', () => {
     expect(rent.page.totalCount).toBeGreaterThan(3);
   });
 
+  it('the home counts the paid reservations and the repair and cleaning orders awaiting audit that their lists show', async () => {
+    const total = async (path: string, body: Record<string, string | number>) => {
+      const reply = await server.post(path, { page: 1, limit: 100, ...body });
+      expect(reply.code, reply.msg).toBe(0);
+      return reply.page.totalCount;
+    };
+    const repairs = await total('app/landlord/repairservice/queryKvdRepairListV2', { queryType: 1 });
+    const cleans = await total('app/landlord/cleanService/queryKvdCleanListV2', { district: '', areaName: '', queryStatus: 0, serviceType: '', cleanerUserid: '' });
+    const { data } = await server.get('app/landlord/mainPageData');
+    expect(data).toMatchObject({ housingRepaireNum: repairs, housingCleanNum: cleans, bookNum: 1 });
+    expect(repairs).toBeGreaterThan(2);
+  });
+
   it('splits overdue rent, other overdue bills and bills due within five days; pages; the four choice lists', async () => {
     const rent = await query({});
     expect(rent.code).toBe(0);

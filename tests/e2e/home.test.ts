@@ -281,8 +281,8 @@ describe('store switch', () => {
       const switched = requests('app/landlord/housing/setOrgId', app.mobile);
       assert.equal(switched.length, 1);
       assert.deepEqual(switched[0].body, { idStr: '3102' });
-      // The store's own figures; the overdue ones are the bills' in every store.
-      assert.deepEqual(await texts(app.home, '.home-figure--count .home-figure__value'), ['0笔', '3套', '0条', '2条']);
+      // Every figure is counted from the one portfolio's bills, reservations and orders, which both stores show.
+      assert.deepEqual(await texts(app.home, '.home-figure--count .home-figure__value'), ['0笔', '1套', '4条', '4条']);
       assert.equal(requests('app/landlord/mainPageData', app.mobile).length, 2);
       await settle();
       assert.equal(orgLists(), 1);
