@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, compareMoney, formatMoney, formatMoneyShort, moneyToNumber, multiplyMoney, parseMoney, percentOfMoney, scaleMoney, splitMoney, subtractMoney } from './money';
+import { addMoney, compareMoney, formatMoney, formatMoneyShort, moneyText, moneyToNumber, multiplyMoney, parseMoney, percentOfMoney, scaleMoney, splitMoney, subtractMoney } from './money';
 
 describe('parseMoney', () => {
   it.each<[unknown, number]>([
@@ -175,4 +175,24 @@ describe('moneyToNumber', () => {
     [21432, 214.32],
     [0, 0],
   ])('%i cents is %d', (cents, n) => expect(moneyToNumber(cents)).toBe(n));
+});
+
+describe('moneyText', () => {
+  it.each<[unknown, string]>([
+    [3000, '3000.00'],
+    ['3001', '3001.00'],
+    ['1850.5', '1850.50'],
+    [0, '0.00'],
+    ['-12.3', '-12.30'],
+    [0.1 + 0.2, '0.30'],
+    ['1.005', '1.01'],
+    ['12345678901234.56', '12345678901234.56'],
+    [' 7 ', '7.00'],
+    ['--', '--'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(moneyText(value)).toBe(shown);
+  });
 });

@@ -194,6 +194,17 @@ export function scaleMoney(amount: Cents, multiplier: number | string, divisor: 
   return toSafeCents(negative ? -quotient : quotient);
 }
 
+/**
+ * An amount as the screens show it: exactly two decimals when it reads as an amount
+ * (3000 and "3000.5" give "3000.00" and "3000.50"); any other text as it comes, so a
+ * server's placeholder is not lost; empty for null and undefined.
+ */
+export function moneyText(value: unknown): string {
+  const cents = parseMoney(value);
+  if (cents !== null) return formatMoney(cents);
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** The amount in yuan without trailing zeros after the point: 10150 gives "101.5", 300100 gives "3001". */
 export function formatMoneyShort(amount: Cents): string {
   return formatMoney(amount).replace(/\.?0+$/, '');

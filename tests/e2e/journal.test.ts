@@ -191,7 +191,7 @@ describe('the journal', () => {
       await journal.waitForSelector('.jr-switch:text-is("切应收表")');
       await eventually(async () => assert.match(await totals(journal), /^总应支：3000\.00元 未支：3000\.00元$/));
       const [row] = await shownRows(journal);
-      assert.deepEqual([row.name, row.room, row.amount, row.status, row.head], ['押金', '翠苑一区2栋101', '3000元', '待付款', '2024-06-05 总应支：3000.00元 未支：3000.00元']);
+      assert.deepEqual([row.name, row.room, row.amount, row.status, row.head], ['押金', '翠苑一区2栋101', '3000.00元', '待付款', '2024-06-05 总应支：3000.00元 未支：3000.00元']);
       assert.equal(await journal.textContent('.jr-row__side'), '应支账单');
       assert.equal(await journal.isChecked('.jr-tick:has-text("待支付") input'), false);
       // The payable bill item panel: "租金" sends the number 0.
@@ -377,7 +377,7 @@ describe('modifying a bill', () => {
       const [sent] = bodies('app/landlord/modifyBill');
       assert.deepEqual([sent.amount, sent.lateFee, sent.lateFeeSet], ['99.', 0, '0']);
       await eventually(async () => assert.equal(!(await ids(app)).includes('modify_bill'), true));
-      await detail.waitForSelector('.bd-top__amount:text-is("99元")');
+      await detail.waitForSelector('.bd-top__amount:text-is("99.00元")');
     } finally {
       await app.close();
     }

@@ -47,6 +47,8 @@ describe('the lease detail', () => {
       assert.equal(await row(lease, 'occupants'), '张三等3人');
       assert.equal(await row(lease, 'attach'), '已添加2张');
       assert.equal(await row(lease, 'pledge'), '2100.00元');
+      assert.match(await row(lease, 'rent'), /^\d+\.\d{2}元$/);
+      assert.match(await row(lease, 'cashPledge'), /^\d+\.\d{2}元$/);
       assert.match(await row(lease, 'contractType'), /^电子合同/);
       assert.ok((await lease.getAttribute('.rc', 'class'))?.includes('rc--bar'));
 

@@ -219,6 +219,8 @@ describe('the contract history and the contract view', () => {
       assert.equal(await list.locator('.rcl-body').count(), 1);
       assert.equal(await list.textContent('.rcl-type'), '合同类型纸质合同');
       assert.equal(await list.textContent('.rcl-furniture .lease-value'), '0项');
+      assert.match((await list.textContent('.rcl-pledge .lease-value')) ?? '', /^\d+\.\d{2}元$/);
+      assert.match((await list.textContent('.rcl-body')) ?? '', /每月租金\d+\.\d{2}元房屋押金\d+\.\d{2}元/);
       await list.click('.rcl-furniture');
       await app.frame('furniture_list');
       assert.equal(await app.page.evaluate(() => localStorage.getItem('furnitureListOriginal')), '[]');

@@ -150,8 +150,10 @@ describe('the lists', () => {
     expect(methodEntries(null, 'online')).toEqual([{ value: null, text: '全部' }]);
   });
 
-  it('totals: "0" without extraMap', () => {
+  it('totals: two decimals, "0" without extraMap', () => {
     expect(totalsOf(undefined)).toEqual({ totalMoney: '0', unPayMoney: '0' });
     expect(totalsOf({ totalMoney: '72637.00', unPayMoney: '0.00' })).toEqual({ totalMoney: '72637.00', unPayMoney: '0.00' });
+    expect(totalsOf({ totalMoney: 3001, unPayMoney: '12.5' })).toEqual({ totalMoney: '3001.00', unPayMoney: '12.50' });
+    expect(totalsOf({})).toEqual({ totalMoney: '0', unPayMoney: '0' });
   });
 });

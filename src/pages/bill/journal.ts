@@ -11,6 +11,7 @@
  */
 import { codeOf } from '../../core/bill-codes';
 import { text, records } from '../../core/reply';
+import { moneyText } from '../../core/money';
 
 export type JournalTable = 'income' | 'output';
 
@@ -340,9 +341,9 @@ export interface JournalRow {
   [member: string]: unknown;
 }
 
-/** The totals line: the first page's `extraMap`, "0" when the reply had none. */
+/** The totals line: the first page's `extraMap` with two decimals, "0" when the reply had none. */
 export function totalsOf(extraMap: unknown): { totalMoney: string; unPayMoney: string } {
   const m = extraMap && typeof extraMap === 'object' ? (extraMap as Record<string, unknown>) : null;
   if (!m) return { totalMoney: '0', unPayMoney: '0' };
-  return { totalMoney: text(m.totalMoney) || '0', unPayMoney: text(m.unPayMoney) || '0' };
+  return { totalMoney: moneyText(m.totalMoney) || '0', unPayMoney: moneyText(m.unPayMoney) || '0' };
 }
