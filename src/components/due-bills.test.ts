@@ -105,6 +105,10 @@ describe('the reminders', () => {
     expect(utilityParts(bill).map((p) => p.label)).toEqual(labels);
   });
 
+  test('utility parts show two decimals', () => {
+    expect(utilityParts({ waterSum: 30, otherSum: '5.5' }).map((p) => p.value)).toEqual(['30.00', '5.50']);
+  });
+
   test('dates cut to ten characters; an absent one shows nothing', () => {
     const start = REMINDERS.rent.rows.find((r) => r.key === 'startTime')!;
     expect(rowValue(start, {}, { startTime: '2024-03-01 00:00:00' })).toBe('2024-03-01');

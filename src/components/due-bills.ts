@@ -7,7 +7,7 @@
  */
 import { $Webview } from '../core/navigation';
 import { billStatus } from '../core/bill-codes';
-import { parseMoney } from '../core/money';
+import { moneyText, parseMoney } from '../core/money';
 import { text } from '../core/reply';
 import type { FailedRequest, FailureStatus } from '../core/request';
 
@@ -247,7 +247,7 @@ export function utilityParts(bill: Record<string, unknown>): Array<{ label: stri
   return UTILITY_PARTS.filter(({ key }) => {
     const v = bill[key];
     return v !== undefined && v !== null && v !== '' && parseMoney(v) !== 0;
-  }).map(({ label, key }) => ({ label, value: text(bill[key]) }));
+  }).map(({ label, key }) => ({ label, value: moneyText(bill[key]) }));
 }
 
 /**

@@ -37,9 +37,11 @@ describe('the texts of a block', () => {
     [{ billStatus: '0' }, null],
   ])('status of %j', (over, text) => expect(statusText(bill(over))).toBe(text));
 
-  test('amount line: paid at 1, due otherwise', () => {
+  test('amount line: paid at 1, due otherwise, two decimals', () => {
     expect(amountLine(bill({ billStatus: 1 }))).toBe('实付金额：￥100.50');
     expect(amountLine(bill({ billStatus: 0 }))).toBe('应付金额：￥3000.00');
+    expect(amountLine(bill({ billStatus: 2, rentMoneyStr: '3001' }))).toBe('应付金额：￥3001.00');
+    expect(amountLine(bill({ billStatus: 1, payMoneyStr: '88.5' }))).toBe('实付金额：￥88.50');
   });
 
   test('dates: the first 10 characters, "-" written "/" in the head line', () => {

@@ -3,6 +3,7 @@
  * operations a bill offers, as one table that the screen and its tests read.
  */
 import { text } from '../../core/reply';
+import { moneyText } from '../../core/money';
 
 /** `OwnerBill` as the list, the split preparation and the payments read it. */
 export interface OwnerBill {
@@ -64,9 +65,9 @@ export function dueText(bill: OwnerBill): string {
   return text(bill.dueDate).slice(0, 10) || '-';
 }
 
-/** "实付金额：￥" at status 1, "应付金额：￥" otherwise. */
+/** "实付金额：￥" at status 1, "应付金额：￥" otherwise, with two decimals. */
 export function amountLine(bill: OwnerBill): string {
-  return bill.billStatus === 1 ? `实付金额：￥${text(bill.payMoneyStr)}` : `应付金额：￥${text(bill.rentMoneyStr)}`;
+  return bill.billStatus === 1 ? `实付金额：￥${moneyText(bill.payMoneyStr)}` : `应付金额：￥${moneyText(bill.rentMoneyStr)}`;
 }
 
 /** The bill is open: the number 0 or 2, exactly. */
