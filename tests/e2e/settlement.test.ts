@@ -187,8 +187,9 @@ describe('the check-out settlement', () => {
       assert.equal(await settle.inputValue('.rh-reason input'), '提前退租');
       await settle.click('.rh-confirm');
       await toastText(app, '退房成功');
+      // A tap in the half second before the screen closes sends nothing more.
       await settle.click('.rh-confirm', { timeout: 300 }).catch(() => undefined);
-      await settle.waitForTimeout(100);
+      await eventually(async () => assert.ok(!(await ids(app)).includes('return_house')));
       assert.equal(testing.log(SAVE).length, 2);
     } finally {
       await app.close();
