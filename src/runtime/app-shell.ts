@@ -1,5 +1,5 @@
 /** The app shell as a screen sees it: splash, full screen, orientation, quit, restart, version. */
-import { host } from './webview';
+import { host, selfKeyOrNull } from './webview';
 import { APP_VERSION } from './config';
 import { deviceProfile, type OsName } from './device';
 
@@ -48,7 +48,7 @@ export function openOutside(url: string): void {
 
 /** The app-wide waiting dialog, drawn by the host: one for the whole app. */
 export function showWaitingDialog(title?: string): void {
-  host().showWaiting(title);
+  host().showWaiting(title, selfKeyOrNull() ?? undefined);
 }
 
 export function closeWaitingDialog(): void {

@@ -1,7 +1,7 @@
 /**
  * The app-wide waiting dialog under a server that does not answer: it stays while one
  * waits, the back key closes it (and only it), and a reply that comes later is shown; a screen's first
- * page keeps the dialog of its opening until it comes, or shows the pull-down's circle alone.
+ * page keeps the dialog of its opening until it comes (or until the screen is closed), or shows the pull-down's circle alone.
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -100,6 +100,20 @@ describe('the waiting dialog under a server that does not answer', () => {
         await back(app);
         await eventually(async () => (await topId(app)) === HOME);
       }
+
+      // A screen closed while its first page waits (as a push routing closes screens) takes its dialog with it.
+      testing.script(BOARD, { kind: 'hold' });
+      await app.home.click('.home-tile[data-key="house"]');
+      await app.frame('house_list');
+      await eventually(() => testing.heldCount(BOARD) === 1);
+      assert.equal(await waitingShown(app), true);
+      await app.page.evaluate(() => {
+        const h = window.__domivoHost!;
+        h.close(h.find('house_list')!.key);
+      });
+      await eventually(async () => assert.equal(await waitingShown(app), false));
+      testing.release(BOARD);
+      assert.equal(await topId(app), HOME);
 
       testing.script(LIST, { kind: 'hold' });
       await app.home.click('.home-tile[data-key="contract"]');

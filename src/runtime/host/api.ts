@@ -146,7 +146,8 @@ export interface HostApi {
   setStatusBar(key: number, color?: string, style?: StatusBarStyle): void;
   quit(): void;
   restart(): void;
-  showWaiting(title?: string): void;
+  /** `key`: the screen that shows it; its close ends the show, which it can no longer end itself. */
+  showWaiting(title?: string, key?: number): void;
   closeWaiting(): void;
   /** App-wide toast, drawn over every screen (in the middle unless told); it outlives the screen that showed it. */
   toast(message: string, durationMs: number, position?: 'top' | 'middle' | 'bottom'): void;

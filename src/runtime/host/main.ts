@@ -110,7 +110,10 @@ const host: HostApi = {
     shell.quit();
   },
   restart: () => window.location.reload(),
-  showWaiting: (title) => shell.showWaiting(title),
+  showWaiting: (title, key) => {
+    const show = shell.showWaiting(title);
+    if (key !== undefined) stack.screenWaiting(key, show);
+  },
   closeWaiting: () => shell.closeWaiting(),
   toast: (message, ms, position) => toast(message, { duration: ms, position }),
   alert: (message, title, button) => alert(message, title, button),

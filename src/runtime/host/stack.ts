@@ -39,6 +39,8 @@ export interface ScreenRecord extends WebviewInfo {
   loadedWatchers: number[];
   /** The number of the waiting indicator's show for this screen's load; 0 when none waits. */
   waiting: number;
+  /** The number of the latest show the screen itself asked for; 0 when none. */
+  ownWaiting: number;
 }
 
 const POP_IN_MS = 200;
@@ -147,6 +149,7 @@ export class WebviewStack {
       pending: [],
       loadedWatchers: [],
       waiting: 0,
+      ownWaiting: 0,
     };
     frame.dataset.webviewId = id;
     frame.dataset.webviewKey = String(key);
@@ -258,6 +261,22 @@ export class WebviewStack {
     this.paint();
   }
 
+  /** The screen showed the waiting dialog itself (show number `show`). */
+  screenWaiting(key: number, show: number): void {
+    const r = this.get(key);
+    if (r) r.ownWaiting = show;
+  }
+
+  /**
+   * A screen that goes away ends the waiting shows it made, unless something showed
+   * the dialog since: its own close of the dialog (after its reply) will never come.
+   */
+  private endWaiting(r: ScreenRecord): void {
+    for (const show of [r.waiting, r.ownWaiting]) if (show) this.hooks.closeWaiting(show);
+    r.waiting = 0;
+    r.ownWaiting = 0;
+  }
+
   close(key: number): void {
     const r = this.get(key);
     if (!r) return;
@@ -266,10 +285,7 @@ export class WebviewStack {
       const parent = this.get(r.parentKey);
       if (parent) parent.childKeys = parent.childKeys.filter((k) => k !== key);
     }
-    if (r.waiting) {
-      this.hooks.closeWaiting(r.waiting);
-      r.waiting = 0;
-    }
+    this.endWaiting(r);
     this.records = this.records.filter((x) => x !== r);
     this.order = this.order.filter((k) => k !== key);
     r.port = null;
@@ -283,6 +299,7 @@ export class WebviewStack {
   reload(key: number): void {
     const r = this.get(key);
     if (!r) return;
+    this.endWaiting(r);
     r.loaded = false;
     r.port = null;
     r.frame.contentWindow?.location.replace(
