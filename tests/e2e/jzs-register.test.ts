@@ -51,6 +51,8 @@ async function tapPosition(app: JzsApp, reg: Frame): Promise<void> {
   await map.click('.posi-save');
   await app.page.click('.van-dialog:has-text("请确认获取的公寓坐标") button:has-text("确定")');
   await eventually(async () => assert.equal(await frontId(app), REG));
+  // The map fires its parameters and closes at once: the rows follow when the registration has handled them.
+  await eventually(async () => assert.match(await rowText(reg, 'coords'), /^\d+\.\d+,\d+\.\d+$/));
 }
 
 describe('the registration', () => {
@@ -154,7 +156,8 @@ describe('the registration', () => {
       assert.equal(await amount.inputValue(), serverAmount);
       await periods.click('.jzs-periods__done');
       await eventually(async () => assert.equal(await frontId(app), REG));
-      assert.equal(await rowText(reg, 'periods'), '已生成');
+      // Like the stages' screen, the periods' screen fires its list and closes at once.
+      await eventually(async () => assert.equal(await rowText(reg, 'periods'), '已生成'));
       await reg.click('.jzs-reg__next');
       assert.ok(await reg.isVisible('[data-step="4"]'));
 
@@ -192,7 +195,7 @@ describe('the registration', () => {
       await map.click('.posi-save');
       await app.page.click('.van-dialog:has-text("请确认获取的公寓坐标") button:has-text("确定")');
       await eventually(async () => assert.equal(await frontId(app), REG));
-      assert.equal(await row(reg, 'address').locator('input').inputValue(), '文三路478号');
+      await eventually(async () => assert.equal(await row(reg, 'address').locator('input').inputValue(), '文三路478号'));
       assert.equal(await rowText(reg, 'coords'), '获取地址位置');
       testing.clearScripts();
       assert.ok((await app.webviews()).some((w) => w.id === CONSOLE));
