@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-const get = async (url: string) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers })).json();
-const post = async (url: string, body: unknown = {}) =>
-  (await app.inject({ method: 'POST', url: `/ostrel/${url}`, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
+const { get, post } = server;
 const J = 'app/landlord/join/couponManager';
 const LEASE = { houseId: 10001, contractLeaseId: 100011 };
 const list = async () => (await post(`${J}/queryCouponList`, { page: 1, limit: 10, ...LEASE })).page;

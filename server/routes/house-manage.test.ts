@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { useRouteServer } from '../ostrel/test-server';
 import { storeOf } from '../data/store';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-const get = async (url: string) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers })).json();
-const post = async (url: string, body: unknown = {}) =>
-  (await app.inject({ method: 'POST', url: `/ostrel/${url}`, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
+const { get, post } = server;
 const names = (reply: { page: { list: Array<{ name: string }> } }) => reply.page.list.map((r) => r.name);
 
 const LET_WHOLE = 10007; // 滨江花园3栋1201, estate 5038
@@ -92,7 +80,7 @@ describe('the whole-flat detail', () => {
     const attach = await post('app/landlord/housing/queryHousingAttach', { estateId: 5105 });
     expect(attach.photos[0]).toMatch(/^http.*\/ostrel\/files\/cover\/10009\.png$/);
     expect(attach.ownerIdCardPhotos).toEqual([]);
-    const lease = storeOf(app).leases.get(100071)!;
+    const lease = storeOf(server.app).leases.get(100071)!;
     lease.idCardPhotos = JSON.stringify(['/ostrel/files/cover/10007.png', null]);
     expect(await post('app/landlord/housing/queryRenterAttach', { housingId: LET_WHOLE })).toMatchObject({ code: 0, room: '滨江花园3栋1201', idCardPhotos: [expect.stringMatching(/cover\/10007\.png$/)] });
     lease.idCardPhotos = '不是JSON';
@@ -103,7 +91,7 @@ describe('the whole-flat detail', () => {
     const all = await post('app/landlord/housing/queryAllHousingAttach', { estateId: 5011 });
     expect(all.publicAreaPics).toEqual([]);
     expect(all.roomPhotos.map((u: { room: string }) => u.room)).toEqual(['A', 'B', 'C']);
-    const images = storeOf(app).images;
+    const images = storeOf(server.app).images;
     images.set('new.png', { bytes: Buffer.from('x'), type: 'image/png' });
     const origin = (await post('app/landlord/housing/queryLandlordAttach', { estateId: 5011 })).contractAttachs[0].replace(/\/ostrel\/.*$/, '');
     const added = `${origin}/ostrel/files/upload/new.png`;
@@ -129,7 +117,7 @@ describe('the whole-flat detail', () => {
   it('the landlord lists: a seeded contract page; the identity card list emptied by "[]"', async () => {
     const lists = await post('app/landlord/housing/queryLandlordAttach', { estateId: 5038 });
     expect(lists.contractAttachs).toEqual([expect.stringMatching(/\/ostrel\/files\/upload\/[0-9a-f]{32}\.png$/)]);
-    const picture = await app.inject({ method: 'GET', url: new URL(lists.contractAttachs[0]).pathname });
+    const picture = await server.app.inject({ method: 'GET', url: new URL(lists.contractAttachs[0]).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
     expect((await post('app/landlord/housing/updateAttach/2', { estateId: 5038, idCardAttachs: JSON.stringify(lists.contractAttachs) })).code).toBe(0);
     expect((await post('app/landlord/housing/queryHousingAttach', { estateId: 5038 })).ownerIdCardPhotos).toEqual(lists.contractAttachs);
@@ -140,7 +128,7 @@ describe('the whole-flat detail', () => {
   it('seal and unseal by the board\'s rules, one path for both kinds', async () => {
     const seal = (housingId: unknown, flag: number) => post('app/landlord/join/housing/closeOrOpenHousing', { housingId, closeOrOpenFlag: flag });
     expect((await seal(String(VACANT_WHOLE), 0)).code).toBe(0);
-    expect(storeOf(app).rooms.find((r) => r.id === VACANT_WHOLE)!.status).toBe(4);
+    expect(storeOf(server.app).rooms.find((r) => r.id === VACANT_WHOLE)!.status).toBe(4);
     expect((await seal(String(VACANT_WHOLE), 0)).msg).toBe('只有待出租的房源可以封房');
     expect((await seal('10002', 0)).code).toBe(0);
     expect((await seal(String(VACANT_WHOLE), 1)).msg).toBe('解封成功');
@@ -153,12 +141,12 @@ describe('the whole-flat detail', () => {
     // 滨江花园3栋502-C awaits its signature; it is a room of a shared flat.
     expect((await del('full', 10006)).msg).toBe('房源不存在');
     expect((await del('join', 10006)).code).toBe(0);
-    const room = storeOf(app).rooms.find((r) => r.id === 10006)!;
+    const room = storeOf(server.app).rooms.find((r) => r.id === 10006)!;
     expect([room.status, room.renterName]).toEqual([0, undefined]);
   });
 
   it('each route asks for its screen\'s permission', async () => {
-    headers.token = app.ostrel.sessions.create({ mobile: '13900000088', permissions: ['app:landlord:full:queryHousing'] } as { mobile: string }).token;
+    server.useAccount({ mobile: '13900000088', permissions: ['app:landlord:full:queryHousing'] });
     expect((await post('app/landlord/housing/queryFullHousing')).code).toBe(0);
     expect((await post('app/landlord/housing/queryJoinHousing')).code).toBe(403);
     expect((await post('app/landlord/housing/queryFullOwnerInfo', { housingId: LET_WHOLE, estateId: 5038 })).code).toBe(403);
@@ -208,7 +196,7 @@ describe('shared flats and the room set-up', () => {
     expect((await post('app/landlord/housingManage/changeJoinToFull', { estateId: 5348 })).code).toBe(0);
     expect(names(await post('app/landlord/housing/queryFullHousing', { status: '' }))).toContain('锦绣江南7栋1502');
     expect(names(await post('app/landlord/housing/queryJoinHousing', { status: '' }))).not.toContain('锦绣江南7栋1502');
-    expect(storeOf(app).rooms.find((r) => r.id === 10028)!.rentOutType).toBe(2);
+    expect(storeOf(server.app).rooms.find((r) => r.id === 10028)!.rentOutType).toBe(2);
   });
 
   it('a vacant whole flat turns shared with checked rooms; a let one, or a room that fails a check, is refused', async () => {
@@ -235,7 +223,7 @@ describe('shared flats and the room set-up', () => {
     expect((await post('app/landlord/housingManage/join/removeRoom', { houseId: 10001 })).msg).toBe('该房间已出租或已预定，不能删除');
     expect((await post('app/landlord/housingManage/full/removeRoom', { houseId: 10008 })).msg).toBe('整租房源不能删除房间');
     expect((await post('app/landlord/housingManage/join/removeRoom', { houseId: added })).code).toBe(0);
-    expect(storeOf(app).rooms.some((r) => r.id === added)).toBe(false);
+    expect(storeOf(server.app).rooms.some((r) => r.id === added)).toBe(false);
   });
 });
 

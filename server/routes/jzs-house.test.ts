@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { APP_HEADERS } from '../ostrel/test-headers';
+import { describe, expect, it } from 'vitest';
+import { ostrelUrl, useRouteServer } from '../ostrel/test-server';
 
-let app: FastifyInstance;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  headers = { ...APP_HEADERS, token: app.ostrel.sessions.create({ mobile: '13800000000' }).token };
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = useRouteServer();
 
-const post = async (url: string, body: unknown, token = headers.token) =>
-  (await app.inject({ method: 'POST', url: `/ostrel/${url}`, headers: { ...headers, token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
+const post = async (url: string, body: unknown, token = server.token) =>
+  (await server.app.inject({ method: 'POST', url: ostrelUrl(url), headers: { ...server.headers, token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
 
 describe('the centralised photo lists', () => {
   it('answers the sample building with five lists of pictures the image store serves, the same on every ask', async () => {
@@ -23,7 +13,7 @@ describe('the centralised photo lists', () => {
     expect(reply.code).toBe(0);
     const members = ['contractAttachs', 'idCardAttachs', 'houseAttachs', 'roomPhotos', 'renterIdCardPhotos'];
     for (const m of members) expect(reply[m].length).toBeGreaterThan(0);
-    const picture = await app.inject({ method: 'GET', url: new URL(reply.roomPhotos[0]).pathname });
+    const picture = await server.app.inject({ method: 'GET', url: new URL(reply.roomPhotos[0]).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect((await post('app/landlord/housing/queryAllAttach', { estateId: '4683' })).roomPhotos).toEqual(reply.roomPhotos);
@@ -34,14 +24,14 @@ describe('the centralised photo lists', () => {
   });
 
   it('is closed to a homestay-only account', async () => {
-    const homestay = app.ostrel.sessions.create({ mobile: '13800000001' }).token;
+    const homestay = server.app.ostrel.sessions.create({ mobile: '13800000001' }).token;
     expect((await post('app/landlord/housing/queryAllAttach', { estateId: 4683 }, homestay)).code).not.toBe(0);
   });
 });
 
 describe('the centralised details’ sample in the whole-flat detail’s loads', () => {
-  const as = (permissions: string[]) => app.ostrel.sessions.create({ mobile: '13900000009', landlordType: 0, permissions }).token;
-  const get = async (url: string, token = headers.token) => (await app.inject({ method: 'GET', url: `/ostrel/${url}`, headers: { ...headers, token } })).json();
+  const as = (permissions: string[]) => server.app.ostrel.sessions.create({ mobile: '13900000009', landlordType: 0, permissions }).token;
+  const get = async (url: string, token = server.token) => (await server.app.inject({ method: 'GET', url: ostrelUrl(url), headers: { ...server.headers, token } })).json();
 
   it('answers the sample room and building: owner record with its contract, lease, room, booking and the slider lists', async () => {
     const owner = await post('app/landlord/housing/queryFullOwnerInfo', { housingId: 10067, estateId: 4683 });
