@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { eventually, useTestServer, waitingDown, type TestServer } from './harness';
+import { eventually, slidIn, useTestServer, waitingDown, type TestServer } from './harness';
 import type { TestControl } from '../../server/ostrel/testing';
 import { DEMO_STORES } from '../../server/data/listing';
 import { frontId, openedWith, toastText } from './sign-in-steps';
@@ -46,6 +46,8 @@ async function tapPosition(app: JzsApp, reg: Frame): Promise<void> {
   // Located first (the search bar then shows), so that the tap is not taken by the waiting indicator.
   await map.waitForSelector('.posi-search');
   await waitingDown(app);
+  // A tap at a point of the map is aimed where the map stands: not while the screen still slides in.
+  await slidIn(app, 'get_posi');
   await map.click('.map-standin', { position: { x: 180, y: 120 } });
   await eventually(async () => assert.match((await map.textContent('.posi-address')) ?? '', /^浙江省/));
   await map.click('.posi-save');

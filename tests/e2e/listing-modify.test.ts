@@ -1,7 +1,7 @@
 /** The listing wizard in modify mode from the flat details, and the new-compound screen with the map stand-in. */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, type TestServer, useTestServer } from './harness';
+import { eventually, slidIn, useTestServer, type TestServer } from './harness';
 import { openHome, topId } from './home-steps';
 import type { TestControl } from '../../server/ostrel/testing';
 import { FULL_LIST, FULL_SAVE, H, JOIN_LIST, JOIN_SAVE, bodies, cancelPick, openNewListing, pick, seen, storageItem } from './listing-steps';
@@ -119,6 +119,8 @@ describe('new compound', () => {
       const map = testing.log('map/api')[0];
       assert.ok(map && /[?&]v=2\.0(&|$)/.test(map.url) && /[?&]callback=initialize(&|$)/.test(map.url));
 
+      // A tap at a point of the map is aimed where the map stands: not while the screen still slides in.
+      await slidIn(app, 'add_area');
       await add.click('.map-standin', { position: { x: 150, y: 130 } });
       await seen(app, '请先选择省市区');
 
