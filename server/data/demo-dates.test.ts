@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStore } from './store';
-import { DEMO_DAY, DemoCalendar, daysBetween } from './days';
+import { DEMO_DAY, DemoCalendar, addDays, daysBetween } from './days';
 import { CHECKED_OUT_DEMO, SETTLED_DEMO } from './leases';
 import { RICH_ESTATE_ID } from './owner-bills';
 import type { DemoStore } from './store';
@@ -46,6 +46,7 @@ describe('the seeded dates move with the day the server starts', () => {
   // What each store's seed writes: its dates, and whether they may lie ahead of the start day (and by how much).
   const stores: Array<[string, (s: DemoStore) => string[], number]> = [
     ['to-dos: done records, expense audits, checklists applied', (s) => [...s.todo.done.map((d) => d.workTime), ...s.todo.billRecords.map((r) => r.addTime), ...s.todo.checklists.map((c) => c.appliedAt)], 0],
+    ['to-dos: the check-out and settlement audits (租客退房) filed', (s) => [...s.todo.checkouts.map((a) => a.createTime), ...s.todo.rows(1).map((r) => String(r.userNameFmt).slice(-10))], 0],
     ['reservations: signed', (s) => [...s.rooms].flatMap((r) => s.books.currentOf(r.id)?.signTime ?? []), 0],
     ['service orders: filed', (s) => [...s.serviceOrders.ofKind('repair'), ...s.serviceOrders.ofKind('clean')].map((o) => o.createTime), 0],
     ['complaints: filed', (s) => s.complaints.complaints.map((c) => c.createTime), 0],
@@ -70,6 +71,19 @@ describe('the seeded dates move with the day the server starts', () => {
       expect(firstSign.length).toBeGreaterThan(0);
       for (const row of firstSign) expect(String(row.userNameFmt).slice(-10) <= day, String(row.userNameFmt)).toBe(true);
       for (const c of store.todo.checklists.filter((c) => c.contractId === 'C1')) expect(c.timeStr).toBe(`${store.leases.values().next().value!.startTime}至${store.leases.values().next().value!.endTime}`);
+    });
+
+    it('the past tenancies ended at their check-out, were settled after it, and their units were let again from the next day', () => {
+      const [left, settled] = [CHECKED_OUT_DEMO, SETTLED_DEMO].map((d) => store.leases.get(d.leaseId)!);
+      const next = (housingId: number) => [...store.leases.values()].find((l) => l.housingId === housingId && l.status === '1')!;
+      for (const past of [left, settled]) {
+        const out = past.checkOut!;
+        expect(out.date, past.renterName).toBe(past.endTime);
+        expect(out.date < out.housingOpenDate && out.housingOpenDate <= day, out.housingOpenDate).toBe(true);
+        expect(next(past.housingId).startTime, past.renterName).toBe(addDays(past.endTime, 1));
+      }
+      expect(left.checkOut!.housingOpenDate).toBe(next(left.housingId).startTime);
+      expect(settled.checkOut!.date < settled.settlement!.date && settled.settlement!.date <= day, settled.settlement!.date).toBe(true);
     });
 
     it('the current cloud renter passwords and the passes in force cover the start day', () => {

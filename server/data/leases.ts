@@ -6,7 +6,7 @@
  */
 import type { PortfolioRoom } from './portfolio';
 import { centsOf, centsText } from './amounts';
-import { DemoCalendar } from './days';
+import { DEMO_DAY, DemoCalendar } from './days';
 
 export interface LeaseFee {
   subType: number | string;
@@ -128,7 +128,9 @@ export const isLive = (lease: LeaseRecord) => lease.status !== '2' && lease.stat
  * The unit whose lease detail shows two tenancies: the current one (three occupants,
  * the lessee third, ID photos with the front and back missing, two attachments) and
  * one checked out and awaiting its settlement. The bill store keeps the bills of both.
- * Its dates are as written around DEMO_DAY; the seed moves them with the start day.
+ * Both are written around `around`, a few days after the check-out, so the demo moves
+ * the check-out (and the audit waiting on it) to the weeks before its start, and the
+ * current tenancy still begins on the day the unit was offered again.
  */
 export const CHECKED_OUT_DEMO = {
   housingId: 10004,
@@ -137,10 +139,26 @@ export const CHECKED_OUT_DEMO = {
   renterMobile: '13566667777',
   startTime: '2023-03-01',
   endTime: '2024-02-29',
+  around: '2024-03-04',
 } as const;
 
-/** The whole flat's past tenancy, settled, with its check-out record. */
-export const SETTLED_DEMO = { housingId: 10007, leaseId: 100070, renterName: '钱晓东', renterMobile: '13655557777' } as const;
+/**
+ * The whole flat's past tenancy, settled, with its check-out record. It is written
+ * around `around`, a few days after the settlement, so the demo moves the settlement
+ * (and its audit) to the weeks before its start.
+ */
+export const SETTLED_DEMO = { housingId: 10007, leaseId: 100070, renterName: '钱晓东', renterMobile: '13655557777', around: '2024-01-06' } as const;
+
+/**
+ * The days the current leases of the units with a past tenancy are written around,
+ * so that in the demo each begins right after the tenancy before it ended. 10007's
+ * is written two months after its predecessor's end: it moves two months less, which
+ * closes that gap and keeps it running through the start day.
+ */
+const CURRENT_AROUND: Readonly<Record<number, string>> = {
+  [CHECKED_OUT_DEMO.housingId]: CHECKED_OUT_DEMO.around,
+  [SETTLED_DEMO.housingId]: '2024-03-06',
+};
 
 const DEMO_PICTURE = '/ostrel/files/cover/10002.png';
 
@@ -151,6 +169,7 @@ export function seedLeases(rooms: readonly PortfolioRoom[], cal: DemoCalendar = 
   return rooms
     .filter((r) => LET.has(r.status) && r.renterName)
     .map((r, i) => {
+      const around = CURRENT_AROUND[r.id] ?? DEMO_DAY;
       const rent = centsOf(r.rent) ?? 0;
       const pledge = r.pledgeMonths ?? 1;
       const pay = r.payMonths ?? 1;
@@ -168,8 +187,8 @@ export function seedLeases(rooms: readonly PortfolioRoom[], cal: DemoCalendar = 
         idCardTypeDesc: '身份证',
         renterIdCard: `33010619900101${String(1000 + i).slice(-4)}`,
         idCardPhotos: '[]',
-        startTime: cal.day('2024-03-01'),
-        endTime: cal.day('2025-02-28'),
+        startTime: cal.day('2024-03-01', around),
+        endTime: cal.day('2025-02-28', around),
         rent: centsText(rent),
         cashPledge: centsText(rent * pledge),
         payType: `押${'一二三'[pledge - 1] ?? pledge}付${'一二三'[pay - 1] ?? pay}`,
@@ -247,11 +266,11 @@ function checkedOut(current: LeaseRecord, cal: DemoCalendar): LeaseRecord {
     sex: 1,
     renterIdCard: '330106198805051234',
     idCardPhotos: JSON.stringify([DEMO_PICTURE, DEMO_PICTURE]),
-    startTime: cal.day(d.startTime),
-    endTime: cal.day(d.endTime),
+    startTime: cal.day(d.startTime, d.around),
+    endTime: cal.day(d.endTime, d.around),
     contractAttach: '[]',
-    livePersons: [{ id: 4, name: d.renterName, isLessee: 1, sex: 1, inDate: cal.day(d.startTime) }],
-    checkOut: { userName: '周明', date: cal.day('2024-02-29'), housingOpenDate: cal.day('2024-03-01') },
+    livePersons: [{ id: 4, name: d.renterName, isLessee: 1, sex: 1, inDate: cal.day(d.startTime, d.around) }],
+    checkOut: { userName: '周明', date: cal.day('2024-02-29', d.around), housingOpenDate: cal.day('2024-03-01', d.around) },
   };
 }
 
@@ -264,10 +283,10 @@ function settled(current: LeaseRecord, cal: DemoCalendar): LeaseRecord {
     status: '2',
     renterName: d.renterName,
     renterMobile: d.renterMobile,
-    startTime: cal.day('2023-01-01'),
-    endTime: cal.day('2023-12-31'),
+    startTime: cal.day('2023-01-01', d.around),
+    endTime: cal.day('2023-12-31', d.around),
     livePersons: [],
-    checkOut: { userName: '周明', date: cal.day('2023-12-31'), housingOpenDate: cal.day('2024-01-05') },
+    checkOut: { userName: '周明', date: cal.day('2023-12-31', d.around), housingOpenDate: cal.day('2024-01-05', d.around) },
     settlement: {
       body: { backMoney: '1500.00', refundType: 1, remark: '押金已退' },
       refundMoney: '5000.00',
@@ -275,7 +294,7 @@ function settled(current: LeaseRecord, cal: DemoCalendar): LeaseRecord {
       extraDeductMoney: '0.00',
       extraRefundMoney: '0.00',
       userName: '林晓',
-      date: cal.day('2024-01-02'),
+      date: cal.day('2024-01-02', d.around),
     },
   };
 }
