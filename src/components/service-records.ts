@@ -2,6 +2,7 @@
  * What the repair and cleaning details show of an order's progress entries and
  * return visits, one block each (the cleaning's without the parts cost).
  */
+import { moneyText } from '../core/money';
 import { codeOf, text } from '../core/reply';
 
 type Rec = Record<string, unknown>;
@@ -23,11 +24,11 @@ export interface ProgressBlock {
 }
 
 export function progressBlock(p: Rec, isClean: boolean): ProgressBlock {
-  const renter = `租客费用：${text(p.renterFee)}元`;
+  const renter = `租客费用：${moneyText(p.renterFee)}元`;
   return {
     done: doneText(p.finishStatus),
     time: text(p.registTime) || ' - ',
-    fee: isClean ? renter : `${renter}；配件费用：${text(p.accessoriesCost)}元`,
+    fee: isClean ? renter : `${renter}；配件费用：${moneyText(p.accessoriesCost)}元`,
     remark: text(p.progressRemark) || '无描述信息',
     hasPhotos: linkPhotos(p.linkurl).length > 0,
   };

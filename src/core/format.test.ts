@@ -4,10 +4,12 @@ import {
   adtperWindow,
   changeMoneyToChinese,
   dateFormat,
+  dayOf,
   getDateByDays,
   getDateDiff,
   MONEY_TOO_LARGE,
   setFormatNotifier,
+  todayOf,
 } from './format';
 
 afterEach(() => {
@@ -184,6 +186,24 @@ describe('getDateByDays', () => {
     ['2019-05-15', NaN],
   ])('%s plus %s gives null', (date, days) => {
     expect(getDateByDays(date as never, days as never)).toBeNull();
+  });
+});
+
+describe('dayOf and todayOf', () => {
+  it.each<[unknown, string]>([
+    ['2026-10-14 09:30:00', '2026-10-14'],
+    ['2026-10-14', '2026-10-14'],
+    ['2026/10/15 08:00', '2026/10/15'],
+    ['2026-1', '2026-1'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [20261014, ''],
+  ])('the day of %j is %j', (value, day) => expect(dayOf(value)).toBe(day));
+
+  it('today is the local calendar day with two-digit month and day', () => {
+    expect(todayOf(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+    expect(todayOf(new Date(2026, 11, 31, 0, 0))).toBe('2026-12-31');
   });
 });
 

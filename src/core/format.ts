@@ -128,6 +128,20 @@ export function getDateByDays(
   return `${yearText(target.getUTCFullYear())}-${pad2(target.getUTCMonth() + 1)}-${pad2(target.getUTCDate())}`;
 }
 
+/**
+ * The day of a date or date-time text as the server wrote it: its first ten
+ * characters ("2026-10-14 09:30:00" gives "2026-10-14"), nothing else changed.
+ * Anything that is not a text gives an empty text.
+ */
+export function dayOf(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, 10) : '';
+}
+
+/** The calendar day of `now` on the phone's clock, "yyyy-MM-dd". */
+export function todayOf(now: Date = new Date()): string {
+  return dateFormat(now, 'yyyy-MM-dd');
+}
+
 /* ------------------------------------------------------------ device inset */
 
 /**

@@ -263,7 +263,7 @@ export const BAR_SCREENS: BarScreen[] = [
     id: 'return_deposit',
     async open(s) {
       const f = await tap(s, await reserveDetail(s), '.rd-refund', 'return_deposit');
-      await eventually(async () => (await f.textContent('.rt-deposit')) === '500元');
+      await eventually(async () => (await f.textContent('.rt-deposit')) === '500.00元');
       return f;
     },
   },

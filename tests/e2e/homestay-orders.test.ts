@@ -81,13 +81,13 @@ describe('the booking form', () => {
         { startTime: '2024-06-04', endTime: '2024-06-05', groupId: 11, orderRoomId: '', orderRoomList: [], delOrderRoomList: [] },
       ]);
       assert.deepEqual(sent(app, 'roomDatePrice'), [{ typeId: 101, startTime: '2024/06/04', rentDay: 1 }]);
-      assert.equal(await feeOf(form, 1), '共180元');
+      assert.equal(await feeOf(form, 1), '共180.00元');
       assert.deepEqual(await form.$$eval('.of-bar__button', (b) => b.map((x) => x.textContent?.trim())), ['直接入住', '补录']);
 
       await fillGuest(app, form);
       await fillCash(app, form, 1, '收款', '100', '现金');
-      assert.equal(await totalOf(form, 'totalPay'), '待收款 80元');
-      assert.equal(await totalOf(form, 'totalReceived'), '已收款 100元');
+      assert.equal(await totalOf(form, 'totalPay'), '待收款 80.00元');
+      assert.equal(await totalOf(form, 'totalReceived'), '已收款 100.00元');
       const refreshes = await watchRefresh(app, [BOARD]);
       await tap(app, form, '.of-save-supplement');
       assert.equal(await toastText(app, '补录成功'), '补录成功');
@@ -138,8 +138,8 @@ describe('the booking form', () => {
       assert.equal(await feeOf(form, 1), '房费');
       await tap(app, form, '.of-room[data-room="1"] .of-room-pick');
       await choose(app, form, '206');
-      await eventually(async () => assert.equal(await feeOf(form, 1), '共200元'));
-      assert.equal(await totalOf(form, 'totalPay'), '待收款 200元');
+      await eventually(async () => assert.equal(await feeOf(form, 1), '共200.00元'));
+      assert.equal(await totalOf(form, 'totalPay'), '待收款 200.00元');
 
       // The second room: its query lists the first; three nights undo its choice; deleting it lowers what is to pay.
       await tap(app, form, '.of-add-room');
@@ -153,18 +153,18 @@ describe('the booking form', () => {
         second.orderRoomList.map((r: Record<string, unknown>) => [r.roomId, r.startTime, r.endTime]),
         [[1005, '2024-06-05', '2024-06-06']],
       );
-      await eventually(async () => assert.equal(await feeOf(form, 2), '共180元'));
-      assert.equal(await totalOf(form, 'totalPay'), '待收款 380元');
+      await eventually(async () => assert.equal(await feeOf(form, 2), '共180.00元'));
+      assert.equal(await totalOf(form, 'totalPay'), '待收款 380.00元');
       await tap(app, form, '.of-room[data-room="2"] .of-quick__night:text-is("3晚")');
       assert.equal((await form.textContent('.of-room[data-room="2"] .of-room-pick .of-value'))?.trim(), '请选择入住房间');
       assert.equal(await feeOf(form, 2), '房费');
-      assert.equal(await totalOf(form, 'totalPay'), '待收款 200元');
+      assert.equal(await totalOf(form, 'totalPay'), '待收款 200.00元');
       await tap(app, form, '.of-room[data-room="2"] .of-room-pick');
       await choose(app, form, '203');
-      await eventually(async () => assert.equal(await feeOf(form, 2), '共580元'));
-      assert.equal(await totalOf(form, 'totalPay'), '待收款 780元');
+      await eventually(async () => assert.equal(await feeOf(form, 2), '共580.00元'));
+      assert.equal(await totalOf(form, 'totalPay'), '待收款 780.00元');
       await tap(app, form, '.of-room[data-room="2"] .of-room__delete');
-      assert.equal(await totalOf(form, 'totalPay'), '待收款 200元');
+      assert.equal(await totalOf(form, 'totalPay'), '待收款 200.00元');
       assert.equal(await form.locator('.of-room').count(), 1);
     } finally {
       await app.close();
@@ -192,8 +192,8 @@ describe('the booking form', () => {
       await fillCash(app, form, 2, '退押金', '30', '现金');
       assert.equal(sent(app, 'listDictValue/2013').length, 1);
       assert.equal(sent(app, 'listDictValue/2012').length, 0);
-      assert.equal(await totalOf(form, 'totalRefund'), '已退款 20元');
-      assert.equal(await totalOf(form, 'totalDepositRefund'), '已退押金 30元');
+      assert.equal(await totalOf(form, 'totalRefund'), '已退款 20.00元');
+      assert.equal(await totalOf(form, 'totalDepositRefund'), '已退押金 30.00元');
 
       // A card the server recognises fills the number; one it does not keeps it.
       await tap(app, form, '.of-camera');
@@ -247,7 +247,7 @@ describe('the order information and detail', () => {
       const stay = await app.frame(INFO);
       assert.equal(await stay.textContent('.title-bar__title'), '入住信息');
       assert.deepEqual(await stay.$$eval('.of-received .of-row__label, .of-deposit .of-row__label', (l) => l.map((x) => x.textContent)), ['已收房费', '已收押金']);
-      assert.equal((await stay.textContent('.of-deposit .of-value'))?.trim(), '300元');
+      assert.equal((await stay.textContent('.of-deposit .of-value'))?.trim(), '300.00元');
       assert.equal((await stay.textContent('.of-check'))?.trim(), '办理退房');
       assert.deepEqual(await stay.$$eval('.of-room .of-head', (h) => h.map((x) => x.textContent)), ['房间信息1', '房间信息2']);
       await stay.click('.of-room[data-room="1"] .of-fee');
@@ -294,10 +294,10 @@ describe('the order information and detail', () => {
       await openedWith(app, DETAIL);
       const detail = await app.frame(DETAIL);
       await detail.waitForSelector('.of-history .of-table__row');
-      assert.equal(await totalOf(detail, 'totalReceived'), '已收款 100元');
+      assert.equal(await totalOf(detail, 'totalReceived'), '已收款 100.00元');
       assert.equal(await totalOf(detail, 'totalRefund'), '已退款 0元');
       assert.equal(await totalOf(detail, 'totalDepositRefund'), '已退押金 0元');
-      assert.deepEqual(await detail.$$eval('.of-history .of-table__row span', (s) => s.map((x) => x.textContent)), ['收款', '100元', '现金']);
+      assert.deepEqual(await detail.$$eval('.of-history .of-table__row span', (s) => s.map((x) => x.textContent)), ['收款', '100.00元', '现金']);
       assert.equal(await detail.$('.of-bar'), null);
     } finally {
       await app.close();

@@ -85,7 +85,7 @@ describe('check-out', () => {
       await typeAndLeave(check, '.of-cash-row[data-row="1"] .of-cash-money', '50');
       await tap(app, check, '.of-cash-row[data-row="1"] .of-cash-method');
       await choose(app, check, '银行转账');
-      assert.equal(await totalOf(check, 'totalRefund'), '已退款 50元');
+      assert.equal(await totalOf(check, 'totalRefund'), '已退款 50.00元');
       assert.equal(await totalOf(check, 'totalPay'), '待收款 0元');
 
       // The edit in between: its save reloads this screen, which keeps the row and counts it.
@@ -96,7 +96,7 @@ describe('check-out', () => {
       await waitingDown(app);
       await eventually(async () => assert.equal((await check.textContent('.of-row .of-value'))?.trim(), '杨帆帆'));
       assert.equal(await check.inputValue('.of-cash-row[data-row="1"] .of-cash-money'), '50');
-      assert.equal(await totalOf(check, 'totalRefund'), '已退款 50元');
+      assert.equal(await totalOf(check, 'totalRefund'), '已退款 50.00元');
 
       const refreshes = await watchRefresh(app, [BOARD]);
       await check.click('.of-room[data-room="1"] .of-check-mark');
@@ -178,7 +178,7 @@ describe('check-in and the edit from the information', () => {
       await edit.waitForSelector('.of-history-link');
       assert.equal(await edit.$('.of-save-update'), null);
       await edit.click('.of-history-link');
-      assert.deepEqual(await edit.$$eval('.of-box .of-table__row span', (s) => s.map((x) => x.textContent)), ['收款', '540元', '扫码支付', '收押金', '200元', '现金']);
+      assert.deepEqual(await edit.$$eval('.of-box .of-table__row span', (s) => s.map((x) => x.textContent)), ['收款', '540.00元', '扫码支付', '收押金', '200.00元', '现金']);
       await edit.click('.of-box__close');
       assert.equal(await edit.$('.of-box'), null);
     } finally {

@@ -125,7 +125,7 @@ export async function typeAndLeave(frame: Frame, selector: string, value: string
   await frame.dispatchEvent(selector, 'change');
 }
 
-/** The text of a total of an order form or detail ("待收款 80元"). */
+/** The text of a total of an order form or detail ("待收款 80.00元"). */
 export const totalOf = async (frame: Frame, key: string) => (await frame.textContent(`[data-total="${key}"]`))?.trim() ?? '';
 
 /** Waits until the app-wide toast has gone: it lies over the middle of the screens and takes a tap there. */

@@ -51,7 +51,7 @@ const seen = (frame: Frame) => frame.evaluate(() => (window as any).__seen as nu
 describe('the lease edit wizard', () => {
   test('renewal from the lease detail: the derived start, the term, the deposit and its difference, the body, the chain', async () => {
     const lease = storeOf(server.server).leases.get(CURRENT)!;
-    Object.assign(lease, { endTime: '2023-12-31', cashPledge: '3000.00', pledgeMonths: 1, payMonths: 3, extrachargeList: [] });
+    Object.assign(lease, { endTime: '2023-12-31', cashPledge: 3000, pledgeMonths: 1, payMonths: 3, extrachargeList: [] });
     const contractId = lease.contractId;
     const { app, launch } = await signIn(BAR_PERMISSIONS);
     try {

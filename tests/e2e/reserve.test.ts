@@ -267,8 +267,8 @@ describe('the reservation detail', () => {
       await detail.waitForSelector('.rd-row');
       await eventually(async () => (await rows(detail, '.rd-row'))[1] === '预定人 林楠');
       assert.deepEqual(await rows(detail, '.rd-row'), [
-        '房源名称 星河湾公寓1栋803', '预定人 林楠', '手机号码 17711112222', '预定金额 1000元', '最晚签约时间 2025-06-05',
-        '约定租金 3000元', '合同开始时间 2025-06-08', '合同结束时间 2026-06-07',
+        '房源名称 星河湾公寓1栋803', '预定人 林楠', '手机号码 17711112222', '预定金额 1000.00元', '最晚签约时间 2025-06-05',
+        '约定租金 3000.00元', '合同开始时间 2025-06-08', '合同结束时间 2026-06-07',
       ]);
       assert.equal(await detail.textContent('.rd-remake'), '无备注信息');
       assert.deepEqual(await rows(detail, '.reserve-footer button'), ['返回', '修改', '取消预定', '新增合同']);
@@ -335,7 +335,7 @@ describe('the reservation detail', () => {
 
       await detail.click('.rd-refund');
       const refund = await app.frame('return_deposit');
-      await eventually(async () => (await refund.textContent('.rt-deposit')) === '500元');
+      await eventually(async () => (await refund.textContent('.rt-deposit')) === '500.00元');
       await refund.click('.rt-confirm');
       await toastText(app, '请输入正确的退款金额');
       await refund.fill('.rt-money', '500.01');

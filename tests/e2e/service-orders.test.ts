@@ -119,7 +119,7 @@ describe('the repair order detail', () => {
       await toastText(app, '保存成功');
       await eventually(async () => !(await app.webviews()).some((w) => w.id === './add_progress'));
       await detail.waitForSelector('.svc-footer__btn--addVisit');
-      assert.equal(await detail.textContent('.svc-progress .svc-progress__fee'), '费用：租客费用：0元；配件费用：12.5元');
+      assert.equal(await detail.textContent('.svc-progress .svc-progress__fee'), '费用：租客费用：0.00元；配件费用：12.50元');
 
       // "回访登记": a visit not done reads "未完成" in the detail's block.
       await detail.click('.svc-footer__btn--addVisit');
@@ -380,7 +380,7 @@ describe('the cleaning orders', () => {
       const [step] = await sentCount(testing, `${CLEAN}registProgress`, 1);
       assert.deepEqual([step.orderId, step.finishStatus, step.accessoriesCostStr, step.linkurl, step.renterFeeStr], [1, '0', '', '', '30']);
       await taken.waitForSelector('.svc-progress');
-      assert.equal(await taken.textContent('.svc-progress__fee'), '费用：租客费用：30元');
+      assert.equal(await taken.textContent('.svc-progress__fee'), '费用：租客费用：30.00元');
       assert.equal(testing.log(`${CLEAN}info/1`).length, 2);
     } finally {
       await app.close();

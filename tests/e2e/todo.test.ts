@@ -46,7 +46,7 @@ describe('the to-do queue', () => {
       assert.deepEqual(bodies(`${TODO}auditForBillRecord`), [PAGE_1]);
       assert.deepEqual(await rowTexts(queue), [
         '收支登记 林晓 2024-06-10 锦绣江南7栋1103-C 收支类型:收入 种类: 日常收支，维修费 收款金额:350.50元 待审核',
-        '收支登记 周明 2024-06-08 滨江花园3栋1201 收支类型:支出 种类: 日常收支 收款金额:99元 待审核',
+        '收支登记 周明 2024-06-08 滨江花园3栋1201 收支类型:支出 种类: 日常收支 收款金额:99.00元 待审核',
       ]);
       await queue.locator('.nd-row').first().click();
       const audit = await app.frame('needDo/bill_audit');

@@ -162,11 +162,6 @@ export function detailFields(bill: { id: unknown; kind: unknown }): { id: unknow
   return { id: given(bill.id) ? bill.id : '', billType: codeOf(bill.kind) ?? '' };
 }
 
-/** A date of the bill detail: its first ten characters; empty when absent. */
-export function dayOf(v: unknown): string {
-  return typeof v === 'string' ? v.slice(0, 10) : '';
-}
-
 /** Whether the bill is overdue (status 0, compared as a number): the reminder is offered. */
 export const remindable = (status: unknown): boolean => status !== null && status !== '' && Number(status) === 0;
 

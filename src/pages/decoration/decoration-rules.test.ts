@@ -97,6 +97,7 @@ describe('a step as the list and the view show it', () => {
       actual: '实际花费金额:-元',
       end: '预计进展结束日:-',
     });
+    expect(rowLines({ expectFee: 1200, actualFee: '950.5' })).toMatchObject({ expect: '预计花费金额:1200.00元', actual: '实际花费金额:950.50元' });
     expect(rowLines({ endDate: '2024-06-09 00:00:00', estimatedEndDate: '2024-06-08' }).end).toBe('进展结束日:2024-06-09 00:00:00');
   });
 

@@ -5,6 +5,8 @@
  * the years the date pickers offer.
  */
 import { isMobile, isMoney, trim } from '../../core/validate';
+import { dayOf } from '../../core/format';
+import { moneyText } from '../../core/money';
 import { text } from '../../core/reply';
 import type { CloseChain } from '../../core/close-chain';
 import { firstFailure, type Check } from '../bill/bill-forms';
@@ -58,15 +60,15 @@ export interface StepRow {
 /** The lines of a row of the list, the dates as they came. */
 export function rowLines(step: StepRow): { expect: string; start: string; actual: string; end: string } {
   return {
-    expect: `预计花费金额:${orDash(step.expectFee)}元`,
+    expect: `预计花费金额:${blank(step.expectFee) ? '-' : moneyText(step.expectFee)}元`,
     start: `进展开始日:${orDash(step.startDate)}`,
-    actual: `实际花费金额:${orDash(step.actualFee)}元`,
+    actual: `实际花费金额:${blank(step.actualFee) ? '-' : moneyText(step.actualFee)}元`,
     end: blank(step.endDate) ? `预计进展结束日:${orDash(step.estimatedEndDate)}` : `进展结束日:${text(step.endDate)}`,
   };
 }
 
 /** A day of the view: the first ten characters of what came, or "-". */
-export const viewDay = (v: unknown) => (blank(v) ? '-' : text(v).slice(0, 10));
+export const viewDay = (v: unknown) => (blank(v) ? '-' : dayOf(v));
 
 /** The photos of a step: `finishPic` split at ",". */
 export function photosOf(finishPic: unknown): string[] {

@@ -3,6 +3,7 @@
  * the three drop-down lists and what a choice does to them, the body of a ledger
  * page, and the texts of a row and of the detail.
  */
+import { dayOf } from '../../core/format';
 import { formatMoneyShort, parseMoney } from '../../core/money';
 import { text } from '../../core/reply';
 
@@ -126,11 +127,6 @@ export function amountText(money: unknown): string {
   const cents = parseMoney(money);
   if (cents === null || cents === 0) return ' - ';
   return formatMoneyShort(Math.abs(cents));
-}
-
-/** The day of a movement: the first ten characters of `create_time`; empty when none. */
-export function dayOf(createTime: unknown): string {
-  return typeof createTime === 'string' ? createTime.slice(0, 10) : '';
 }
 
 const isIncome = (outOrIn: unknown) => text(outOrIn) === '1';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CASH_PROBLEMS, checkCashRecords, orderListOpening, orderStatusWord, orderTotals, totalText } from './order-record';
+import { CASH_PROBLEMS, checkCashRecords, orderListOpening, orderStatusWord, orderTotals, roomFeeText, totalText } from './order-record';
 import { HIDE_AGAIN_MS, NET_FAIL, homestayRequest, type HomestayDeps } from './homestay-request';
 import type { RequestParam } from '../../core/request';
 
@@ -27,9 +27,20 @@ describe('totals', () => {
   it.each([
     ['', '0元'],
     [0, '0元'],
-    ['300.30', '300.3元'],
-    [-50.5, '-50.5元'],
+    ['0.00', '0元'],
+    [null, '0元'],
+    ['300.30', '300.30元'],
+    [150, '150.00元'],
+    [0.1 + 0.2, '0.30元'],
+    [-50.5, '-50.50元'],
   ])('the total %j shows as %j', (value, shown) => expect(totalText(value)).toBe(shown));
+
+  it.each([
+    [180, '共180.00元'],
+    ['220.00', '共220.00元'],
+    ['99.5', '共99.50元'],
+    ['', '共元'],
+  ])('the room fee %j shows as %j', (fee, shown) => expect(roomFeeText(fee)).toBe(shown));
 });
 
 describe('cash records before a save', () => {

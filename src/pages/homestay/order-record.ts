@@ -5,7 +5,7 @@
  * share: the five totals, the cash-row check before a save, the status word of an
  * order and which screen a tap on an order opens.
  */
-import { addMoney, moneyToNumber, parseMoney, subtractMoney, type Cents } from '../../core/money';
+import { addMoney, formatMoney, moneyText, moneyToNumber, parseMoney, subtractMoney, type Cents } from '../../core/money';
 import { isMoney, trim } from '../../core/validate';
 import { records } from '../../core/reply';
 
@@ -180,11 +180,17 @@ export function orderTotals(
   };
 }
 
-/** A total as the forms show it: the amount followed by "元", 0 when it is empty or 0. */
+/** A total as the forms show it: the amount with two decimals followed by "元", 0 when it is empty or 0. */
 export function totalText(value: unknown): string {
   const cents = parseMoney(value);
-  return `${cents === null || cents === 0 ? 0 : moneyToNumber(cents)}元`;
+  return `${cents === null || cents === 0 ? '0' : formatMoney(cents)}元`;
 }
+
+/** An amount of a room, a night or a cash record followed by "元", with two decimals. */
+export const yuanText = (value: unknown): string => `${moneyText(value)}元`;
+
+/** A room's fee line: "共", the fee with two decimals, "元". */
+export const roomFeeText = (totalFee: unknown): string => `共${yuanText(totalFee)}`;
 
 /* ------------------------------------------------------------ cash check */
 

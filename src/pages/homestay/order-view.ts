@@ -7,7 +7,7 @@
 import { defineComponent, h, type PropType } from 'vue';
 import { useBackDismiss } from '../../runtime/ui/overlays';
 import { list, records, text } from '../../core/reply';
-import { cashTypeText, totalText, type CashRecord, type OrderRoom } from './order-record';
+import { cashTypeText, roomFeeText, totalText, yuanText, type CashRecord, type OrderRoom } from './order-record';
 import './order-forms.css';
 
 /** By info type: the title's word, the two lines under "收银记录", the bottom button's word and the check it starts. */
@@ -88,7 +88,7 @@ export const OrderGuestRooms = defineComponent({
           row('入住天数', text(room.dayCount) === '' ? '' : `${text(room.dayCount)}晚`),
           h('div', { class: 'of-row of-pick of-fee', onClick: () => emit('toggle', room) }, [
             h('span', { class: 'of-row__label' }, '房费'),
-            h('span', { class: 'of-value of-fee__value' }, `共${text(room.totalFee)}元`),
+            h('span', { class: 'of-value of-fee__value' }, roomFeeText(room.totalFee)),
             h('i', { class: ['of-fold', room.show ? 'is-up' : 'is-down'], 'aria-hidden': 'true' }),
           ]),
           room.show
@@ -96,7 +96,7 @@ export const OrderGuestRooms = defineComponent({
                 'div',
                 { class: 'of-nights-list' },
                 records(list(room.roomDatePriceList)).map((n) =>
-                  h('div', { class: 'of-night' }, [h('span', { class: 'of-night__date' }, text(n.date)), h('span', `${text(n.price)}元`)]),
+                  h('div', { class: 'of-night' }, [h('span', { class: 'of-night__date' }, text(n.date)), h('span', yuanText(n.price))]),
                 ),
               )
             : null,
@@ -111,7 +111,7 @@ export const cashTable = (rows: readonly CashRecord[]) =>
   h('div', { class: 'of-table of-table--three of-history' }, [
     h('div', { class: 'of-table__head' }, [h('span', '款项'), h('span', '金额'), h('span', '支付方式')]),
     ...rows.map((c, i) =>
-      h('div', { class: 'of-table__row', key: String(c.id ?? i) }, [h('span', cashTypeText(c.cashType)), h('span', `${text(c.money)}元`), h('span', text(c.payType))]),
+      h('div', { class: 'of-table__row', key: String(c.id ?? i) }, [h('span', cashTypeText(c.cashType)), h('span', yuanText(c.money)), h('span', text(c.payType))]),
     ),
   ]);
 

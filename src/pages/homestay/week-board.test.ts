@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { badgeOf, cellOpening, currentWeek, headLines, mergeRow, shiftWeek, todayOf, weekLabel, type TapContext } from './week-board';
+import { badgeOf, cellOpening, currentWeek, headLines, mergeRow, shiftWeek, weekLabel, type TapContext } from './week-board';
+import { todayOf } from '../../core/format';
 import { roomLine } from './order-list';
 
 describe('the current week', () => {

@@ -4,7 +4,7 @@
  * cell opens. Days are calendar days written "yyyy-MM-dd"; "today" comes from the
  * clock the screen gives.
  */
-import { dateFormat, getDateByDays } from '../../core/format';
+import { getDateByDays, todayOf } from '../../core/format';
 import { rec, records, text } from '../../core/reply';
 import { ORDER_BOOKING, ORDER_DETAIL, ORDER_INFO, type OrderScreen } from './order-record';
 
@@ -14,8 +14,6 @@ export interface Week {
   /** Its Sunday. */
   eDate: string;
 }
-
-export const todayOf = (now: Date): string => dateFormat(now, 'yyyy-MM-dd');
 
 /** The Monday-to-Sunday week holding `now`: a Sunday belongs to the week that began six days before. */
 export function currentWeek(now: Date): Week {

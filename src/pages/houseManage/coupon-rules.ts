@@ -2,6 +2,7 @@
  * Rules of a lease's coupons: when one may be added, the rows' tags, the discount
  * ratio and the amount it gives, and the add form's checks and body.
  */
+import { dayOf, toDate } from '../../core/format';
 import { formatMoney, moneyToNumber, parseMoney, percentOfMoney } from '../../core/money';
 import { text } from '../../core/reply';
 
@@ -11,21 +12,12 @@ type Rec = Record<string, any>;
 export const couponPermission = (word: string, op: 'initCoupons' | 'sendCoupon' | 'sendAllCoupon' | 'deleteCoupon' | 'queryCouponList') =>
   `app:landlord:${word}:couponManager:${op}`;
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** The calendar date of a date or date-time text (its first ten characters), or null when it is no date. */
-export function dayOf(v: unknown): string | null {
-  const t = text(v).slice(0, 10);
-  const m = DAY.exec(t);
-  if (!m) return null;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]) ? t : null;
-}
-
-/** Today as the phone's calendar reads it, "yyyy-MM-dd". */
-export function todayText(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+/** The calendar day "yyyy-MM-dd" of a date or date-time text (its first ten characters), or null when it is no date. */
+function calendarDay(v: unknown): string | null {
+  const day = dayOf(v);
+  return DAY.test(day) && toDate(day) !== null ? day : null;
 }
 
 /** Leases a coupon may be added to: signed, expired or about to expire. */
@@ -33,7 +25,7 @@ const ADDABLE_STATES = new Set([1, 3, 5]);
 
 /** The "+" rule: the permission, today on or before the lease's end day, and the lease's state. */
 export function canAddCoupon(permitted: boolean, today: string, endDate: unknown, contractStatus: unknown): boolean {
-  const end = dayOf(endDate);
+  const end = calendarDay(endDate);
   const status = contractStatus === '' || contractStatus === null ? NaN : Number(contractStatus);
   return permitted && end !== null && today <= end && ADDABLE_STATES.has(status);
 }

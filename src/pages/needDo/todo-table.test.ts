@@ -67,6 +67,7 @@ describe('the lines of a row', () => {
   it.each([
     [2, { outOrInStr: '收入', firstType: '日常收支', secondType: '维修费', money: '350.50' }, [['收支类型:收入', '种类: 日常收支，维修费'], ['收款金额:350.50元', '']]],
     [2, { outOrInStr: '支出', firstType: '日常收支', secondType: '' }, [['收支类型:支出', '种类: 日常收支'], ['收款金额:0元', '']]],
+    [2, { outOrInStr: '收入', firstType: '押金', secondType: '', money: 3000 }, [['收支类型:收入', '种类: 押金'], ['收款金额:3000.00元', '']]],
     [1, { renterName: '钱晓峰', typeStr: '正常退房' }, [['承租人:钱晓峰', '退房类型: 正常退房']]],
     [5, { ownName: '王建国', houseTypeStr: '整租', timeStr: 'a至b', payTypeStr: '季付' }, [['业主姓名:王建国', '房源类型: 整租'], ['租赁期限:a至b', '缴费方式: 季付']]],
     [9, { renterName: '吴倩', renterMobile: '135', itemName: '空调', orderTime: 't' }, [['租客姓名:吴倩', '手机: 135'], ['报修项目:空调', '预约时间: t']]],

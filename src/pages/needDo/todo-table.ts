@@ -4,6 +4,7 @@
  * the lines a row shows by sub-type, and the reading of the counts. The queue screen
  * and its tests read the same tables.
  */
+import { moneyText } from '../../core/money';
 import { text } from '../../core/reply';
 
 type Row = Record<string, unknown>;
@@ -198,7 +199,7 @@ export const ROW_LINES: Readonly<Record<number, readonly Line[]>> = {
       ['收支类型:', m('outOrInStr')],
       ['种类: ', (row) => text(row.firstType) + (text(row.secondType) !== '' ? `，${text(row.secondType)}` : '')],
     ],
-    [['收款金额:', (row) => `${text(row.money) === '' ? '0' : text(row.money)}元`], null],
+    [['收款金额:', (row) => `${text(row.money) === '' ? '0' : moneyText(row.money)}元`], null],
   ],
   3: [[RENTER, HOUSE_TYPE], [TERM, PAY]],
   4: [[RENTER, HOUSE_TYPE], [TERM, PAY]],

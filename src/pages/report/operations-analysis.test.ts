@@ -50,7 +50,7 @@ describe('operations analysis', () => {
   it('money pies: slice names are the legend ("未收:"/"已收:", "应支:"/"未支:"); a figure set before its reply shows "-"', () => {
     const data = { inMoney_pay: '100.50', inMoney_payed: 'abc', outMoney_pay: '7', outMoney_payed: undefined };
     expect(moneyPieConfig(data, 'in')).toMatchObject({ radius: '60%', showLabel: true, legend: ['未收:100.50元', '已收:abc元'], list: [{ value: 100.5 }, { value: 0 }] });
-    expect(moneyPieConfig(data, 'out').legend).toEqual(['应支:7元', '未支:元']);
+    expect(moneyPieConfig(data, 'out').legend).toEqual(['应支:7.00元', '未支:元']);
     expect(sexConfig({ fullCntIn_boy: 3, fullCntIn_girl: '2' }, 'full').list).toEqual([{ name: '', value: 3 }, { name: '', value: 2 }, { name: '', value: 0 }]);
     expect([figure(null, 'a', '元'), figure({}, 'a', '元'), figure({ a: '5' }, 'a', '元'), figure({ a: '5' }, null, '元')]).toEqual(['-', '元', '5元', '-']);
   });

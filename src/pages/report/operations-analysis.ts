@@ -4,6 +4,7 @@
  * indicator), the figures shown, and the builders of its charts' configurations.
  */
 import type { BarChartConfig, ChartEntry, PieChartConfig } from './max-echarts';
+import { moneyText } from '../../core/money';
 import { list, rec, records, text } from '../../core/reply';
 import { numberOf, wholeShares } from './report-rules';
 
@@ -210,7 +211,7 @@ export function moneyPieConfig(data: unknown, side: 'in' | 'out'): PieChartConfi
   const d = rec(data);
   const [a, b] = side === 'in' ? (['inMoney_pay', 'inMoney_payed'] as const) : (['outMoney_pay', 'outMoney_payed'] as const);
   const [labelA, labelB] = side === 'in' ? ['未收:', '已收:'] : ['应支:', '未支:'];
-  const names = [`${labelA}${text(d[a])}元`, `${labelB}${text(d[b])}元`];
+  const names = [`${labelA}${moneyText(d[a])}元`, `${labelB}${moneyText(d[b])}元`];
   return {
     color: PALETTE,
     radius: '60%',

@@ -2,6 +2,7 @@
  * The statistics hub and its performance lists as tables: the hub's entries, each
  * list's title, path and row lines, and the contract summary's rows.
  */
+import { moneyText } from '../../core/money';
 import { text } from '../../core/reply';
 
 export const HOUSING_EMPTY_RECORD = 'app:landlord:housingEmpty:record';
@@ -45,7 +46,7 @@ export const PERFORMANCE_LISTS: Record<PerformanceKind, PerformanceList> = {
     opensDetail: true,
     lines: (r) => [
       [text(r.housingName), text(r.signTimeStr)],
-      ['租金:', `${text(r.rent)}元`],
+      ['租金:', `${moneyText(r.rent)}元`],
       [`${period(r)} ${text(r.rentTimeStr)}`, `业务员:${text(r.saleName)}`],
     ],
   },
@@ -55,7 +56,7 @@ export const PERFORMANCE_LISTS: Record<PerformanceKind, PerformanceList> = {
     opensDetail: false,
     lines: (r) => [
       [text(r.housingName), text(r.startTimeStr)],
-      ['租金:', `${text(r.rent)}元`],
+      ['租金:', `${moneyText(r.rent)}元`],
       [period(r), `业务员:${text(r.saleName)}`],
     ],
   },
@@ -78,6 +79,13 @@ export interface SummaryRow {
   member: string | null;
   unit?: string;
   shown?: string;
+}
+
+/** What a row of the summary shows: the member, money ("元") with two decimals, then its unit; or its fixed text. */
+export function summaryValue(r: SummaryRow, contract: Record<string, unknown>): string {
+  if (r.member === null) return r.shown ?? '';
+  const value = contract[r.member];
+  return r.unit === '元' ? `${moneyText(value)}元` : `${text(value)}${r.unit ?? ''}`;
 }
 
 export const CONTRACT_SUMMARY: ReadonlyArray<{ heading: string; rows: readonly SummaryRow[] }> = [

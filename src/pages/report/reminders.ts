@@ -3,6 +3,7 @@
  * summary request and list path; the overview's chart configurations; the list's
  * rows and the SMS body of a row.
  */
+import { moneyText } from '../../core/money';
 import { list, records, text } from '../../core/reply';
 import type { BarChartConfig, PieChartConfig } from './max-echarts';
 import { PALETTE } from './operations-analysis';
@@ -71,7 +72,7 @@ export function amountRing(reply: Record<string, unknown>): { config: PieChartCo
       subTitle: reply.totalAmount as string | number | undefined,
       list: parts.map((p) => ({ name: text(p.name), value: numberOf(p.amount), count: p.percent })),
     },
-    side: parts.map((p, i) => ({ color: PALETTE[i % PALETTE.length], name: text(p.name), amount: text(p.amount), percent: text(p.percent) })),
+    side: parts.map((p, i) => ({ color: PALETTE[i % PALETTE.length], name: text(p.name), amount: moneyText(p.amount), percent: text(p.percent) })),
   };
 }
 
@@ -94,10 +95,10 @@ type Row = Record<string, unknown>;
 export function reminderLines(kind: ReminderKind, r: Row): [RowLine, RowLine, RowLine] {
   const first: RowLine = [text(r.housingName), text(r.name)];
   if (kind === 3) {
-    return [first, [`到期时间:${text(r.endDateStr)}`, `租期:${text(r.renterTimeStr)}天`], [`租金:${text(r.amount)}元`, `付款方式:${text(r.payTypeStr)}`]];
+    return [first, [`到期时间:${text(r.endDateStr)}`, `租期:${text(r.renterTimeStr)}天`], [`租金:${moneyText(r.amount)}元`, `付款方式:${text(r.payTypeStr)}`]];
   }
-  if (kind === 4) return [first, [`到期时间:${text(r.endDateStr)}`, ''], [`免租期:${text(r.freeDays)}天`, `租金:${text(r.amount)}元`]];
-  return [first, [`应收时间:${text(r.billTimeStr)}`, ''], [`${text(r.startDateStr)} 至 ${text(r.endDateStr)}`, `金额:${text(r.amount)}元`]];
+  if (kind === 4) return [first, [`到期时间:${text(r.endDateStr)}`, ''], [`免租期:${text(r.freeDays)}天`, `租金:${moneyText(r.amount)}元`]];
+  return [first, [`应收时间:${text(r.billTimeStr)}`, ''], [`${text(r.startDateStr)} 至 ${text(r.endDateStr)}`, `金额:${moneyText(r.amount)}元`]];
 }
 
 /** The body of a row's SMS reminder: the bill for kinds 1 and 2, the contract for 3 and 4, nothing else. */

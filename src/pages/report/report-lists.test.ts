@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NO_MENU, choiceLabel, contractBarLabels, diffDateColor, isSet, listBody, menuAfterTap } from './report-lists';
 import { houseTypeValue } from './report-rules';
-import { contractBars, reminderListUrl, smsBody } from './reminders';
+import { amountRing, contractBars, reminderLines, reminderListUrl, smsBody } from './reminders';
+import { CONTRACT_SUMMARY, PERFORMANCE_LISTS, summaryValue } from './performance-lists';
 
 describe('report lists', () => {
   it.each([
@@ -71,5 +72,23 @@ describe('report lists', () => {
       { contractId: 7 },
       { contractId: 7 },
     ]);
+  });
+});
+
+describe('amounts in the report lists', () => {
+  it('reminder rows and ring sides show the amount with two decimals and "元"; other texts as they come', () => {
+    expect(reminderLines(1, { amount: 1500, billTimeStr: '2026-10-14', startDateStr: '2026-10-01', endDateStr: '2026-10-31' })[2]).toEqual(['2026-10-01 至 2026-10-31', '金额:1500.00元']);
+    expect(reminderLines(3, { amount: '2200.5' })[2][0]).toBe('租金:2200.50元');
+    expect(reminderLines(4, { amount: '' })[2][1]).toBe('租金:元');
+    expect(amountRing({ sumBillList: [{ name: '租金', amount: '3001', percent: '60%' }, { name: '水费', amount: '--', percent: '40%' }] }).side.map((e) => e.amount)).toEqual(['3001.00', '--']);
+  });
+
+  it('performance rows and the contract summary show rents with two decimals', () => {
+    expect(PERFORMANCE_LISTS.take_out.lines({ rent: 1800 })[1]).toEqual(['租金:', '1800.00元']);
+    expect(PERFORMANCE_LISTS.take_in.lines({ rent: '950.5' })[1]).toEqual(['租金:', '950.50元']);
+    const contract = { areaNo: 'A-12', sfRent: 1200, rent: '1500.5', startTimeStr: '2026-01-01' };
+    const shown = CONTRACT_SUMMARY.flatMap((s) => s.rows).map((r) => summaryValue(r, contract));
+    expect(shown.slice(0, 5)).toEqual(['A-12', '', '1200.00元', '1500.50元', '']);
+    expect(summaryValue({ label: '租金', member: null, shown: '元' }, contract)).toBe('元');
   });
 });

@@ -10,6 +10,7 @@ import {
   newLeaseOpening,
   refundBody,
   UNPAID_TEXT,
+  yuanText,
 } from './reserve-rules';
 
 const every = () => true;
@@ -90,4 +91,15 @@ describe('the refund', () => {
   test('the body: the amount as typed, the reason null until typed', () => {
     expect(refundBody(book, { money: '500', refundReason: null, remark: '' })).toEqual({ housingId: '10003', billId: '570001', money: '500', remark: '', refundReason: null });
   });
+});
+
+describe('amounts shown', () => {
+  test.each([
+    [500, '500.00元'],
+    ['1850.5', '1850.50元'],
+    ['0', '0.00元'],
+    ['', ''],
+    [null, ''],
+    ['--', '--元'],
+  ])('%j shows as %j', (value, shown) => expect(yuanText(value)).toBe(shown));
 });

@@ -4,15 +4,16 @@
  * a cancel and a refund, the new lease's hand-over, and the checks and bodies of
  * the edit and the deposit refund.
  */
-import { compareMoney, parseMoney } from '../../core/money';
+import { dayOf } from '../../core/format';
+import { compareMoney, moneyText, parseMoney } from '../../core/money';
 import { isMoney } from '../../core/validate';
 import type { CloseChain } from '../../core/close-chain';
 import { text, rec } from '../../core/reply';
 
 export type Rec = Record<string, any>;
 
-/** A date-time text's date: its first ten characters; nothing when empty. */
-export const day = (v: unknown): string => text(v).slice(0, 10);
+/** An amount as the reservation screens show it: two decimals followed by "元"; nothing when empty. */
+export const yuanText = (v: unknown): string => (text(v) === '' ? '' : `${moneyText(v)}元`);
 
 /** From the to-do queue the detail is opened with `fromType` 1. */
 const fromTodo = (fromType: unknown) => fromType === 1 || fromType === '1';
@@ -83,8 +84,8 @@ export function newLeaseOpening(book: Rec, unit: DetailUnit): { refuse: string }
       renterName: book.name,
       renterMobile: book.mobile,
       rent: book.rent,
-      startTime: day(book.startTime),
-      endTime: day(book.endTime),
+      startTime: dayOf(book.startTime),
+      endTime: dayOf(book.endTime),
     },
   };
   if (unit.fromType !== undefined && unit.fromType !== null && unit.fromType !== '') extras.fromType = unit.fromType;

@@ -3,6 +3,7 @@
  * their choices, their checks in order, their requests and paths, and what the
  * two read-only screens show of an entry.
  */
+import { moneyText } from '../../core/money';
 import { isMoney } from '../../core/validate';
 import { codeOf, text } from '../../core/reply';
 import type { Choice } from './service-detail';
@@ -65,10 +66,10 @@ export function progressBody(orderId: unknown, f: ProgressForm, isClean: boolean
 export const progressPath = (isClean: boolean) =>
   isClean ? '/app/landlord/cleanService/registProgress' : 'app/landlord/repairservice/registProgress';
 
-/** A fee as the history shows it: " - 元" when empty or 0. */
+/** A fee as the history shows it: two decimals and "元"; " - 元" when empty or 0. */
 export function feeText(v: unknown): string {
   const t = text(v).trim();
-  return t === '' || Number(t) === 0 ? ' - 元' : `${t}元`;
+  return t === '' || Number(t) === 0 ? ' - 元' : `${moneyText(t)}元`;
 }
 
 /** What the history shows of one entry. */

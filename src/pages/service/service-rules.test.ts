@@ -122,11 +122,11 @@ describe('the details', () => {
     expect(progressBlock({ linkurl: '', finishStatus: 0, renterFee: 0, accessoriesCost: 35 }, false)).toEqual({
       done: '未完成',
       time: ' - ',
-      fee: '租客费用：0元；配件费用：35元',
+      fee: '租客费用：0.00元；配件费用：35.00元',
       remark: '无描述信息',
       hasPhotos: false,
     });
-    expect(progressBlock({ renterFee: 80, finishStatus: 1, linkurl: 'a' }, true)).toMatchObject({ done: '已完成', fee: '租客费用：80元', hasPhotos: true });
+    expect(progressBlock({ renterFee: 80, finishStatus: 1, linkurl: 'a' }, true)).toMatchObject({ done: '已完成', fee: '租客费用：80.00元', hasPhotos: true });
     expect(visitBlock({ visitResultStatus: 2, serviceStatus: 4 })).toEqual({ result: '未完成', time: ' - ', attitude: '', remark: '' });
     expect(visitBlock({ visitResultStatus: 1, serviceStatus: 2 }).attitude).toBe('服务态度：一般');
   });
@@ -157,10 +157,10 @@ describe('the entry screens', () => {
   });
 
   it('the history: a fee of 0 or none reads " - 元"; the parts cost only for a repair', () => {
-    expect([feeText(0), feeText(''), feeText(null), feeText('0.00'), feeText(12.5)]).toEqual([' - 元', ' - 元', ' - 元', ' - 元', '12.5元']);
+    expect([feeText(0), feeText(''), feeText(null), feeText('0.00'), feeText(12.5), feeText('30')]).toEqual([' - 元', ' - 元', ' - 元', ' - 元', '12.50元', '30.00元']);
     expect(historyRows({ finishStatus: 2, renterFee: 3 }, true)).toEqual([
       { label: '是否完成', value: '' },
-      { label: '租客费用', value: '3元' },
+      { label: '租客费用', value: '3.00元' },
     ]);
   });
 
