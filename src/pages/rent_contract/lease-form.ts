@@ -1,5 +1,5 @@
 /** Step 1 of the lease wizards (the new lease and its edit): the pieces both forms work alike. */
-import { defineComponent, h, vModelText, withDirectives, type PropType } from 'vue';
+import { defineComponent, h, vModelText, withDirectives, type PropType, type VNode } from 'vue';
 import { ajax, type ReplyEnvelope } from '../../core/request';
 import { hideLoading, showLoading } from '../../core/loading';
 import { $Webview } from '../../core/navigation';
@@ -186,8 +186,8 @@ export const leaseForm = defineComponent({
 });
 
 /**
- * The end of both forms: the furniture lists, the three extra clauses, the attachments and
- * "下一步". `kind` prefixes the form's own class names; the hints are the form's own.
+ * The end of both forms, in three cards: the furniture lists, the three extra clauses, the
+ * attachments; then "下一步". `kind` prefixes the form's own class names; the hints are the form's own.
  */
 export const LeaseFormTail = defineComponent({
   name: 'LeaseFormTail',
@@ -222,13 +222,11 @@ export const LeaseFormTail = defineComponent({
         withDirectives(h('textarea', { class: `${k}-clause-${n}`, placeholder: this.clauseHint(n), 'onUpdate:modelValue': (v: string) => (r['clause' + n] = v) }), [[vModelText, r['clause' + n]]]),
         h('span', { class: 'lease-count' }, `${String(r['clause' + n] ?? '').length}/100`),
       ]);
+    const card = (children: VNode[]) => h('section', { class: 'ui-card lease-card' }, children);
     return [
-      h('div', { class: 'lease-group', style: { 'margin-top': '10px' } }, [
-        furniture(false, '个人家具清单', r.furnitureList, this.furnitureHints[0]),
-        furniture(true, '公共家具清单', r.publicFurnitureList, this.furnitureHints[1]),
-      ]),
-      [1, 2, 3].map(clause),
-      h('div', { class: 'lease-group' }, [h(PickRow, { class: `${k}-attach`, label: '合同附件', value: this.attachText, onPick: () => this.$emit('attach') })]),
+      card([furniture(false, '个人家具清单', r.furnitureList, this.furnitureHints[0]), furniture(true, '公共家具清单', r.publicFurnitureList, this.furnitureHints[1])]),
+      card([1, 2, 3].map(clause)),
+      card([h(PickRow, { class: `${k}-attach`, label: '合同附件', value: this.attachText, onPick: () => this.$emit('attach') })]),
       h('button', { class: ['lease-submit', `${k}-next`], type: 'button', onClick: () => this.$emit('next') }, '下一步'),
     ];
   },

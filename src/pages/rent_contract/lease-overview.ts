@@ -125,9 +125,10 @@ export const LeaseOverview = defineComponent({
     group.push(toggleRow(`${k}-public-furniture`, '公共家具清单', this.publicFurniture, () => (this.showPublic = !this.showPublic)));
     if (this.showPublic) group.push(counts(this.publicFurniture));
 
-    const bills = () => [
-      h('div', { class: 'lease-section' }, '账单信息总览'),
-      h('div', { class: ['lease-group', `${k}-bills`], onClick: () => (this.showPeriods = !this.showPeriods) }, [
+    const bills = () =>
+      h('section', { class: 'ui-card lease-card' }, [
+        h('h3', { class: 'ui-card__title' }, '账单信息总览'),
+        h('div', { class: ['lease-card__rows', `${k}-bills`], onClick: () => (this.showPeriods = !this.showPeriods) }, [
         h('div', { class: 'lease-row' }, [
           h('span', { class: `${k}-period-count` }, shown('总账期：', this.periods.length, '期')),
           h('span', { class: ['lease-value', `${k}-total`] }, shown('账单总额：￥', this.total)),
@@ -142,16 +143,18 @@ export const LeaseOverview = defineComponent({
               ]),
             )
           : null,
-      ]),
-    ];
+        ]),
+      ]);
 
     return h('div', { class: ['lease', k] }, [
       h(TitleBar, { title: this.title }),
-      h('div', { class: 'lease-heading' }, [
-        h('span', '租约信息总览'),
-        this.record.type === 1 ? h('button', { class: ['lease-link', `${k}-preview`], type: 'button', onClick: () => this.$emit('preview') }, '合同预览') : null,
+      h('section', { class: ['ui-card', 'lease-card', `${k}-rows`] }, [
+        h('h3', { class: 'ui-card__title lease-card__head' }, [
+          h('span', '租约信息总览'),
+          this.record.type === 1 ? h('button', { class: ['lease-link', `${k}-preview`], type: 'button', onClick: () => this.$emit('preview') }, '合同预览') : null,
+        ]),
+        ...group,
       ]),
-      h('div', { class: ['lease-group', `${k}-rows`] }, group),
       this.periods.length ? bills() : null,
       h('button', { class: ['lease-submit', `${k}-save`], type: 'button', disabled: this.locked, onClick: () => this.$emit('save') }, '完成'),
     ]);
