@@ -16,7 +16,7 @@ const direct = (url: string, id: string, ready: string, extras: Record<string, u
 };
 const bar = (id: string): BarScreen => BAR_SCREENS.find((b) => b.id === id)!;
 
-// The owner bills, the journal, the listing's first step, a bill collection, the lease detail and its bill list, the contract register.
+// The owner bills, the journal, the listing's first step, a bill collection, the lease detail (and its check-out dialog) and its bill list, the contract register.
 const SAMPLE: BarScreen[] = [
   { id: 'owner_bill', open: direct('pages/bill/owner_bill', '../bill/owner_bill', '.ob-btn', { estateId: RICH_ESTATE_ID, fromRentType: 'full' }) },
   { id: 'income_output', open: direct('pages/bill/income_output', 'income_output', '.jr-row') },
@@ -29,15 +29,16 @@ const SAMPLE: BarScreen[] = [
 
 /**
  * The visible controls in view that a tap 21 px left, right, above or below their
- * centre misses (a radio or a box counts with its label), as "tag.class "text" w x h".
+ * centre misses (a radio or a box counts with its label), as "tag.class "text" w x h";
+ * only the controls inside `within` (a dialog over the screen) when given.
  */
-function smallTargets(f: Frame): Promise<string[]> {
-  return f.evaluate((tap) => {
+function smallTargets(f: Frame, within = 'body'): Promise<string[]> {
+  return f.evaluate(([tap, root]) => {
     const shown = (e: Element) => {
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
     };
-    const controls = [...document.querySelectorAll('button, a[href], [role="button"], input:not([type="hidden"]), select, textarea, label')].filter(
+    const controls = [...document.querySelector(root)!.querySelectorAll('button, a[href], [role="button"], input:not([type="hidden"]), select, textarea, label')].filter(
       (c) => shown(c) && !(c instanceof HTMLInputElement && c.closest('label')),
     );
     const describe = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.classList.length ? '.' + [...e.classList].join('.') : ''}` : 'nothing');
@@ -58,7 +59,7 @@ function smallTargets(f: Frame): Promise<string[]> {
       if (other !== undefined) missed.push(`${describe(c)} "${(c.textContent ?? '').trim().slice(0, 8)}" ${Math.round(r.width)}x${Math.round(r.height)} -> ${describe(other)}`);
     }
     return missed;
-  }, 44);
+  }, [44, within] as const);
 }
 
 test('every control of the sampled screens takes a tap in a 44 px square, at the top and at the end', async () => {
@@ -72,6 +73,12 @@ test('every control of the sampled screens takes a tap in a 44 px square, at the
       await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       missed.push(...(await smallTargets(frame)).map((m) => `${screen.id} end: ${m}`));
+      if (screen.id === 'rent_contract') {
+        // The lease detail's check-out dialog, over the screen.
+        await frame.click('.rc-bar__btn--checkout');
+        await frame.waitForSelector('.checkout-dialog__btn');
+        missed.push(...(await smallTargets(frame, '.checkout-dialog')).map((m) => `${screen.id} check-out dialog: ${m}`));
+      }
       await closeAll(s.app);
     }
   } finally {
