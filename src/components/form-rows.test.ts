@@ -84,7 +84,7 @@ describe('MoneyRow', () => {
 
   it('a removable line has its "×" before the label, which emits remove only', async () => {
     const line = mount(MoneyRow, { props: { label: '周期费用 网费', removable: true, modelValue: '10.00' } });
-    expect(line.element.firstElementChild?.className).toBe('form-row__remove');
+    expect(line.element.firstElementChild?.classList).toContain('form-row__remove');
     await line.find('.form-row__remove').trigger('click');
     expect(line.emitted('remove')?.length).toBe(1);
     expect(line.emitted('update:modelValue')).toBeUndefined();

@@ -139,7 +139,7 @@ export const MoneyRow = defineComponent({
     return () =>
       h(props.tag, { class: rowClass(props) }, [
         props.removable
-          ? h('button', { class: 'form-row__remove', type: 'button', 'aria-label': '删除', onClick: (e: Event) => (e.preventDefault(), emit('remove')) }, '×')
+          ? h('button', { class: 'form-row__remove tap-area', type: 'button', 'aria-label': '删除', onClick: (e: Event) => (e.preventDefault(), emit('remove')) }, '×')
           : null,
         label(props.label),
         ...field(props, props.inputmode ?? 'decimal', emit as (e: FieldEvent, v: unknown) => void),
