@@ -10,21 +10,25 @@ import type { StandInConfig } from './components/standin';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const modules = {
-  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/dev/**']),
-  ...(import.meta.env.VITE_DEV_PAGES === 'true' ? import.meta.glob<{ default: Component }>('./pages/dev/**/*.vue') : {}),
-};
+// Looked up as they come from the build (no second table of the ~230 names): every
+// screen's window holds this module.
+const pages: Record<string, Loader> = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/dev/**']);
+const devPages: Record<string, Loader> =
+  import.meta.env.VITE_DEV_PAGES === 'true' ? import.meta.glob<{ default: Component }>('./pages/dev/**/*.vue') : {};
 
-const loaders = new Map<string, Loader>();
-for (const [path, load] of Object.entries(modules)) loaders.set(path.replace(/^\.\//, '').replace(/\.vue$/, ''), load);
+function loaderAt(page: string): Loader | null {
+  const file = `./${page}.vue`;
+  if (Object.hasOwn(pages, file)) return pages[file];
+  return Object.hasOwn(devPages, file) ? devPages[file] : null;
+}
 
 /** The loader of a page; "house/x" also finds "pages/house/x". */
 export function pageLoader(page: string): Loader | null {
-  return loaders.get(page) ?? loaders.get(`pages/${page}`) ?? null;
+  return loaderAt(page) ?? loaderAt(`pages/${page}`);
 }
 
 export function knownPages(): string[] {
-  return [...loaders.keys()];
+  return [...Object.keys(pages), ...Object.keys(devPages)].map((path) => path.replace(/^\.\//, '').replace(/\.vue$/, ''));
 }
 
 type StandInModules = [typeof import('./pages/standins/index'), typeof import('./components/StandIn.vue')];

@@ -13,6 +13,7 @@ import { createApp, h, type Component } from 'vue';
 import type { ScreenPort } from '../host/api';
 import { backGesture, goBack, host, receiveEvent, setSelfKey } from '../webview';
 import { markReady } from '../ready';
+import { afterNextPaint } from '../after-paint';
 import { dismissTopOverlay } from '../ui/overlays';
 import MissingPage from './MissingPage.vue';
 
@@ -37,6 +38,28 @@ function afterLaunchLoaded(run: () => void): void {
   else setTimeout(() => afterLaunchLoaded(run), 50);
 }
 
+/**
+ * A spare's copy of the framework is new, and a first run of its code is slow (the
+ * engine has no feedback on it yet): the spare mounts a small page off the document
+ * and drops it while it waits, which takes about a millisecond off the mount of the
+ * screen it is given.
+ */
+function warmRenderer(): void {
+  const app = createApp({ render: () => [h(MissingPage, { page: '' }), h(MissingPage, { page: '' })] });
+  app.mount(document.createElement('div'));
+  app.unmount();
+}
+
+/**
+ * The frame's address names the screen it shows, so that a reload of the frame itself
+ * mounts it again. A spare's address is written once the screen has drawn: nothing
+ * needs it sooner (the host reloads a screen by an address of its own).
+ */
+function nameAddress(key: number, page: string): void {
+  const search = `?key=${key}&page=${encodeURIComponent(page)}`;
+  if (location.search !== search) afterNextPaint(() => history.replaceState(null, '', `screen.html${search}`));
+}
+
 export function bootScreen(options: ScreenBootOptions): void {
   Object.assign(window, options.globals ?? {});
   let mountedKey: number | null = null;
@@ -54,13 +77,13 @@ export function bootScreen(options: ScreenBootOptions): void {
     const info = host().info(key);
     if (!info) return;
     setSelfKey(key);
-    history.replaceState(null, '', `screen.html?key=${key}&page=${encodeURIComponent(info.page)}`);
     document.title = info.id;
     const view = await component(info.page);
     if (key === host().launchKey()) await options.beforeLaunchMount?.();
     createApp(view).mount('#app');
     markReady();
     host().mounted(key);
+    nameAddress(key, info.page);
   }
 
   const port: ScreenPort = {
@@ -108,6 +131,10 @@ export function bootScreen(options: ScreenBootOptions): void {
     host().spareReady(port, window);
     const prewarm = options.prewarm;
     // Only while it waits: a screen mounted here has loaded what it needs.
-    if (prewarm) afterLaunchLoaded(() => mountedKey === null && prewarm());
+    afterLaunchLoaded(() => {
+      if (mountedKey !== null) return;
+      prewarm?.();
+      warmRenderer();
+    });
   }
 }
