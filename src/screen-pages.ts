@@ -10,8 +10,8 @@ import type { StandInConfig } from './components/standin';
 
 type Loader = () => Promise<{ default: Component }>;
 
-// Looked up as they come from the build (no second table of the ~230 names): every
-// screen's window holds this module.
+// Looked up in the build's own tables: every screen's window holds this module, and a
+// second table of its ~230 names cost each of them a few kilobytes.
 const pages: Record<string, Loader> = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/dev/**']);
 const devPages: Record<string, Loader> =
   import.meta.env.VITE_DEV_PAGES === 'true' ? import.meta.glob<{ default: Component }>('./pages/dev/**/*.vue') : {};

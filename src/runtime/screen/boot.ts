@@ -40,12 +40,12 @@ function afterLaunchLoaded(run: () => void): void {
 
 /**
  * A spare's copy of the framework is new, and a first run of its code is slow (the
- * engine has no feedback on it yet): the spare mounts a small page off the document
- * and drops it while it waits, which takes about a millisecond off the mount of the
- * screen it is given.
+ * engine has no feedback on it yet): while it waits, the spare mounts a small page
+ * (the missing-page notice) off the document and drops it, which takes about a
+ * millisecond off the mount of the screen it is then given.
  */
 function warmRenderer(): void {
-  const app = createApp({ render: () => [h(MissingPage, { page: '' }), h(MissingPage, { page: '' })] });
+  const app = createApp(MissingPage, { page: '' });
   app.mount(document.createElement('div'));
   app.unmount();
 }
