@@ -55,6 +55,20 @@ function readDecimal(input: unknown): Decimal | null {
   return { negative: m[1] === '-' && digits !== 0n, digits, scale: fracPart.length - exp };
 }
 
+// An amount as lists show them by the hundred ("1850.00", 1850, 12.5): whole cents exactly in a plain number.
+const PLAIN_TEXT = /^([+-]?)(\d{1,13})(?:\.(\d{1,2}))?$/;
+
+/** The cents of an amount of at most 13 digits and 2 decimals, without bigint; null for any other input. */
+function plainCents(input: unknown): Cents | null {
+  let m: RegExpExecArray | null;
+  if (typeof input === 'number') m = Number.isFinite(input) ? PLAIN_TEXT.exec(String(input)) : null;
+  else if (typeof input === 'string') m = PLAIN_TEXT.exec(input.trim());
+  else return null;
+  if (!m) return null;
+  const cents = Number(m[2]) * 100 + (m[3] === undefined ? 0 : Number(m[3].padEnd(2, '0')));
+  return m[1] === '-' && cents !== 0 ? -cents : cents;
+}
+
 /** digits × 10^-shift as an integer, rounded half away from zero; null when too large. */
 function shiftAndRound(value: bigint, shift: number): bigint | null {
   if (value === 0n) return 0n;
@@ -104,6 +118,8 @@ function checked(result: number): Cents {
  * "1e3" (a text with an exponent), NaN, Infinity, or an amount beyond the exact range.
  */
 export function parseMoney(input: unknown): Cents | null {
+  const plain = plainCents(input);
+  if (plain !== null) return plain;
   const d = readDecimal(input);
   if (!d) return null;
   const signed = d.negative ? -d.digits : d.digits;

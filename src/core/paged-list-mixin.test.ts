@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { PullUpList } from '../runtime/ui/pull-up-list';
+import { PullUpList, type RowSlotProps } from '../runtime/ui/pull-up-list';
+import { rowTemplate } from '../runtime/ui/row-template';
 import { installFakeIntersection, setInView } from '../runtime/ui/fake-intersection';
 import { pagedListMixin, rowKeys, type PagingSetup } from './paged-list-mixin';
 import type { ReplyEnvelope, RequestParam } from './request';
@@ -33,6 +34,16 @@ function answer(i: number, reply: ReplyEnvelope | 'fail') {
   if (reply === 'fail') param.error?.({ method: 'GET', url: param.url, status: 0, statusText: 'error', responseText: '' }, 'error', '');
   else param.success(reply);
   param.complete?.();
+}
+
+/** 300 rows shown: the first page and 29 pull-ups, each answered at once with 10 rows of 1000. */
+async function thirtyPages(vm: { pullUpPage(): void }) {
+  answer(0, page(1, 10, 1000));
+  for (let p = 2; p <= 30; p++) {
+    vm.pullUpPage();
+    answer(p - 1, page((p - 1) * 10 + 1, 10, 1000));
+  }
+  await nextTick();
 }
 
 /** The row components made, and the rows the screen's row slot was drawn for, by row id. */
@@ -143,12 +154,7 @@ describe('the rows of a paged list', () => {
   test('an appended page makes and draws only its own rows, keyed by id, their views made once', async () => {
     const w = screen();
     setInView(false); // the rows fill the screen: nothing is asked by itself
-    answer(0, page(1, 10, 1000));
-    for (let p = 2; p <= 30; p++) {
-      w.vm.pullUpPage();
-      answer(p - 1, page((p - 1) * 10 + 1, 10, 1000));
-    }
-    await nextTick();
+    await thirtyPages(w.vm);
     expect(made).toHaveLength(300);
     made.length = 0;
     drawn.length = 0;
@@ -222,6 +228,103 @@ describe('the rows of a paged list', () => {
     measured.mockRestore();
     w.unmount();
   });
+});
+
+describe('rows drawn by the DOM', () => {
+  const ROW = rowTemplate('<p class="row"><b data-fill></b><i data-fill></i></p>');
+  const drawnIds: number[] = [];
+
+  function drawnScreen() {
+    drawnIds.length = 0;
+    const Screen = defineComponent({
+      components: { PullUpList },
+      mixins: [pagedListMixin],
+      data: () => ({ unit: '元' }),
+      mounted() {
+        this.firstPage();
+      },
+      methods: {
+        pagingScreen(): PagingSetup {
+          return {
+            request: (p) => ({ url: 'app/list', type: 'post', data: { page: p }, json: true }),
+            rowKey: (row) => row.id,
+            rowView: (row) => `#${row.id}`,
+          };
+        },
+        drawRow({ row, view, index }: RowSlotProps<{ id: number }, string>): Node {
+          drawnIds.push(row.id);
+          const { root, fills } = ROW.make();
+          root.dataset.index = String(index);
+          fills[0].textContent = String(row.id);
+          fills[1].textContent = `${view}${this.unit}`;
+          return root;
+        },
+      },
+      template: `<PullUpList ref="pullUp" :pages="rowPages" :draw="drawRow" :draw-with="unit" @load="pullUpPage" />`,
+    });
+    return mount(Screen, { attachTo: document.body });
+  }
+
+  test('a page that arrives draws only its own rows; the rows shown stay the same elements', async () => {
+    const w = drawnScreen();
+    setInView(false);
+    await thirtyPages(w.vm);
+    expect(drawnIds).toHaveLength(300);
+    const before = w.findAll('.row').map((r) => r.element);
+    drawnIds.length = 0;
+
+    w.vm.pullUpPage();
+    answer(30, page(301, 10, 1000));
+    await nextTick();
+    expect(drawnIds).toEqual(Array.from({ length: 10 }, (_, i) => 301 + i));
+    const rows = w.findAll('.row');
+    expect(rows.map((r) => Number(r.find('b').text()))).toEqual(Array.from({ length: 310 }, (_, i) => i + 1));
+    expect(rows.slice(0, 300).every((r, i) => r.element === before[i])).toBe(true);
+    expect([rows[309].attributes('data-index'), rows[309].find('i').text()]).toEqual(['309', '#310元']);
+    // Pages in groups of ten, as the slot's pages are.
+    expect([w.findAll('.ui-pull-up-group').length, w.findAll('.ui-pull-up-page').length]).toEqual([4, 31]);
+
+    // A row taken out draws its page and those after it again; a reload draws its first page alone.
+    drawnIds.length = 0;
+    w.vm.dropRow(w.vm.rowPages[29].rows[0]);
+    await nextTick();
+    expect(drawnIds).toEqual([...Array.from({ length: 9 }, (_, i) => 292 + i), ...Array.from({ length: 10 }, (_, i) => 301 + i)]);
+    expect(w.findAll('.row')).toHaveLength(309);
+    expect(w.findAll('.row')[300].attributes('data-index')).toBe('300');
+    w.vm.reloadPages();
+    answer(31, page(1, 3, 3));
+    await nextTick();
+    expect(w.findAll('.row').map((r) => r.find('b').text())).toEqual(['1', '2', '3']);
+    expect(w.findAll('.ui-pull-up-group')).toHaveLength(1);
+    w.unmount();
+  });
+
+  test('what the rows show besides their data changes: every row is drawn again', async () => {
+    const w = drawnScreen();
+    answer(0, page(1, 10, 12));
+    w.vm.pullUpPage();
+    answer(1, page(11, 2, 12));
+    await nextTick();
+    drawnIds.length = 0;
+    w.vm.unit = '万元';
+    await nextTick();
+    expect(drawnIds).toHaveLength(12);
+    expect(w.findAll('.row i').map((r) => r.text())).toEqual(Array.from({ length: 12 }, (_, i) => `#${i + 1}万元`));
+    w.unmount();
+  });
+});
+
+test('a row template: its places in document order, the mark left out, each row a clone of its own', () => {
+  const template = rowTemplate('<div class="r"><span data-fill></span><p><b data-fill class="b"></b></p>固定</div>');
+  const a = template.make();
+  const b = template.make();
+  a.fills[0].textContent = 'x';
+  expect(a.fills.map((f) => f.tagName)).toEqual(['SPAN', 'B']);
+  expect([a.root.outerHTML, b.root.outerHTML]).toEqual([
+    '<div class="r"><span>x</span><p><b class="b"></b></p>固定</div>',
+    '<div class="r"><span></span><p><b class="b"></b></p>固定</div>',
+  ]);
+  expect(() => rowTemplate('<p></p><p></p>').make()).toThrow(/one root element/);
 });
 
 test.each([

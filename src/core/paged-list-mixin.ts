@@ -80,6 +80,16 @@ export const pagedListMixin = defineComponent({
       pagedRowView: null as ((row: Row) => unknown) | null,
     };
   },
+  computed: {
+    /**
+     * No row shown and no page asked: what a screen's empty text waits for. Read
+     * through this rather than `rowCount` and `pagesInFlight`, a screen does not
+     * draw again for each page that arrives, only when the answer changes.
+     */
+    noRows(): boolean {
+      return this.rowCount === 0 && this.pagesInFlight === 0;
+    },
+  },
   created() {
     const setup = this.pagingScreen();
     this.pagedRowKey = setup.rowKey ?? null;

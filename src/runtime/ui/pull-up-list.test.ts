@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { h, nextTick } from 'vue';
+import { createCommentVNode, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { PullUpList, type PullUpListHandle } from './pull-up-list';
+import { PullUpList, type PullUpListHandle, type RowPage } from './pull-up-list';
 import { installFakeIntersection, report } from './fake-intersection';
 
 let restore: () => void;
@@ -160,6 +160,33 @@ describe('PullUpList pull-down', () => {
     await wrapper.find('.van-list__error-text').trigger('click');
     expect(wrapper.emitted('refresh')).toHaveLength(1);
     expect(wrapper.emitted('load')).toBeUndefined();
+    wrapper.unmount();
+  });
+});
+
+describe('PullUpList pages through the row slot', () => {
+  it('puts a row of several nodes in its page as they are, without a fragment or a placeholder, and keeps them on a redraw', async () => {
+    const rows = [{ id: 1, head: true }, { id: 2, head: false }, { id: 3, head: true }];
+    const pages: RowPage[] = [{ key: 1, start: 0, rows, views: rows, keys: rows.map((r) => `id:${r.id}`) }];
+    const mark = ref('·');
+    const wrapper = mount(PullUpList, {
+      props: { pages },
+      slots: {
+        row: ({ row }: { row: (typeof rows)[number] }) => [
+          row.head ? h('h3', `${mark.value}${row.id}`) : createCommentVNode('v-if'),
+          h('p', { class: 'row' }, String(row.id)),
+        ],
+      },
+      attachTo: document.body,
+    });
+    const page = wrapper.find('.ui-pull-up-page').element;
+    const shown = () => [...page.childNodes].map((n) => (n.nodeType === 1 ? `${(n as Element).tagName}:${n.textContent}` : `#${n.nodeType}`));
+    expect(shown()).toEqual(['H3:·1', 'P:1', 'P:2', 'H3:·3', 'P:3']);
+    const before = [...page.childNodes];
+    mark.value = '+';
+    await nextTick();
+    expect(shown()).toEqual(['H3:+1', 'P:1', 'P:2', 'H3:+3', 'P:3']);
+    expect([...page.childNodes].every((n, i) => n === before[i])).toBe(true);
     wrapper.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue';
+import { Comment, Fragment, cloneVNode, createTextVNode, defineComponent, h, isVNode, onBeforeUnmount, onMounted, ref, toRaw, withDirectives, type Directive, type PropType, type VNode, type VNodeChild } from 'vue';
 import { Loading } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/loading/index.css';
@@ -60,6 +60,12 @@ export interface RowSlotProps<R = any, V = any> {
 type RowRender = (props: RowSlotProps) => VNodeChild;
 
 /**
+ * Draws a row by the DOM: the row's nodes, made anew for it (from a
+ * `rowTemplate`), which the list puts in their page and never changes.
+ */
+export type RowDraw<R = any, V = any> = (props: RowSlotProps<R, V>) => Node | readonly Node[];
+
+/**
  * One page of rows, each under its key, in a box of its own (so that laying out a
  * new page does not walk every row shown); it draws again only when what its
  * rows read changes.
@@ -73,14 +79,30 @@ const PullUpPage = defineComponent({
   setup(props) {
     return () => {
       const { rows, views, keys, start } = props.page;
-      return h(
-        'div',
-        { class: 'ui-pull-up-page' },
-        rows.map((row, i) => h(Fragment, { key: keys[i] }, [props.render({ row, view: views[i], index: start + i })])),
-      );
+      const children: VNode[] = [];
+      for (let i = 0; i < rows.length; i++) addRow(children, keys[i], props.render({ row: rows[i], view: views[i], index: start + i }));
+      return h('div', { class: 'ui-pull-up-page' }, children);
     };
   },
 });
+
+/**
+ * Adds a row's nodes to its page's, each under the row's key (a row of several
+ * nodes: the key and the node's place in the row, apart by a character no id
+ * has), so a row costs its own nodes only: no fragment with its two anchors
+ * around it, and no placeholder for a part it leaves out (`v-if`).
+ */
+function addRow(children: VNode[], key: string | number, drawn: VNodeChild): void {
+  const nodes = Array.isArray(drawn) ? drawn : [drawn];
+  const one = nodes.length === 1;
+  for (let j = 0; j < nodes.length; j++) {
+    const node = nodes[j];
+    if (node === null || node === undefined || typeof node === 'boolean') continue;
+    const vnode = isVNode(node) ? node : Array.isArray(node) ? h(Fragment, node) : createTextVNode(String(node));
+    if (vnode.type === Comment) continue;
+    children.push(cloneVNode(vnode, { key: one ? key : `${key}\u0000${j}` }));
+  }
+}
 
 /** Pages per group: the list draws groups of pages, so that a page that arrives compares a few groups and pages. */
 const GROUP = 10;
@@ -107,6 +129,78 @@ const PullUpGroup = defineComponent({
   },
 });
 
+/** What rows drawn by the DOM are drawn from. */
+interface Drawing {
+  pages: readonly RowPage[];
+  draw: RowDraw;
+  with: unknown;
+}
+
+/** What a box of drawn rows shows: the pages (as they were given), their boxes and groups. */
+interface Drawn {
+  pages: RowPage[];
+  boxes: Element[];
+  groups: Element[];
+  draw: RowDraw;
+  with: unknown;
+}
+
+const drawnIn = new WeakMap<Element, Drawn>();
+
+function pageBox(doc: Document, { rows, views, start }: RowPage, draw: RowDraw): Element {
+  const box = doc.createElement('div');
+  box.className = 'ui-pull-up-page';
+  for (let i = 0; i < rows.length; i++) {
+    const nodes = draw({ row: rows[i], view: views[i], index: start + i });
+    if (Array.isArray(nodes)) box.append(...nodes);
+    else box.append(nodes as Node);
+  }
+  return box;
+}
+
+/**
+ * Brings the drawn rows in line with the pages: the pages shown as they were (the
+ * same objects, from the first on) keep their boxes, the others go, and each page
+ * after them is drawn into a box of its own, in groups of `GROUP` as the slot's
+ * pages are. So a next page draws its own rows and nothing else; a reload or a
+ * row taken out draws the pages from there on; another `draw` or `drawWith` all.
+ */
+function drawPages(host: Element, drawing: Drawing): void {
+  const { draw, with: drawWith } = drawing;
+  // The screen's pages are reactive; read through their proxy, comparing them would cost a lookup a page.
+  const pages = toRaw(drawing.pages);
+  let drawn = drawnIn.get(host);
+  if (!drawn || drawn.draw !== draw || !Object.is(drawn.with, drawWith)) {
+    host.replaceChildren();
+    drawn = { pages: [], boxes: [], groups: [], draw, with: drawWith };
+    drawnIn.set(host, drawn);
+  }
+  let kept = 0;
+  while (kept < drawn.pages.length && kept < pages.length && drawn.pages[kept] === pages[kept]) kept++;
+  drawn.boxes.splice(kept).forEach((box) => box.remove());
+  drawn.groups.splice(Math.ceil(kept / GROUP)).forEach((group) => group.remove());
+  drawn.pages.length = kept;
+  const doc = host.ownerDocument;
+  for (let i = kept; i < pages.length; i++) {
+    let group = drawn.groups[Math.floor(i / GROUP)];
+    if (!group) {
+      group = doc.createElement('div');
+      group.className = 'ui-pull-up-group';
+      drawn.groups.push(host.appendChild(group));
+    }
+    const box = pageBox(doc, pages[i], draw);
+    group.appendChild(box);
+    drawn.pages.push(pages[i]);
+    drawn.boxes.push(box);
+  }
+}
+
+/** The box of the rows drawn by the DOM; Vue leaves its content alone. */
+const drawnPages: Directive<Element, Drawing> = {
+  created: (el, { value }) => drawPages(el, value),
+  updated: (el, { value }) => drawPages(el, value),
+};
+
 type Scroller = HTMLElement | Window;
 
 function isWindow(scroller: Scroller): scroller is Window {
@@ -125,8 +219,8 @@ export function findScroller(el: Element): Scroller {
 
 /**
  * A paged list: the screen's rows go in the default slot, or as `pages` drawn
- * one component a page through the `row` slot (then the default slot follows
- * them); the list emits `load` when the user pulls up to its end, and shows
+ * one component a page through the `row` slot, or one box a page by `draw` (then
+ * the default slot follows them); the list emits `load` when the user pulls up to its end, and shows
  * "正在加载..." while the screen loads, "没有更多数据了" at the end and
  * "加载失败，上拉重试" after a failure. It asks for nothing before the screen
  * ended its own first load. A screen with no rows says `empty`: the list shows
@@ -167,8 +261,15 @@ export const PullUpList = defineComponent({
     /** Asks for further pages at the end; false for a list that comes whole. */
     pullUp: { type: Boolean, default: true },
     pullDownDistance: { type: Number, default: uiDefaults.pullUpList.pullDownDistance },
-    /** The rows, page by page, drawn through the `row` slot. */
+    /** The rows, page by page, drawn through the `row` slot (or by `draw`). */
     pages: { type: Array as PropType<readonly RowPage[]>, default: undefined },
+    /**
+     * Draws each row of `pages` by the DOM instead of the `row` slot: for long
+     * lists whose rows are many elements, a page then costs its clones and texts.
+     */
+    draw: { type: Function as PropType<RowDraw>, default: undefined },
+    /** What the drawn rows show besides their row and view: when it changes, every page is drawn again. */
+    drawWith: { type: null as unknown as PropType<unknown>, required: false },
   },
   emits: { load: () => true, refresh: () => true },
   setup(props, { emit, slots, expose }) {
@@ -330,9 +431,15 @@ export const PullUpList = defineComponent({
     const renderPages = () => {
       const pages = props.pages;
       if (!pages) return null;
+      if (props.draw) {
+        // Read here so that the list looks again when a page is added or taken away.
+        void pages.length;
+        return withDirectives(h('div', { class: 'ui-pull-up-pages' }), [[drawnPages, { pages, draw: props.draw, with: props.drawWith }]]);
+      }
       const groups = [];
       for (let from = 0; from < pages.length; from += GROUP) {
-        groups.push(h(PullUpGroup, { key: pages[from].key, pages, from, count: Math.min(GROUP, pages.length - from), render: renderRow }));
+        const count = Math.min(GROUP, pages.length - from);
+        groups.push(h(PullUpGroup, { key: pages[from].key, pages, from, count, render: renderRow, draw: props.draw, drawWith: props.drawWith }));
       }
       return h(Fragment, groups);
     };
