@@ -60,6 +60,9 @@ export interface PagingSetup extends Pick<PagedListScreen, 'answered' | 'waiting
   firstAsPullDown?: boolean;
 }
 
+/** Numbers the pages of every list, so that a page keeps its key as long as it is shown (a plain count: nothing draws it). */
+let pagesMade = 0;
+
 export const pagedListMixin = defineComponent({
   data() {
     return {
@@ -73,8 +76,6 @@ export const pagedListMixin = defineComponent({
       /** The rows shown, page by page. */
       rowPages: [] as RowPage<Row>[],
       rowCount: 0,
-      /** Numbers the pages, so that a page keeps its key as long as it is shown. */
-      pagesMade: 0,
       // Named apart from the screens' own members: a screen may well have a `rowView` of its own.
       pagedRowKey: null as ((row: Row) => unknown) | null,
       pagedRowView: null as ((row: Row) => unknown) | null,
@@ -176,7 +177,7 @@ export const pagedListMixin = defineComponent({
       return true;
     },
     rowPage(rows: Row[], start: number): RowPage<Row> {
-      return rowPage(++this.pagesMade, start, rows, this.pagedRowKey, this.pagedRowView);
+      return rowPage(++pagesMade, start, rows, this.pagedRowKey, this.pagedRowView);
     },
     /** The first load: a pull-down of the list (which reloads through its `refresh`), or page 1 at once. */
     firstPage() {

@@ -220,8 +220,8 @@ export function findScroller(el: Element): Scroller {
 /**
  * A paged list: the screen's rows go in the default slot, or as `pages` drawn
  * one component a page through the `row` slot, or one box a page by `draw` (then
- * the default slot follows them); the list emits `load` when the user pulls up to its end, and shows
- * "正在加载..." while the screen loads, "没有更多数据了" at the end and
+ * the default slot follows them); the list emits `load` when the user pulls up
+ * to its end, and shows "正在加载..." while the screen loads, "没有更多数据了" at the end and
  * "加载失败，上拉重试" after a failure. It asks for nothing before the screen
  * ended its own first load. A screen with no rows says `empty`: the list shows
  * its `emptyText` ("暂无数据" by default) instead.

@@ -14,11 +14,20 @@ export interface RowTemplate {
 
 interface Prepared {
   root: HTMLElement;
-  /** Each place as child indexes from the root. */
-  paths: number[][];
+  /** Each place's position among the root's elements, in document order (the root is 0). */
+  places: number[];
 }
 
 const ELEMENT = 1;
+
+/** The element after `el` in document order within `root`, or null. */
+function nextElement(el: Element, root: Element): Element | null {
+  if (el.firstElementChild) return el.firstElementChild;
+  for (let at: Element | null = el; at && at !== root; at = at.parentElement) {
+    if (at.nextElementSibling) return at.nextElementSibling;
+  }
+  return null;
+}
 
 export function rowTemplate(markup: string): RowTemplate {
   const prepared = new WeakMap<Document, Prepared>();
@@ -28,25 +37,24 @@ export function rowTemplate(markup: string): RowTemplate {
     const roots = [...holder.content.childNodes];
     if (roots.length !== 1 || roots[0].nodeType !== ELEMENT) throw new Error(`a row template has one root element: ${markup}`);
     const root = roots[0] as HTMLElement;
-    const paths: number[][] = [];
-    const walk = (el: Element, path: number[]) => {
-      if (el.hasAttribute('data-fill')) {
-        el.removeAttribute('data-fill');
-        paths.push(path);
-      }
-      [...el.childNodes].forEach((child, i) => {
-        if (child.nodeType === ELEMENT) walk(child as Element, [...path, i]);
-      });
-    };
-    walk(root, []);
-    return { root, paths };
+    const places: number[] = [];
+    for (let el: Element | null = root, at = 0; el; el = nextElement(el, root), at++) {
+      if (!el.hasAttribute('data-fill')) continue;
+      el.removeAttribute('data-fill');
+      places.push(at);
+    }
+    return { root, places };
   };
   return {
     make(doc = document) {
       let found = prepared.get(doc);
       if (!found) prepared.set(doc, (found = prepare(doc)));
       const root = found.root.cloneNode(true) as HTMLElement;
-      const fills = found.paths.map((path) => path.reduce<Node>((node, i) => node.childNodes[i], root) as HTMLElement);
+      const fills: HTMLElement[] = [];
+      const { places } = found;
+      for (let el: Element | null = root, at = 0; el && fills.length < places.length; el = nextElement(el, root), at++) {
+        if (at === places[fills.length]) fills.push(el as HTMLElement);
+      }
       return { root, fills };
     },
   };
