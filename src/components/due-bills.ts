@@ -9,6 +9,7 @@ import { $Webview } from '../core/navigation';
 import { billStatus } from '../core/bill-codes';
 import { moneyText, parseMoney } from '../core/money';
 import { text } from '../core/reply';
+import { dayOf } from '../core/format';
 import type { FailedRequest, FailureStatus } from '../core/request';
 
 export const QUERY_TYPE_KEY = 'queryType';
@@ -164,11 +165,6 @@ export function dateRangeStep(f: Pick<DueFilters, 'startDate' | 'endDate'>): { r
 
 // ----- the reminders -----
 
-/** A date shown by its first ten characters; nothing when absent. */
-function dayCut(v: unknown): string {
-  return v === undefined || v === null ? '' : text(v).slice(0, 10);
-}
-
 type Source = 'bill' | 'contract';
 
 export interface ReminderRow {
@@ -231,7 +227,7 @@ export const REMINDERS: Readonly<Record<DueListName, ReminderDef>> = {
 
 export function rowValue(row: ReminderRow, bill: Record<string, unknown>, contract: Record<string, unknown>): string {
   const v = (row.from === 'bill' ? bill : contract)[row.key];
-  return row.date ? dayCut(v) : text(v);
+  return row.date ? dayOf(v) : text(v);
 }
 
 const UTILITY_PARTS: ReadonlyArray<{ label: string; key: string }> = [

@@ -44,6 +44,7 @@ describe('headings and rows', () => {
     const v = rowView('full', { name: 'A', housingStatus: 5, endTimeStr: '2025-01-01', sfTimeStr: '剩余1天', czRent: '3000', sfRent: '2500', xyzStr: '2室' });
     expect(v.ribbon).toEqual({ text: '已过期', tone: 'grey' });
     expect(v.lines[2]).toEqual(['2025-01-01(已过期)', '定价 : 3000']);
+    expect(v.lines[1]).toEqual(['2室', '收房价格 : 2500.00 元']);
     expect(rowView('full', { housingStatus: 3, czRent: '1' }).lines[2][1]).toBe('出租价格 : 1');
     expect(rowView('full', { housingStatus: 3 }).ribbon?.text).toBe('已预定');
     const bare = rowView('full', {});
@@ -56,6 +57,8 @@ describe('headings and rows', () => {
     expect(rowView('join', { joinStatus: 2, totalRent: '5400.00' }).ribbon).toEqual({ text: '未租完', tone: 'alert' });
     expect(rowView('join', { joinStatus: 0 }).ribbon).toBeNull();
     expect(rowView('join', { totalRent: '5400.00' }).lines[2][1]).toBe('出租总价 : 5400.00 元');
+    expect(rowView('join', { totalRent: 5400.5, sfRent: 3000 }).lines.slice(1, 3).map((l) => l[1])).toEqual(['收房价格 : 3000.00 元', '出租总价 : 5400.50 元']);
+    expect(rowView('join', {}).lines[1][1]).toBe('收房价格 :  -  元');
   });
 
   it('a device type toggles in and out', () => {

@@ -5,6 +5,7 @@
  * the advanced categories, the rows' lines and ribbons.
  */
 import { text } from '../core/reply';
+import { moneyText } from '../core/money';
 import type { RentTypeWord } from '../core/operation-buttons';
 
 export const PAGE_SIZE = 10;
@@ -215,6 +216,9 @@ type Row = Record<string, unknown>;
 /** A member as shown; a missing one shows " - ". */
 export const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? ' - ' : String(v));
 
+/** An amount as a row shows it: two decimals, " - " when missing. */
+export const shownMoney = (v: unknown): string => (v === undefined || v === null || v === '' ? ' - ' : moneyText(v));
+
 export interface Ribbon {
   text: string;
   tone: 'alert' | 'main' | 'grey';
@@ -255,8 +259,8 @@ export function rowView(kind: RentTypeWord, row: Row): RowView {
       ribbon: ribbonIn(JOIN_RIBBONS, row.joinStatus),
       lines: [
         [shown(row.name), ''],
-        [shown(row.joinXyzStr), `收房价格 : ${shown(row.sfRent)} 元`],
-        [`${shown(row.endTimeStr)}(${shown(row.sfTimeStr)})`, `出租总价 : ${shown(row.totalRent)} 元`],
+        [shown(row.joinXyzStr), `收房价格 : ${shownMoney(row.sfRent)} 元`],
+        [`${shown(row.endTimeStr)}(${shown(row.sfTimeStr)})`, `出租总价 : ${shownMoney(row.totalRent)} 元`],
         [manager, ''],
       ],
     };
@@ -267,7 +271,7 @@ export function rowView(kind: RentTypeWord, row: Row): RowView {
     ribbon: stateRibbon(row.housingStatus),
     lines: [
       [shown(row.name), row.housingDesc === undefined || row.housingDesc === null ? '' : String(row.housingDesc)],
-      [shown(row.xyzStr), `收房价格 : ${shown(row.sfRent)} 元`],
+      [shown(row.xyzStr), `收房价格 : ${shownMoney(row.sfRent)} 元`],
       [`${shown(row.endTimeStr)}${status === 5 && row.housingStatus !== '' ? '(已过期)' : `(${shown(row.sfTimeStr)})`}`, `${let_ ? '出租价格' : '定价'} : ${shown(row.czRent)}`],
       [manager, ''],
     ],

@@ -7,6 +7,7 @@
 import { isIdCard, isMobile, trim } from '../core/validate';
 import { ID_CARD_TYPES, credFilledCount, readCredPhotos, type CredPhotos } from '../core/lease-codecs';
 import { text, rec } from '../core/reply';
+import { dayOf } from '../core/format';
 
 type Rec = Record<string, unknown>;
 
@@ -51,7 +52,7 @@ export function occupantForm(stored: unknown, maleUnless0: boolean): OccupantFor
   if (has('name')) form.name = text(r.name);
   if (has('mobile')) form.mobile = text(r.mobile);
   if (has('isLessee')) form.isLessee = r.isLessee;
-  if (has('inDate')) form.inDate = text(r.inDate).slice(0, 10);
+  if (has('inDate')) form.inDate = dayOf(r.inDate);
   if (has('sex')) {
     const s = text(r.sex);
     form.sex = maleUnless0 ? (s === '0' ? 0 : 1) : s === '1' ? 1 : 0;

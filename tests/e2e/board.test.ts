@@ -399,7 +399,7 @@ describe('tiles and pop-overs', () => {
         await board.$$eval('.board-popover__line', (els) => els.map((e) => e.textContent)),
         ['房源已封房3天'],
       );
-      assert.equal(await board.textContent('.board-popover__rent'), '￥1200/月');
+      assert.equal(await board.textContent('.board-popover__rent'), '￥1200.00/月');
       await board.click(tile('M5'));
       assert.equal(await board.$$eval('.board-popover', (els) => els.length), 1);
       assert.deepEqual(
@@ -525,7 +525,7 @@ describe('the room menu', () => {
         { housingId: 10014, closeOrOpenFlag: '1' },
       ]);
       assert.deepEqual(bodies(), [{ page: 1, limit: 10, keyword: '602' }]);
-      assert.equal(await board.textContent(`${tile('602')} .board-tile__middle`), '￥4400');
+      assert.equal(await board.textContent(`${tile('602')} .board-tile__middle`), '￥4400.00');
     } finally {
       await app.close();
     }
@@ -585,7 +585,7 @@ describe('room detail and collection code', () => {
         detail.$eval(`.detail-row:has(.detail-row__label:text-is("${label}")) .detail-row__value`, (e) => e.textContent);
       assert.equal(await row('小区门牌'), '滨江花园3栋1202');
       assert.equal(await row('出租方式'), '整租');
-      assert.equal(await row('对外租金'), '5400元');
+      assert.equal(await row('对外租金'), '5400.00元');
       assert.deepEqual(await detail.$$eval('.detail-footer button', (els) => els.map((e) => e.textContent)), ['添加预定', '租客登记']);
       await detail.click('.detail-header__op:text-is("封房")');
       await app.page.click('.van-dialog button:has-text("是，马上封闭")');

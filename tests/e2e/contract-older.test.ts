@@ -45,7 +45,7 @@ describe('the older check-out and room picker', () => {
       testing.script('app/landlord/bill/unsettled', { kind: 'reply', body: { code: 0, data: { sum: 0, details: [{ billName: '房租', unsettledSum: 0 }] } } });
       const refund = await openFrom(app, 'pages/contract/contract_refund', 'contract_refund');
       await eventually(async () => (await refund.textContent('.crf-sum')) !== '');
-      assert.equal(await refund.textContent('.crf-sum'), '未支付账单金额为0元');
+      assert.equal(await refund.textContent('.crf-sum'), '未支付账单金额为0.00元');
       assert.equal(await refund.locator('.crf-detail').count(), 0);
       assert.match(testing.log('app/landlord/bill/unsettled')[0].url, /renterId=81001&contractId=60001/);
       await refund.click('.crf-submit');

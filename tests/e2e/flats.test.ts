@@ -200,7 +200,7 @@ describe('the whole-flat detail', () => {
       const sheet = ['维修记录', '租客账单', '历史租客', '定价', '删除待签约', '申请维修', '申请保洁', '设置管家', '优惠券', '交割单', '租客照片', '分享房间'];
       await eventually(async () => assert.deepEqual(await layoutOf(detail), [bar, sheet]));
       assert.equal(await rowValue(detail, '租约状态'), '待签约');
-      assert.equal(await rowValue(detail, '基础租金定价'), '3700 元');
+      assert.equal(await rowValue(detail, '基础租金定价'), '3700.00 元');
 
       lease.status = '1';
       await fire(app, DETAIL, 'refreshRentInfo');

@@ -208,7 +208,7 @@ describe('rooms and room types', () => {
       assert.deepEqual(await setup.$$eval('.jr-type', (t) => t.map((e) => e.classList.contains('jr-type--on'))), [true, false, false]);
       assert.deepEqual(
         await setup.$$eval('.jr-type:first-child .jr-type__line', (l) => l.map((e) => e.textContent?.trim())),
-        ['房型1 标准单间', '租金1500元/月 押金1500元 押一付三', '定金500元 1室0厅1卫 25㎡'],
+        ['房型1 标准单间', '租金1500.00元/月 押金1500.00元 押一付三', '定金500.00元 1室0厅1卫 25㎡'],
       );
       assert.deepEqual(await setup.$$eval('.jr-room.is-choosing', (r) => r.map((e) => (e as HTMLElement).dataset.room)), ['3']);
       await setup.waitForFunction(() => getComputedStyle(document.querySelector('.jr-types')!).transform === 'none');

@@ -122,7 +122,7 @@ describe('the room pickers', () => {
       assert.equal(await stored(app, 'single_detail_id'), String(PAID.bookId));
       assert.equal(testing.log('app/landlord/queryBookDetail')[0].url, `/ostrel/app/landlord/queryBookDetail?id=${PAID.bookId}`);
       assert.equal(await status.textContent('.sc-status'), '租客已支付定金，请新增合同！');
-      assert.deepEqual(await rows(status, '.sc-book .sc-row'), ['预定人 王芳', '手机号码 13600001111', '预定金额 ￥500', '最晚签约时间 2025-06-05']);
+      assert.deepEqual(await rows(status, '.sc-book .sc-row'), ['预定人 王芳', '手机号码 13600001111', '预定金额 ￥500.00', '最晚签约时间 2025-06-05']);
       assert.equal(await status.textContent('.sc-remake'), '租客要求入住前保洁一次');
       await status.click('.sc-new');
       assert.equal(await app.page.textContent('.van-dialog__message'), '是否确认新增？');

@@ -139,7 +139,7 @@ describe('renewal and check-out', () => {
     [{ startTime: '2024-06-30', endTime: '2025-06-30', payType: '押一付一', payTime: '1', rent: 'abc' }, null],
   ])('renewal %o gives %s', (r, want) => expect(checkRelet(r)).toBe(want));
   it.each([
-    [0, '未支付账单金额为0元'],
-    [120.5, '未支付账单金额为120.5元，其中'],
+    [0, '未支付账单金额为0.00元'],
+    [120.5, '未支付账单金额为120.50元，其中'],
   ])('unpaid sum %s', (sum, want) => expect(unsettledLine(sum)).toBe(want));
 });

@@ -4,8 +4,8 @@
  * the fee-line blur rewrite, the bottom button's tests, and the submission body.
  * Money is exact, in cents (src/core/money.ts).
  */
-import { dateFormat, getDateDiff } from '../../core/format';
-import { formatMoney, parseMoney } from '../../core/money';
+import { dateFormat, dayOf, getDateDiff } from '../../core/format';
+import { formatMoney, moneyText, parseMoney } from '../../core/money';
 import { checkMobile, isIdCard } from '../../core/validate';
 import type { CloseChain } from '../../core/close-chain';
 import type { PickerEntry } from '../../runtime/ui/list-picker';
@@ -180,7 +180,7 @@ export const SUCCESS_CHAIN: CloseChain = [
 ];
 
 /** The renewal starts on the day the old term ends: the date part of `endTime`. */
-export const reletStart = (endTime: unknown) => text(endTime).slice(0, 10);
+export const reletStart = (endTime: unknown) => dayOf(endTime);
 
 /** The renewal's five pay modes: label, deposit months, pay months. */
 export const RELET_PAY_MODES: PickerEntry[] = (
@@ -199,7 +199,7 @@ export function checkRelet(r: Rec): string | null {
 
 /** The unpaid total line, with "，其中" only above 0. */
 export function unsettledLine(sum: unknown): string {
-  return `未支付账单金额为${text(sum)}元${Number(sum) > 0 ? '，其中' : ''}`;
+  return `未支付账单金额为${moneyText(sum)}元${Number(sum) > 0 ? '，其中' : ''}`;
 }
 
 /** A wrapped key the older renewal and check-out read, as text ("" when absent). */

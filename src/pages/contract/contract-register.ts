@@ -4,6 +4,7 @@
  * summary's controls.
  */
 import { text } from '../../core/reply';
+import { dayOf } from '../../core/format';
 
 export type Rec = Record<string, any>;
 
@@ -55,7 +56,7 @@ export function rowView(row: Rec) {
   return {
     title: text(row.housingName),
     renter: [text(row.renterName), text(row.renterMobile)].filter((t) => t !== '').join(' '),
-    term: `${text(row.startTime).slice(0, 10)}至${text(row.endTime).slice(0, 10)}`,
+    term: `${dayOf(row.startTime)}至${dayOf(row.endTime)}`,
     badge: text(row.statusString),
     badgeStyle: BADGES[text(row.status)] ?? 'plain',
   };

@@ -166,7 +166,7 @@ export function detailFields(bill: { id: unknown; kind: unknown }): { id: unknow
 export const remindable = (status: unknown): boolean => status !== null && status !== '' && Number(status) === 0;
 
 /** The rows of the contract summary: label, member, what follows the value. */
-export const CONTRACT_ROWS: ReadonlyArray<{ label: string; key: string; suffix?: string }> = [
+export const CONTRACT_ROWS: ReadonlyArray<{ label: string; key: string; suffix?: string; money?: true }> = [
   { label: '房屋地址', key: 'housingAddress' },
   { label: '姓名', key: 'renterName' },
   { label: '合同编号', key: 'serialNumber' },
@@ -175,5 +175,5 @@ export const CONTRACT_ROWS: ReadonlyArray<{ label: string; key: string; suffix?:
   { label: '合同结束时间', key: 'endTime' },
   { label: '租金支付方式', key: 'payType' },
   { label: '房租支付时间', key: 'payTime', suffix: '日' },
-  { label: '每月租金', key: 'rent', suffix: '元' },
+  { label: '每月租金', key: 'rent', suffix: '元', money: true },
 ];

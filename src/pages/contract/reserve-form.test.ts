@@ -55,8 +55,8 @@ describe('the status screen', () => {
   });
 
   test('empty members: "暂无数据", amounts "￥0.00"', () => {
-    expect([shown(''), shown(undefined), shown('王芳'), amount(''), amount(null), amount('500')]).toEqual(['暂无数据', '暂无数据', '王芳', '￥0.00', '￥0.00', '￥500']);
-    expect(detailRows({ re_money: '', rent: '1700' }).terms[0]).toEqual(['约定租金', '￥1700']);
+    expect([shown(''), shown(undefined), shown('王芳'), amount(''), amount(null), amount('500')]).toEqual(['暂无数据', '暂无数据', '王芳', '￥0.00', '￥0.00', '￥500.00']);
+    expect(detailRows({ re_money: '', rent: '1700' }).terms[0]).toEqual(['约定租金', '￥1700.00']);
   });
 
   test.each([

@@ -2,6 +2,8 @@
  * The reservation status screen's rules: the key its openers write, the status
  * line, the shown texts of a `BookDetail`, and what going back does by `fromType`.
  */
+import { moneyText } from '../../core/money';
+
 export type Rec = Record<string, any>;
 
 /** The reservation to show (plain text), written by every opener; removed on going back. */
@@ -29,7 +31,7 @@ export function statusLine(status: unknown): string {
 
 export const NO_DATA = '暂无数据';
 export const shown = (v: unknown): string => (empty(v) ? NO_DATA : String(v));
-export const amount = (v: unknown): string => `￥${empty(v) ? '0.00' : String(v)}`;
+export const amount = (v: unknown): string => `￥${empty(v) ? '0.00' : moneyText(v)}`;
 
 /** The rows of the two blocks, label and shown text. */
 export function detailRows(d: Rec): { book: [string, string][]; terms: [string, string][] } {

@@ -2,6 +2,7 @@
  * The room-state board's records and the codes of a lettable unit, with the small
  * readers that turn a member of a server record into a text or a number to show.
  */
+import { moneyText } from '../../core/money';
 
 /** 0 vacant, 1 let, 2 awaiting signature, 3 reserved, 4 sealed, 5 expired. */
 export type HousingStatus = 0 | 1 | 2 | 3 | 4 | 5;
@@ -70,6 +71,12 @@ export function showText(value: unknown, missing = MISSING): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return String(value);
   return missing;
+}
+
+/** An amount shown as text: two decimals ("1800" gives "1800.00"), else as showText shows it. */
+export function showMoney(value: unknown, missing = MISSING): string {
+  const shown = showText(value, missing);
+  return shown === missing ? missing : moneyText(value);
 }
 
 /**

@@ -27,12 +27,12 @@ describe('tile names', () => {
 describe('middle line, rent and colour by state', () => {
   const room: BoardRoom = { expectRent: '1800', bookName: '王芳', bookRent: '1700', renterName: '李明', rent: '1850' };
   test.each([
-    [0, '￥1800', '￥1800/月', '#5090AD'],
-    [1, '李明', '￥1850/月', '#13bdbf'],
-    [2, '李明', '￥1850/月', '#0f9cd9'],
-    [3, '王芳', '￥1700/月', '#0cc26d'],
-    [4, '￥1800', '￥1800/月', '#5090AD'],
-    [5, '李明', '￥1850/月', null],
+    [0, '￥1800.00', '￥1800.00/月', '#5090AD'],
+    [1, '李明', '￥1850.00/月', '#13bdbf'],
+    [2, '李明', '￥1850.00/月', '#0f9cd9'],
+    [3, '王芳', '￥1700.00/月', '#0cc26d'],
+    [4, '￥1800.00', '￥1800.00/月', '#5090AD'],
+    [5, '李明', '￥1850.00/月', null],
   ])('state %i', (status, middle, rent, colour) => {
     expect(middleLine({ ...room, status })).toBe(middle);
     expect(popoverRent({ ...room, status })).toBe(rent);

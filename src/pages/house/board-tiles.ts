@@ -2,7 +2,7 @@
  * What a tile and its pop-over show: the name, the rent-out chip, the middle
  * line, the colour, and the day badges with their pop-over lines.
  */
-import { HOUSING_STATUS, MISSING, readNumber, showText, statusOf, type BoardRoom } from './board-model';
+import { HOUSING_STATUS, MISSING, readNumber, showMoney, showText, statusOf, type BoardRoom } from './board-model';
 
 /**
  * The tile's name (`getRoomName`): for scattered flats (`houseType` "1") a shared
@@ -40,7 +40,7 @@ export function isSealed(room: BoardRoom): boolean {
 /** The middle line: the asking rent for vacant and sealed units, the booker when reserved, else the tenant. */
 export function middleLine(room: BoardRoom): string {
   const status = statusOf(room);
-  if (status === 0 || status === 4) return `￥${showText(room.expectRent, '--')}`;
+  if (status === 0 || status === 4) return `￥${showMoney(room.expectRent, '--')}`;
   if (status === 3) return showText(room.bookName);
   return showText(room.renterName);
 }
@@ -49,7 +49,7 @@ export function middleLine(room: BoardRoom): string {
 export function popoverRent(room: BoardRoom): string {
   const status = statusOf(room);
   const rent = status === 0 || status === 4 ? room.expectRent : status === 3 ? room.bookRent : room.rent;
-  return `￥${showText(rent)}/月`;
+  return `￥${showMoney(rent)}/月`;
 }
 
 /** Days sealed: `closeDay` or `closeday`, whichever the server sent. */
@@ -107,7 +107,7 @@ export const BADGE_RULES: readonly BadgeRule[] = [
       return d !== null && d > 0 && d < 9999 ? d : null;
     },
     text: days,
-    line: (d, r) => `账单已逾期${days(d)}，累计金额${showText(r.sumOverDueMoney, MISSING)}元`,
+    line: (d, r) => `账单已逾期${days(d)}，累计金额${showMoney(r.sumOverDueMoney, MISSING)}元`,
   },
   {
     mark: '应',

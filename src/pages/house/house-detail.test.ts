@@ -35,11 +35,11 @@ const values = (h: HouseData) => stateRows(h).map((r) => r.value);
 
 describe('rows by state', () => {
   test.each([
-    [0, '待出租', ['1800元', '押1付3', '1800元']],
-    [4, '已封房', ['1800元', '押1付3', '1800元']],
-    [3, '已预订', ['500元', '押1付3', '1700元']],
-    [1, '已出租', ['500元', '押2付1', '1850元']],
-    [2, '待签约', ['500元', '押2付1', '1850元']],
+    [0, '待出租', ['1800.00元', '押1付3', '1800.00元']],
+    [4, '已封房', ['1800.00元', '押1付3', '1800.00元']],
+    [3, '已预订', ['500.00元', '押1付3', '1700.00元']],
+    [1, '已出租', ['500.00元', '押2付1', '1850.00元']],
+    [2, '待签约', ['500.00元', '押2付1', '1850.00元']],
     [5, '', ['', '', '']],
   ])('state %i: label %j', (status, label, shown) => {
     expect(statusLabel({ ...house, status })).toBe(label);
@@ -47,7 +47,7 @@ describe('rows by state', () => {
   });
 
   test('a let unit without a reservation deposit shows the asking deposit', () => {
-    expect(values({ ...house, status: 1, bookMoney: '' })[0]).toBe('1800元');
+    expect(values({ ...house, status: 1, bookMoney: '' })[0]).toBe('1800.00元');
   });
 
   test('lift, layout and missing members', () => {

@@ -3,7 +3,7 @@
  * unit's state, the furniture chips, the header and footer controls, and the
  * records handed to the reservation form and new-lease step 1.
  */
-import { readNumber, showText } from './board-model';
+import { readNumber, showMoney, showText } from './board-model';
 
 /** The unit as the detail sees it (the `data` of GET queryHouse). */
 export interface HouseData {
@@ -75,7 +75,7 @@ export function statusLabel(h: HouseData): string {
 /** The rows that follow the unit's state; for any other state their labels alone. */
 export function stateRows(h: HouseData): Row[] {
   const s = readNumber(h.status);
-  const yuan = (v: unknown) => `${showText(v)}元`;
+  const yuan = (v: unknown) => `${showMoney(v)}元`;
   const terms = (pledge: unknown, pay: unknown) => `押${showText(pledge)}付${showText(pay)}`;
   if (s === 0 || s === 4) {
     return [

@@ -14,6 +14,7 @@ import { runCloseChain } from '../../core/close-chain';
 import { share, type ShareLink } from '../../core/share';
 import { NET_FAIL_TEXT } from '../../core/paged-list-mixin';
 import { isOk, jsonList, list, text } from '../../core/reply';
+import { dayOf } from '../../core/format';
 
 type Rec = Record<string, any>;
 
@@ -40,8 +41,6 @@ export interface Opening {
   refuse?(c: DispatchContext): string | null;
 }
 
-/** The first ten characters of a date-time text; the empty text when absent. */
-const day10 = (v: unknown) => text(v).slice(0, 10);
 
 export const OPENINGS: Readonly<Record<string, Opening>> = {
   editHouse: { url: '../house/house_index', extras: (c) => ({ modifyRoom: true, estateId: c.estateId }) },
@@ -105,8 +104,8 @@ export const OPENINGS: Readonly<Record<string, Opening>> = {
               renterName: c.booking.name,
               renterMobile: c.booking.mobile,
               rent: c.booking.rent,
-              startTime: day10(c.booking.startTime),
-              endTime: day10(c.booking.endTime),
+              startTime: dayOf(c.booking.startTime),
+              endTime: dayOf(c.booking.endTime),
             },
           }
         : { fromRentType: c.fromRentType, houseInfo: { housingId: c.housingId, housingName: c.housingName } },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { RequestParam } from '../../core/request';
-import { bookingSections, formatOkValue, ownerRecord, ownerSections, renterSections, rentRecord, roomRecord, roomSections, unitTabLabel, type ViewSection } from './house-detail';
+import { bookingSections, formatOkValue, ownerRecord, ownerSections, renterSections, rentRecord, roomRecord, roomRowView, roomSections, unitTabLabel, type ViewSection } from './house-detail';
 
 const sent: Array<{ param: RequestParam; json: unknown }> = [];
 vi.mock('../../core/request', () => ({ ajax: (param: RequestParam, json: unknown) => void sent.push({ param, json }) }));
@@ -24,18 +24,28 @@ const row = (sections: ViewSection[], label: string) => sections.flatMap((s) => 
 
 describe('display rules', () => {
   it.each([
-    [0, '0 元'],
-    ['0', '0 元'],
-    ['3600', '3600 元'],
+    [0, '0.00 元'],
+    ['0', '0.00 元'],
+    ['3600', '3600.00 元'],
     ['', ' - '],
     [null, ' - '],
     [undefined, ' - '],
+    ['面议', '面议 元'],
   ])('formatOkValue(%j) is %j', (v, shown) => expect(formatOkValue(v)).toBe(shown));
+
+  it('a room row of the shared flat: its amounts with two decimals, " - " when missing', () => {
+    expect(roomRowView({ room: 'A', housingStatus: 1, expectRent: '1800', rent: 1750.5, renterName: '李明' }).lines.slice(0, 2)).toEqual([
+      ['A', '预期租金 : 1800.00 元'],
+      ['租客: 李明', '租金 : 1750.50 元'],
+    ]);
+    expect(roomRowView({ housingStatus: 3, bookMoney: 500 }).lines[1][1]).toBe('定金 : 500.00 元');
+    expect(roomRowView({ housingStatus: 0 }).lines[0][1]).toBe('预期租金 :  -  元');
+  });
 
   it('the owner tab: house number in the heading, suffixes, goods, "无"; a shared flat has no deposit rows', () => {
     const full = ownerSections('full', ownerRecord({ houseNo: 'BJ0002', freeDays: 15, sfRent: '3000', sfCashPledge: '3000.00', ownerMobile: '139', ownerGoods: [{ name: '钥匙', number: 3, remark: '大门' }], furnitureList: '' }));
     expect(full[0].heading).toBe('基本信息 (BJ0002)');
-    expect([row(full, '免租期')?.value, row(full, '每月租金')?.value, row(full, '押金')?.value]).toEqual(['15天', '3000元', '3000.00 元']);
+    expect([row(full, '免租期')?.value, row(full, '每月租金')?.value, row(full, '押金')?.value]).toEqual(['15天', '3000.00元', '3000.00 元']);
     expect(row(full, '业主手机')?.tel).toBe('139');
     expect(row(full, '定金')?.value).toBe(' - ');
     expect(full.find((s) => s.heading === '交接物品清单')?.lines).toEqual(['钥匙 : 3 大门']);

@@ -7,8 +7,9 @@
 import { furnitureNames } from '../house/furniture';
 import { textToFurniture } from '../../core/lease-codecs';
 import { text } from '../../core/reply';
+import { moneyText } from '../../core/money';
 import type { ViewRow, ViewSection } from '../../components/house-sections';
-import { stateRibbon, type Ribbon } from '../../components/flat-list';
+import { shownMoney, stateRibbon, type Ribbon } from '../../components/flat-list';
 
 export type { ViewRow, ViewSection };
 
@@ -16,14 +17,13 @@ type Rec = Record<string, any>;
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
-/** An amount that is 0 or not empty, followed by " 元"; an empty one as " - ". */
+/** An amount that is 0 or not empty, with two decimals and followed by " 元"; an empty one as " - ". */
 export function formatOkValue(v: unknown): string {
-  return v === 0 || !empty(v) ? `${String(v)} 元` : ' - ';
+  return v === 0 || !empty(v) ? `${moneyText(v)} 元` : ' - ';
 }
 
 /** A value as shown: " - " when it is missing. */
 export const dash = (v: unknown): string => (empty(v) ? ' - ' : String(v));
-
 /** The date of a date-time text (before its first blank); empty when absent. */
 export const datePart = (v: unknown): string => (empty(v) ? '' : String(v).split(' ')[0]);
 
@@ -51,6 +51,8 @@ interface RowDef {
 }
 
 const suffix = (s: string): Format => (v) => (empty(v) ? ' - ' : `${String(v)}${s}`);
+/** An amount with two decimals followed by `s` ("元" or " 元"); " - " when empty. */
+const yuanSuffix = (s: string): Format => (v) => (empty(v) ? ' - ' : `${shownMoney(v)}${s}`);
 const ok: Format = (v) => formatOkValue(v);
 
 function rowsOf(defs: readonly RowDef[], d: Rec): ViewRow[] {
@@ -111,8 +113,8 @@ const OWNER_TERMS: readonly RowDef[] = [
   { label: '结束时间', key: 'endTime' },
   { label: '免租期', key: 'freeDays', fmt: suffix('天') },
   { label: '付款周期', key: 'payTypeStr' },
-  { label: '每月租金', key: 'sfRent', fmt: suffix('元') },
-  { label: '押金', key: 'sfCashPledge', fmt: suffix(' 元') },
+  { label: '每月租金', key: 'sfRent', fmt: yuanSuffix('元') },
+  { label: '押金', key: 'sfCashPledge', fmt: yuanSuffix(' 元') },
   { label: '递增', key: 'increaseSetting' },
 ];
 
@@ -139,7 +141,7 @@ export interface UnitOptions {
 
 /** The unit tab of a let or awaiting unit: the renter, the lease, the personal furniture. */
 export function renterSections(d: Rec, o: UnitOptions = {}): ViewSection[] {
-  const yuan = suffix(o.spacedYuan ? ' 元' : '元');
+  const yuan = yuanSuffix(o.spacedYuan ? ' 元' : '元');
   const pairs = pairsOf(d.furnitureList);
   return [
     {
@@ -317,8 +319,8 @@ export function roomRowView(r: Rec): RoomRowView {
   return {
     ribbon: stateRibbon(r.housingStatus),
     lines: [
-      [dash(r.room), `预期租金 : ${dash(r.expectRent)} 元`],
-      [`租客: ${dash(r.renterName)}`, status === 3 ? `定金 : ${dash(r.bookMoney)} 元` : status === 1 ? `租金 : ${dash(r.rent)} 元` : ''],
+      [dash(r.room), `预期租金 : ${shownMoney(r.expectRent)} 元`],
+      [`租客: ${dash(r.renterName)}`, status === 3 ? `定金 : ${shownMoney(r.bookMoney)} 元` : status === 1 ? `租金 : ${shownMoney(r.rent)} 元` : ''],
       [term, ''],
     ],
   };

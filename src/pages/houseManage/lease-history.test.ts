@@ -12,6 +12,7 @@ describe('the lease history', () => {
   it('three lines: dates cut to ten characters, "-" for none', () => {
     expect(historyLines(row)).toEqual(['赵一', ['签约时间:2023-01-05', '手机号:13612345001'], ['2023-01-05 至 2024-01-04', '金额:3300.00元']]);
     expect(historyLines({ signTime: '', startTime: null })).toEqual(['', ['签约时间:-', '手机号:'], ['- 至 -', '金额:元']]);
+    expect(historyLines({ ...row, rentStr: '3300' })[2][1]).toBe('金额:3300.00元');
   });
 
   const every = () => true;

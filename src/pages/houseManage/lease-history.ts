@@ -4,6 +4,8 @@
  * screen it opens.
  */
 import { text } from '../../core/reply';
+import { dayOf } from '../../core/format';
+import { moneyText } from '../../core/money';
 
 type Rec = Record<string, any>;
 
@@ -20,14 +22,14 @@ export function historyBody(page: number, ids: { estateId?: unknown; housingId?:
 }
 
 /** The date of a date-time text (its first ten characters), or "-". */
-const day = (v: unknown) => text(v).slice(0, 10) || '-';
+const day = (v: unknown) => dayOf(v) || '-';
 
 /** A row's three lines. */
 export function historyLines(row: Rec): [string, string[], string[]] {
   return [
     text(row.renterName),
     [`签约时间:${day(row.signTime)}`, `手机号:${text(row.renterMobile)}`],
-    [`${day(row.startTime)} 至 ${day(row.endTime)}`, `金额:${text(row.rentStr)}元`],
+    [`${day(row.startTime)} 至 ${day(row.endTime)}`, `金额:${moneyText(row.rentStr)}元`],
   ];
 }
 

@@ -57,17 +57,17 @@ describe('the region pickers', () => {
 describe('the cards', () => {
   const room = (state: SampleRoom['state']): SampleRoom => ({ ...SAMPLE_ROOMS[0], state });
   it.each<[string, SampleRoom['state'], string[]]>([
-    ['vacant', 0, ['一室一厅一卫 空置: 0天', '定价 : 1900元/月']],
-    ['let', 1, ['一室一厅一卫 空置: 0天', '出租价格: 1800元/月', '租客: 张伟']],
-    ['booked', 3, ['一室一厅一卫 空置: 0天', '定金:500元', '预定人: 赵磊', '定价 : 1900元/月']],
-    ['expired', 5, ['一室一厅一卫 空置: 0天', '出租价格: 1800元/月', '租客: 张伟']],
+    ['vacant', 0, ['一室一厅一卫 空置: 0天', '定价 : 1900.00元/月']],
+    ['let', 1, ['一室一厅一卫 空置: 0天', '出租价格: 1800.00元/月', '租客: 张伟']],
+    ['booked', 3, ['一室一厅一卫 空置: 0天', '定金:500.00元', '预定人: 赵磊', '定价 : 1900.00元/月']],
+    ['expired', 5, ['一室一厅一卫 空置: 0天', '出租价格: 1800.00元/月', '租客: 张伟']],
   ])('%s', (_, state, lines) => expect(roomLines(room(state))).toEqual(lines));
 
   it('the summary counts the sample rooms by state; an owner card’s lines', () => {
     expect(roomSummary(SAMPLE_ROOMS)).toBe('合计10间，待租2，已租2，待签2，预定2，封房1，过期1');
     expect(ownerLines(SAMPLE_OWNER_CARDS[1])).toEqual({
       title: '城西寓所(杭州市西湖区古墩路701号)',
-      rent: '收房价格: 38000元/月',
+      rent: '收房价格: 38000.00元/月',
       date: '2020/03/01(2年6月0日)',
       rooms: '共分配32间，未租5间',
     });

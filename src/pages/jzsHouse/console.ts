@@ -5,6 +5,7 @@
  */
 import { moreApplied, type Choice, type MoreFilter } from '../../components/more-filters';
 import { ROOM_STATES, type Layout, type RoomState } from './jzs-model';
+import { moneyText } from '../../core/money';
 
 /** The confirmed filter of the console. */
 export interface ConsoleFilter extends MoreFilter {
@@ -86,9 +87,9 @@ const LEASED: readonly RoomState[] = [1, 2, 5];
 /** The lines under a card's name, by its state. */
 export function roomLines(room: SampleRoom): string[] {
   const lines = [`${room.layout} 空置: ${room.vacantDays}天`];
-  if (LEASED.includes(room.state)) lines.push(`出租价格: ${room.rent}元/月`, `租客: ${room.renter}`);
-  if (room.state === 3) lines.push(`定金:${room.deposit}元`, `预定人: ${room.booker}`);
-  if (!LEASED.includes(room.state)) lines.push(`定价 : ${room.price}元/月`);
+  if (LEASED.includes(room.state)) lines.push(`出租价格: ${moneyText(room.rent)}元/月`, `租客: ${room.renter}`);
+  if (room.state === 3) lines.push(`定金:${moneyText(room.deposit)}元`, `预定人: ${room.booker}`);
+  if (!LEASED.includes(room.state)) lines.push(`定价 : ${moneyText(room.price)}元/月`);
   return lines;
 }
 
@@ -118,7 +119,7 @@ export function ownerLines(c: OwnerCard): { title: string; rent: string; date: s
   const [y, m, d] = c.term;
   return {
     title: `${c.brand}(${c.address})`,
-    rent: `收房价格: ${c.rent}元/月`,
+    rent: `收房价格: ${moneyText(c.rent)}元/月`,
     date: `${c.start.replaceAll('-', '/')}(${y}年${m}月${d}日)`,
     rooms: `共分配${c.allotted}间，未租${c.unlet}间`,
   };

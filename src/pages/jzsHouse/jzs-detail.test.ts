@@ -196,7 +196,7 @@ const records = (over: Partial<DetailRecords> = {}): DetailRecords => ({ owner: 
 describe('what the details show: each label its field, " - " where the reply has none', () => {
   it('the room in state 0: the building’s place, the room’s terms, "无房间描述信息", the amenities', () => {
     expect(shown(roomDetailSections(0, records()))).toEqual([
-      ['房间信息', '地址: 杭州市西湖区文三路478号', '所在区域: 西湖区', '电梯房: 是', '房间模版: 华星公寓', '户型: 一室一厅一卫', '定金: 500元', '押付方式: 押一付三', '预期租金: 2300元/月', '预期押金: 2300元'],
+      ['房间信息', '地址: 杭州市西湖区文三路478号', '所在区域: 西湖区', '电梯房: 是', '房间模版: 华星公寓', '户型: 一室一厅一卫', '定金: 500.00元', '押付方式: 押一付三', '预期租金: 2300.00元/月', '预期押金: 2300.00元'],
       ['', '房间描述: 无房间描述信息'],
       ['房间配置', 'WiFi', '空调'],
     ]);
@@ -209,7 +209,7 @@ describe('what the details show: each label its field, " - " where the reply has
     expect(shown(roomDetailSections(1, records()))).toEqual([
       ['房间信息', '地址: 杭州市西湖区文三路478号', '所在区域 : 西湖区', '电梯房 : 是', '房间模版 : 华星公寓', '户型 : 一室一厅一卫', '面积: 28', '朝向 : 南'],
       ['租客信息', '租约状态 : 已签约', '获客来源 : 自然到访', '承租人姓名 : 刘洋', '手机号 :  - ', '证件号码 :  - ', '紧急联系人手机 :  - '],
-      ['租约信息', '开始时间 : 2024-03-01', '结束时间 :  - ', '每月租金 : 2300元', '押金 :  - ', '签约时间 :  - ', '业务员 :  - ', '房租支付日期 :  - '],
+      ['租约信息', '开始时间 : 2024-03-01', '结束时间 :  - ', '每月租金 : 2300.00元', '押金 :  - ', '签约时间 :  - ', '业务员 :  - ', '房租支付日期 :  - '],
     ]);
     for (const state of [2, 3, 4, '']) expect(roomDetailSections(state, records())).toEqual([]);
   });
@@ -218,7 +218,7 @@ describe('what the details show: each label its field, " - " where the reply has
     expect(shown(ownerDetailSections(records()))).toEqual([
       ['房源信息', '房源编号: JZS-4683', '所在区域: 西湖区', '地址: 杭州市西湖区文三路478号', '幢(栋号): 1', '电梯房: 是', '收房人员: 张伟', '录入人员: 周明'],
       ['业主信息', '业主姓名 : 陈国华', '业主手机 : 13957104683', '身份证号码 :  - ', '银行账户 :  - ', '银行账户户名 :  - ', '开户行 :  - '],
-      ['租约信息', '开始时间 : 2019-07-18', '结束时间 : 2022-07-17', '租赁期限 : 3年0月0天', '免租期 : 30天', '本幢/层租金 : 52000元/月', '押金: 52000元', '付款周期: 押一付三', '递增规则:  - '],
+      ['租约信息', '开始时间 : 2019-07-18', '结束时间 : 2022-07-17', '租赁期限 : 3年0月0天', '免租期 : 30天', '本幢/层租金 : 52000.00元/月', '押金: 52000.00元', '付款周期: 押一付三', '递增规则:  - '],
     ]);
     const bare = shown(ownerDetailSections(records({ owner: { startTime: '2019-07-18' } })));
     expect(bare[2].slice(1, 4)).toEqual(['开始时间 : 2019-07-18', '结束时间 :  - ', '租赁期限 :  - ']);

@@ -11,6 +11,7 @@ import { defineComponent } from 'vue';
 import { currentWebview, fireEvent, onScreenEvent, setBeforeBack } from '../../runtime/webview';
 import { onReady } from '../../runtime/ready';
 import { rec, text } from '../../core/reply';
+import { moneyText } from '../../core/money';
 import { emptyLayout, getFullRenterBtns, getOwnerBtns, type ButtonLayout } from '../../core/operation-buttons';
 import { detailLoad, FULL_LOADS, loadHousingAttach, type UnitIds } from '../houseManage/house-loads';
 import { ownerRecord, rentRecord, roomRecord, unitContent, type ViewRow, type ViewSection } from '../houseManage/house-detail';
@@ -74,7 +75,9 @@ function rowOf(def: RowDef, records: Record<RowDef['from'], Rec>): ViewRow {
   const at = def.text.indexOf(':');
   const d = records[def.from];
   const v = def.value ? def.value(d) : d[def.key];
-  return { label: def.text.slice(0, at).trimEnd(), sep: def.text.slice(at - (def.text[at - 1] === ' ' ? 1 : 0)), value: empty(v) ? ' - ' : `${String(v)}${def.unit ?? ''}`, wide: true };
+  // A value followed by 元 is an amount: two decimals.
+  const shown = def.unit?.startsWith('元') ? moneyText(v) : String(v);
+  return { label: def.text.slice(0, at).trimEnd(), sep: def.text.slice(at - (def.text[at - 1] === ' ' ? 1 : 0)), value: empty(v) ? ' - ' : `${shown}${def.unit ?? ''}`, wide: true };
 }
 
 const owner = (text: string, key: string, unit?: string): RowDef => ({ text, from: 'owner', key, unit });

@@ -65,7 +65,7 @@ describe('the room set-up', () => {
   });
 
   it('a room type’s three lines', () => {
-    expect(roomTypeLines(SAMPLE_ROOM_TYPES[1], 1)).toEqual(['房型2 豪华单间', '租金1900元/月 押金1900元 押一付一', '定金500元 1室1厅1卫 32㎡']);
+    expect(roomTypeLines(SAMPLE_ROOM_TYPES[1], 1)).toEqual(['房型2 豪华单间', '租金1900.00元/月 押金1900.00元 押一付一', '定金500.00元 1室1厅1卫 32㎡']);
   });
 });
 

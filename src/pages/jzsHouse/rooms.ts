@@ -5,6 +5,7 @@
  * while they are open.
  */
 import { AMENITIES, amenitiesInOrder, SAMPLE_RECORD } from './jzs-model';
+import { moneyText } from '../../core/money';
 
 // ----- amenities -----
 
@@ -96,8 +97,8 @@ export const SAMPLE_ROOM_TYPES: readonly SampleRoomType[] = [
 /** A side-panel entry's three lines; entries are numbered from 1. */
 export const roomTypeLines = (t: SampleRoomType, i: number): [string, string, string] => [
   `房型${i + 1} ${t.name}`,
-  `租金${t.rent}元/月 押金${t.deposit}元 ${t.payStyle}`,
-  `定金${t.booking}元 ${t.layout} ${t.area}㎡`,
+  `租金${moneyText(t.rent)}元/月 押金${moneyText(t.deposit)}元 ${t.payStyle}`,
+  `定金${moneyText(t.booking)}元 ${t.layout} ${t.area}㎡`,
 ];
 
 // ----- the two forms -----

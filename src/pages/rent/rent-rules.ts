@@ -6,6 +6,7 @@
 import { codeOf } from '../../core/bill-codes';
 import type { Check } from '../bill/bill-forms';
 import { text } from '../../core/reply';
+import { moneyText } from '../../core/money';
 
 // ----- the utility entry -----
 
@@ -121,6 +122,6 @@ export const FAXI_ROWS: ReadonlyArray<{ label: string; value: (row: Record<strin
   { label: '租客姓名', value: (r) => text(r.renterName) },
   { label: '租客手机号码', value: (r) => text(r.renterMobile) },
   { label: '状态', value: (r) => (isStillOverdue(r.status) ? '逾期中' : '已完成') },
-  { label: '罚息金额', value: (r) => `${text(r.sum)} 元` },
+  { label: '罚息金额', value: (r) => `${moneyText(r.sum)} 元` },
   { label: '罚息天数', value: (r) => `${text(r.overdueDay)} 天` },
 ];
