@@ -4,6 +4,7 @@
  */
 import { text } from '../../core/reply';
 import { moneyText } from '../../core/money';
+import { dayOf } from '../../core/format';
 
 /** `OwnerBill` as the list, the split preparation and the payments read it. */
 export interface OwnerBill {
@@ -62,7 +63,7 @@ export function statusText(bill: OwnerBill): string | null {
 }
 
 export function dueText(bill: OwnerBill): string {
-  return text(bill.dueDate).slice(0, 10) || '-';
+  return dayOf(bill.dueDate) || '-';
 }
 
 /** "实付金额：￥" at status 1, "应付金额：￥" otherwise, with two decimals. */
