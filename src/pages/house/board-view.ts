@@ -1,21 +1,24 @@
 /**
- * The board's list: one component per compound and per floor, so that a next page
- * re-renders only the floor it joins and the compounds it adds, and a pop-over
- * only its own floor. Tiles go three to a row; a floor's pop-over sits under the
- * row of its tile and spans the three columns, its pointer under the tile.
+ * The board's list: one component per compound, so that a next page draws again
+ * only the compound it joins and the compounds it adds, and a pop-over only its
+ * own compound. Tiles go three to a row; a floor's pop-over sits under the row of
+ * its tile and spans the three columns, its pointer under the tile.
  *
- * A tile is as few elements as it can be, its colours classes (made from the
- * colour tables by `BoardStyle`, with the one drawing of the sealed mark), its
- * taps taken by its floor; a row's tiles are cloned from one tile by the DOM, not
- * drawn as vnodes; and the list is not watched member by member but counted
- * (`BoardGroups`), so that a page of a hundred tiles mounts fast.
+ * A compound's floors, rows and tiles are built by the DOM (`groupFloors`), not
+ * drawn as vnodes: a tile is cloned from one prebuilt tile and filled in, its
+ * colours classes (made from the colour tables by `BoardStyle`, with the one
+ * drawing of the sealed mark), its taps taken by its compound. A tile never
+ * changes while its room is shown but for its open mark, and a next page only
+ * adds rooms, floors and compounds, so the tiles shown stay as they are. The list
+ * is not watched member by member but counted (`BoardGroups`), so that a page of
+ * a hundred tiles mounts fast.
  */
-import { defineComponent, h, inject, reactive, withDirectives, type Directive, type InjectionKey, type PropType, type VNode } from 'vue';
+import { defineComponent, h, inject, toRaw, withDirectives, type Directive, type InjectionKey, type PropType, type VNode } from 'vue';
 import { HOUSING_STATUS, readNumber, showText, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
 import { BADGE_RULES, getRoomName, isSealed, middleLine, popoverRent, rentOutChip, roomBadges, tileColour } from './board-tiles';
 import type { MenuEntry, MenuKey } from './board-menu';
 import { useBackDismiss } from '../../runtime/ui/overlays';
-import { list } from '../../core/reply';
+import { list, records } from '../../core/reply';
 
 /** What the board offers its tiles and menus. */
 export interface BoardActions {
@@ -31,13 +34,37 @@ const COLUMNS = 3;
 /** The class that paints a colour of the tables: "c" and its hex digits. */
 const colourClass = (colour: string) => `c${colour.slice(1)}`;
 
-const SEALED_MARK = 'board-sealed-mark';
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** A tile as every tile starts (head with name and chip, middle line) and the sealed mark, built once per document and cloned. */
-const prototypes = new WeakMap<Document, { tile: Element; sealed: Element }>();
+interface Prototypes {
+  /** A floor: its section and heading. */
+  floor: Element;
+  row: Element;
+  /** A tile as every tile starts: head with name and chip, middle line. */
+  tile: Element;
+  sealed: Element;
+  /** A tile's badge box by its badges' classes, the badges without their texts. */
+  badges: Map<string, Element>;
+}
 
-function prototypesOf(doc: Document): { tile: Element; sealed: Element } {
+const LINE = { fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8 };
+/** The shapes of the sealed mark (an eye, crossed out) on a square of 24. */
+const SEALED_SHAPES: ReadonlyArray<[string, Record<string, string | number>]> = [
+  ['path', { d: 'M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z', ...LINE }],
+  ['circle', { cx: 12, cy: 12, r: 3, ...LINE }],
+  ['path', { d: 'M4 4l16 16', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linecap': 'round' }],
+];
+
+function svgElement(doc: Document, tag: string, attrs: Record<string, string | number>): Element {
+  const e = doc.createElementNS(SVG, tag);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, String(v));
+  return e;
+}
+
+/** The parts of the board as they start, built once per document and cloned. */
+const prototypes = new WeakMap<Document, Prototypes>();
+
+function prototypesOf(doc: Document): Prototypes {
   let found = prototypes.get(doc);
   if (found) return found;
   const el = (tag: string, cls: string) => Object.assign(doc.createElement(tag), { className: cls });
@@ -47,13 +74,13 @@ function prototypesOf(doc: Document): { tile: Element; sealed: Element } {
   tile.setAttribute('role', 'button');
   tile.setAttribute('tabindex', '0');
   tile.append(head, el('div', 'board-tile__middle'));
-  // The crossed-eye mark of a sealed unit: a use of the one drawing `BoardStyle` holds.
-  const sealed = doc.createElementNS(SVG, 'svg');
-  for (const [k, v] of [['class', 'board-tile__sealed'], ['viewBox', '0 0 24 24'], ['width', '16'], ['height', '16'], ['aria-label', '已封房']]) sealed.setAttribute(k, v);
-  const use = doc.createElementNS(SVG, 'use');
-  use.setAttribute('href', `#${SEALED_MARK}`);
-  sealed.append(use);
-  found = { tile, sealed };
+  // The crossed-eye mark of a sealed unit, its shapes in place: a use of one shared drawing
+  // would cost each mark a copy of the drawing on every layout.
+  const sealed = svgElement(doc, 'svg', { class: 'board-tile__sealed', viewBox: '0 0 24 24', width: 16, height: 16, 'aria-label': '已封房' });
+  sealed.append(...SEALED_SHAPES.map(([tag, attrs]) => svgElement(doc, tag, attrs)));
+  const floor = el('section', 'board-floor');
+  floor.append(el('h3', 'board-floor__title'));
+  found = { floor, row: el('div', 'board-row'), tile, sealed, badges: new Map() };
   prototypes.set(doc, found);
   return found;
 }
@@ -61,61 +88,38 @@ function prototypesOf(doc: Document): { tile: Element; sealed: Element } {
 const OPEN = 'board-tile--open';
 
 /** A tile of `room`: its state colour, name and chip, the middle line, the badges and the sealed mark. */
-function makeTile(doc: Document, room: BoardRoom, open: boolean): Element {
-  const parts = prototypesOf(doc);
+function makeTile(doc: Document, parts: Prototypes, room: BoardRoom): Element {
   const tile = parts.tile.cloneNode(true) as Element;
   const colour = tileColour(room);
   tile.className = colour ? `board-tile ${colourClass(colour)}` : 'board-tile board-tile--plain';
-  if (open) tile.classList.add(OPEN);
   const head = tile.firstChild as Element;
   (head.firstChild as Element).textContent = getRoomName(room);
   (head.lastChild as Element).textContent = rentOutChip(room.rentOutType);
   (tile.lastChild as Element).textContent = middleLine(room);
   const badges = roomBadges(room);
   if (badges.length) {
-    const box = doc.createElement('div');
-    box.className = 'board-tile__badges';
-    for (const b of badges) {
-      // The mark is the badge's first letter, drawn as its coloured square.
-      const badge = doc.createElement('span');
-      badge.className = `board-badge ${colourClass(b.colour)}`;
-      badge.textContent = b.mark + b.text;
-      box.append(badge);
+    const classes = badges.map((b) => `board-badge ${colourClass(b.colour)}`);
+    const key = classes.join('|');
+    let empty = parts.badges.get(key);
+    if (!empty) {
+      empty = doc.createElement('div');
+      empty.className = 'board-tile__badges';
+      for (const c of classes) empty.append(Object.assign(doc.createElement('span'), { className: c }));
+      parts.badges.set(key, empty);
     }
+    const box = empty.cloneNode(true) as Element;
+    // The mark is the badge's first letter, drawn as its coloured square.
+    badges.forEach((b, i) => (box.childNodes[i].textContent = b.mark + b.text));
     tile.append(box);
   }
   if (isSealed(room)) tile.append(parts.sealed.cloneNode(true));
   return tile;
 }
 
-/** What a row of tiles shows: its rooms (as they are) and which of them has its pop-over open (-1 for none). */
-interface RowTiles {
-  rooms: BoardRoom[];
-  open: number;
-}
-
-const sameRooms = (a: readonly BoardRoom[], b: readonly BoardRoom[]) => a.length === b.length && a.every((r, i) => r === b[i]);
-
-/**
- * A row's tiles, made by the DOM from one cloned tile rather than as a vnode per
- * element: a tile never changes while its room is shown but for its open mark, and
- * the board mounts a hundred tiles a page. New rooms make the row's tiles anew.
- */
-const rowTiles: Directive<Element, RowTiles> = {
-  created: (el, { value }) => el.replaceChildren(...value.rooms.map((r, i) => makeTile(el.ownerDocument, r, i === value.open))),
-  updated: (el, { value, oldValue }) => {
-    if (!oldValue || !sameRooms(value.rooms, oldValue.rooms)) {
-      el.replaceChildren(...value.rooms.map((r, i) => makeTile(el.ownerDocument, r, i === value.open)));
-    } else if (value.open !== oldValue.open) {
-      [...el.children].forEach((tile, i) => tile.classList.toggle(OPEN, i === value.open));
-    }
-  },
-};
-
 /**
  * The colour classes (a tile's state colour, half through when its pop-over is
  * open, edged in the full colour so the open tile still stands out, and a badge
- * mark's colour) and the drawing of the sealed mark.
+ * mark's colour).
  */
 export const BoardStyle = defineComponent({
   name: 'BoardStyle',
@@ -127,17 +131,7 @@ export const BoardStyle = defineComponent({
     }
     for (const colour of new Set(BADGE_RULES.map((r) => r.colour))) rules.push(`.board-badge.${colourClass(colour)}::first-letter{background:${colour}}`);
     const css = rules.join('\n');
-    const line = { fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8 };
-    return () => [
-      h('style', css),
-      h('svg', { width: 0, height: 0, style: 'position:absolute', 'aria-hidden': 'true' }, [
-        h('symbol', { id: SEALED_MARK, viewBox: '0 0 24 24' }, [
-          h('path', { d: 'M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z', ...line }),
-          h('circle', { cx: 12, cy: 12, r: 3, ...line }),
-          h('path', { d: 'M4 4l16 16', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linecap': 'round' }),
-        ]),
-      ]),
-    ];
+    return () => h('style', css);
   },
 });
 
@@ -177,52 +171,143 @@ export const BoardPopover = defineComponent({
   },
 });
 
-/** One floor: its heading and its rooms three to a row, the open pop-over under its row. */
-export const BoardFloorView = defineComponent({
-  name: 'BoardFloorView',
-  props: {
-    floor: { type: Object as PropType<BoardFloor>, required: true },
-    /** How many rooms the floor's list holds: a next page that adds to it draws the floor again. */
-    rooms: { type: Number, required: true },
-  },
-  setup(props) {
-    const actions = inject(BOARD_ACTIONS)!;
-    /** The rooms as last drawn, in the order of their tiles. */
-    let drawn: BoardRoom[] = [];
-    // One listener for the floor's tiles: the tapped tile's place among them finds its room.
-    const onTap = (e: MouseEvent) => {
-      const floor = e.currentTarget as Element;
-      const hit = (e.target as Element | null)?.closest('.board-tile');
-      if (!hit || !floor.contains(hit)) return;
-      const room = drawn[[...floor.querySelectorAll('.board-tile')].indexOf(hit)];
-      if (room) actions.toggle(room);
-    };
-    return () => {
-      // Watched: each room's pop-over state. The rest of a room never changes while it is shown, so it
-      // is read as it is; the floor's list grows by next pages, which the `rooms` count tells.
-      const rooms = list<BoardRoom>(props.floor.roomList).filter((r): r is BoardRoom => !!r && typeof r === 'object');
-      const children: VNode[] = [h('h3', { class: 'board-floor__title' }, showText(props.floor.floorNumber))];
-      drawn = [];
-      for (let start = 0; start < rooms.length; start += COLUMNS) {
-        const row = rooms.slice(start, start + COLUMNS);
-        const live = row.map((r) => reactive(r) as BoardRoom);
-        drawn.push(...live);
-        const open = live.findIndex((room) => room.showDetail === true);
-        children.push(withDirectives(h('div', { class: 'board-row', key: `r${start}` }), [[rowTiles, { rooms: row, open }]]));
-        if (open >= 0) {
-          children.push(h(BoardPopover, { key: `p${start}`, room: live[open], column: (start + open) % COLUMNS }));
-        }
-      }
-      const count = readNumber(props.floor.roomCount);
-      return h('section', { class: 'board-floor', 'data-room-count': count ?? undefined, onClick: onTap }, children);
-    };
-  },
-});
+/** A floor as drawn: its section, its rooms and their tiles in order, the length of its list and its count then. */
+interface DrawnFloor {
+  floor: BoardFloor;
+  section: Element;
+  rooms: BoardRoom[];
+  tiles: Element[];
+  listed: number;
+  count: number | null;
+}
+
+/** A compound as drawn: its floors, and the tile marked open. */
+interface DrawnGroup {
+  group: BoardAreaGroup;
+  floors: DrawnFloor[];
+  open: Element | null;
+}
+
+/** What a compound's directive draws: the compound, and the room whose pop-over is open in it (null for none). */
+interface GroupFloors {
+  group: BoardAreaGroup;
+  open: BoardRoom | null;
+}
+
+const drawnGroups = new WeakMap<Element, DrawnGroup>();
+/** The room of each tile, for the taps. */
+const tileRooms = new WeakMap<Element, BoardRoom>();
 
 /** How many members a list of the reply holds (0 for none). */
 const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
-/** One compound: its name and its floors. */
+const roomsOf = (floor: BoardFloor) => records<BoardRoom>(floor.roomList);
+
+/** Adds the floor's rooms not drawn yet: into its last row while it has room, then in new rows. */
+function addRooms(doc: Document, parts: Prototypes, drawn: DrawnFloor, rooms: readonly BoardRoom[]): void {
+  let row: Element | null = drawn.tiles.length ? drawn.tiles[drawn.tiles.length - 1].parentElement : null;
+  for (let i = drawn.rooms.length; i < rooms.length; i++) {
+    if (i % COLUMNS === 0) {
+      row = parts.row.cloneNode() as Element;
+      drawn.section.append(row);
+    }
+    const tile = makeTile(doc, parts, rooms[i]);
+    row!.append(tile);
+    tileRooms.set(tile, rooms[i]);
+    drawn.rooms.push(rooms[i]);
+    drawn.tiles.push(tile);
+  }
+  drawn.listed = size(drawn.floor.roomList);
+  drawn.count = readNumber(drawn.floor.roomCount);
+  if (drawn.count === null) drawn.section.removeAttribute('data-room-count');
+  else drawn.section.setAttribute('data-room-count', String(drawn.count));
+}
+
+function drawFloor(doc: Document, parts: Prototypes, floor: BoardFloor): DrawnFloor {
+  const section = parts.floor.cloneNode(true) as Element;
+  (section.firstChild as Element).textContent = showText(floor.floorNumber);
+  const drawn: DrawnFloor = { floor, section, rooms: [], tiles: [], listed: 0, count: null };
+  addRooms(doc, parts, drawn, roomsOf(floor));
+  return drawn;
+}
+
+/** Whether the floor's rooms still begin with those drawn (a next page only adds to the end). */
+const grownFrom = (rooms: readonly BoardRoom[], drawn: DrawnFloor) =>
+  rooms.length >= drawn.rooms.length && drawn.rooms.every((r, i) => r === rooms[i]);
+
+/**
+ * A compound's floors, rows and tiles after its heading, made by the DOM. A next
+ * page adds to the floors drawn (the rooms of the last one, new floors); a floor
+ * that is not the one drawn any more (a reload in place) is drawn anew from there.
+ * The compound's pop-over, its only other child, is moved under the row of its
+ * tile, and that tile is marked open.
+ */
+function drawGroup(el: Element, value: GroupFloors, vnode: VNode): void {
+  const doc = el.ownerDocument;
+  const parts = prototypesOf(doc);
+  let state = drawnGroups.get(el);
+  if (!state || state.group !== value.group) {
+    for (const f of state?.floors ?? []) f.section.remove();
+    state = { group: value.group, floors: [], open: null };
+    drawnGroups.set(el, state);
+  }
+  const floors = records<BoardFloor>(value.group.floorList);
+  const drawn = state.floors;
+  let kept = 0;
+  while (kept < drawn.length && kept < floors.length && drawn[kept].floor === floors[kept]) {
+    const floor = floors[kept];
+    if (size(floor.roomList) !== drawn[kept].listed || readNumber(floor.roomCount) !== drawn[kept].count) {
+      const rooms = roomsOf(floor);
+      if (!grownFrom(rooms, drawn[kept])) break;
+      addRooms(doc, parts, drawn[kept], rooms);
+    }
+    kept++;
+  }
+  for (const f of drawn.splice(kept)) f.section.remove();
+  if (kept < floors.length) {
+    const added = doc.createDocumentFragment();
+    for (const floor of floors.slice(kept)) {
+      const f = drawFloor(doc, parts, floor);
+      drawn.push(f);
+      added.append(f.section);
+    }
+    (kept ? drawn[kept - 1].section : el.firstElementChild!).after(added);
+  }
+  // The open tile and its pop-over.
+  let openTile: Element | null = null;
+  if (value.open) {
+    for (const f of drawn) {
+      const i = f.rooms.indexOf(value.open);
+      if (i >= 0) openTile = f.tiles[i];
+    }
+  }
+  if (state.open !== openTile) {
+    state.open?.classList.remove(OPEN);
+    openTile?.classList.add(OPEN);
+    state.open = openTile;
+  }
+  const popover = (vnode.children as VNode[]).find((c) => c.type === BoardPopover)?.el as Element | undefined;
+  if (popover && openTile) {
+    const row = openTile.parentElement!;
+    if (row.nextSibling !== popover) row.after(popover);
+  }
+}
+
+const groupFloors: Directive<Element, GroupFloors> = {
+  created: (el, { value }, vnode) => drawGroup(el, value, vnode),
+  updated: (el, { value }, vnode) => drawGroup(el, value, vnode),
+};
+
+/** Where the room stands in its floor's rows: the column of its tile (-1 when the compound does not hold it). */
+function columnOf(group: BoardAreaGroup, room: BoardRoom): number {
+  for (const floor of records<BoardFloor>(group.floorList)) {
+    const i = roomsOf(floor).indexOf(room);
+    if (i >= 0) return i % COLUMNS;
+  }
+  return -1;
+}
+
+/** One compound: its name, its floors, and the pop-over of its open room. */
 export const BoardGroupView = defineComponent({
   name: 'BoardGroupView',
   props: {
@@ -231,33 +316,61 @@ export const BoardGroupView = defineComponent({
     floors: { type: Number, required: true },
     /** The rooms of its last floor, which a next page may add to. */
     lastRooms: { type: Number, required: true },
+    /** The room of the group whose pop-over is open. */
+    open: { type: Object as PropType<BoardRoom | null>, default: null },
   },
   setup(props) {
-    return () =>
-      h('section', { class: 'board-group' }, [
-        h('h2', { class: 'board-group__title' }, showText(props.group.areaName)),
-        ...list<BoardFloor>(props.group.floorList).map((floor, i) => h(BoardFloorView, { key: i, floor, rooms: size(floor.roomList) })),
+    const actions = inject(BOARD_ACTIONS)!;
+    // One listener for the compound's tiles.
+    const onTap = (e: MouseEvent) => {
+      const hit = (e.target as Element | null)?.closest('.board-tile');
+      const room = hit ? tileRooms.get(hit) : undefined;
+      if (room) actions.toggle(room);
+    };
+    return () => {
+      const { group, open } = props;
+      const children: VNode[] = [h('h2', { class: 'board-group__title' }, showText(group.areaName))];
+      const column = open ? columnOf(group, open) : -1;
+      if (open && column >= 0) children.push(h(BoardPopover, { key: 'popover', room: open, column }));
+      return withDirectives(h('section', { class: 'board-group', onClick: onTap }, children), [
+        [groupFloors, { group, open: column >= 0 ? open : null }],
       ]);
+    };
   },
 });
+
+/** Whether the group holds the room. */
+const holds = (group: BoardAreaGroup, room: BoardRoom) => records<BoardFloor>(group.floorList).some((f) => list(f.roomList).includes(room));
 
 /**
  * The compounds shown. The board's list is not watched member by member: it is
  * changed in place by a next page (`mergePage`) and then drawn again through
- * `revision`, and only the groups and floors whose counts a page changed (the
- * last floor it adds rooms to, the floors and groups it adds) draw anew.
+ * `revision`, and only the groups whose counts a page changed (the last one it
+ * adds rooms or floors to, the groups it adds) draw anew; a tap draws again the
+ * groups whose open room it changed.
  */
 export const BoardGroups = defineComponent({
   name: 'BoardGroups',
   props: {
     groups: { type: Array as PropType<BoardAreaGroup[]>, required: true },
     revision: { type: Number, required: true },
+    /** The room whose pop-over is open (null for none). */
+    open: { type: Object as PropType<BoardRoom | null>, default: null },
   },
   setup(props) {
-    return () =>
-      props.groups.map((group, i) => {
+    return () => {
+      const open = props.open ? toRaw(props.open) : null;
+      const holder = open ? props.groups.findIndex((g) => holds(g, open)) : -1;
+      return props.groups.map((group, i) => {
         const floors = list<BoardFloor>(group.floorList);
-        return h(BoardGroupView, { key: i, group, floors: floors.length, lastRooms: size(floors[floors.length - 1]?.roomList) });
+        return h(BoardGroupView, {
+          key: i,
+          group,
+          floors: floors.length,
+          lastRooms: size(floors[floors.length - 1]?.roomList),
+          open: i === holder ? open : null,
+        });
       });
+    };
   },
 });
