@@ -25,7 +25,7 @@ function mountBoard(first: BoardAreaGroup[]) {
     render: () => h(BoardGroups, { groups: state.groups, revision: state.revision, open: state.open }),
   });
   const wrapper = mount(Host, { attachTo: document.body });
-  const root = wrapper.element.parentElement!;
+  const root: HTMLElement = wrapper.element.parentElement!;
   const tiles = () => [...root.querySelectorAll('.board-tile')];
   const names = () => tiles().map((t) => t.querySelector('.board-tile__name')!.textContent);
   return {

@@ -40,7 +40,7 @@ interface Prototypes {
   /** A floor: its section and heading. */
   floor: Element;
   row: Element;
-  /** A tile as every tile starts: head with name and chip, middle line. */
+  /** A tile as every tile starts: name and middle line. */
   tile: Element;
   sealed: Element;
   /** A tile's badge box by its badges' classes, the badges without their texts. */
@@ -68,12 +68,10 @@ function prototypesOf(doc: Document): Prototypes {
   let found = prototypes.get(doc);
   if (found) return found;
   const el = (tag: string, cls: string) => Object.assign(doc.createElement(tag), { className: cls });
-  const head = el('div', 'board-tile__head');
-  head.append(el('span', 'board-tile__name'), el('span', 'board-tile__chip'));
   const tile = el('div', 'board-tile');
   tile.setAttribute('role', 'button');
   tile.setAttribute('tabindex', '0');
-  tile.append(head, el('div', 'board-tile__middle'));
+  tile.append(el('span', 'board-tile__name'), el('div', 'board-tile__middle'));
   // The crossed-eye mark of a sealed unit, its shapes in place: a use of one shared drawing
   // would cost each mark a copy of the drawing on every layout.
   const sealed = svgElement(doc, 'svg', { class: 'board-tile__sealed', viewBox: '0 0 24 24', width: 16, height: 16, 'aria-label': '已封房' });
@@ -87,14 +85,16 @@ function prototypesOf(doc: Document): Prototypes {
 
 const OPEN = 'board-tile--open';
 
-/** A tile of `room`: its state colour, name and chip, the middle line, the badges and the sealed mark. */
+/** The rent-out chips, each drawn by a class of the tile (its text in `BoardStyle`): a tile is fewer elements so. */
+const CHIPS = new Map([1, 2, null].map((type, i) => [rentOutChip(type), `board-chip${i}`]));
+
+/** A tile of `room`: its state colour and chip, its name, the middle line, the badges and the sealed mark. */
 function makeTile(doc: Document, parts: Prototypes, room: BoardRoom): Element {
   const tile = parts.tile.cloneNode(true) as Element;
   const colour = tileColour(room);
-  tile.className = colour ? `board-tile ${colourClass(colour)}` : 'board-tile board-tile--plain';
-  const head = tile.firstChild as Element;
-  (head.firstChild as Element).textContent = getRoomName(room);
-  (head.lastChild as Element).textContent = rentOutChip(room.rentOutType);
+  const chip = CHIPS.get(rentOutChip(room.rentOutType));
+  tile.className = `board-tile ${colour ? colourClass(colour) : 'board-tile--plain'} ${chip}`;
+  (tile.firstChild as Element).textContent = getRoomName(room);
   (tile.lastChild as Element).textContent = middleLine(room);
   const badges = roomBadges(room);
   if (badges.length) {
@@ -119,7 +119,7 @@ function makeTile(doc: Document, parts: Prototypes, room: BoardRoom): Element {
 /**
  * The colour classes (a tile's state colour, half through when its pop-over is
  * open, edged in the full colour so the open tile still stands out, and a badge
- * mark's colour).
+ * mark's colour) and the texts of the rent-out chips.
  */
 export const BoardStyle = defineComponent({
   name: 'BoardStyle',
@@ -130,6 +130,7 @@ export const BoardStyle = defineComponent({
       rules.push(`.board-tile.${c}{background:${colour}}`, `.board-tile--open.${c}{background:${colour}80;box-shadow:inset 0 0 0 2px ${colour}}`);
     }
     for (const colour of new Set(BADGE_RULES.map((r) => r.colour))) rules.push(`.board-badge.${colourClass(colour)}::first-letter{background:${colour}}`);
+    for (const [text, chip] of CHIPS) rules.push(`.${chip}::before{content:${JSON.stringify(text)}}`);
     const css = rules.join('\n');
     return () => h('style', css);
   },
