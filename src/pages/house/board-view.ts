@@ -109,10 +109,14 @@ function makeTile(doc: Document, parts: Prototypes, room: BoardRoom): Element {
     }
     const box = empty.cloneNode(true) as Element;
     // The mark is the badge's first letter, drawn as its coloured square.
-    badges.forEach((b, i) => (box.childNodes[i].textContent = b.mark + b.text));
-    tile.append(box);
+    let badge = box.firstChild;
+    for (const b of badges) {
+      badge!.textContent = b.mark + b.text;
+      badge = badge!.nextSibling;
+    }
+    tile.appendChild(box);
   }
-  if (isSealed(room)) tile.append(parts.sealed.cloneNode(true));
+  if (isSealed(room)) tile.appendChild(parts.sealed.cloneNode(true));
   return tile;
 }
 
@@ -210,10 +214,10 @@ function addRooms(doc: Document, parts: Prototypes, drawn: DrawnFloor, rooms: re
   for (let i = drawn.rooms.length; i < rooms.length; i++) {
     if (i % COLUMNS === 0) {
       row = parts.row.cloneNode() as Element;
-      drawn.section.append(row);
+      drawn.section.appendChild(row);
     }
     const tile = makeTile(doc, parts, rooms[i]);
-    row!.append(tile);
+    row!.appendChild(tile);
     tileRooms.set(tile, rooms[i]);
     drawn.rooms.push(rooms[i]);
     drawn.tiles.push(tile);
@@ -270,7 +274,7 @@ function drawGroup(el: Element, value: GroupFloors, vnode: VNode): void {
     for (const floor of floors.slice(kept)) {
       const f = drawFloor(doc, parts, floor);
       drawn.push(f);
-      added.append(f.section);
+      added.appendChild(f.section);
     }
     (kept ? drawn[kept - 1].section : el.firstElementChild!).after(added);
   }
