@@ -5,13 +5,12 @@
  * its tile and spans the three columns, its pointer under the tile.
  *
  * A compound's floors, rows and tiles are built by the DOM (`groupFloors`), not
- * drawn as vnodes: a tile is cloned from one prebuilt tile and filled in, its
- * colours classes (made from the colour tables by `BoardStyle`, with the one
- * drawing of the sealed mark), its taps taken by its compound. A tile never
- * changes while its room is shown but for its open mark, and a next page only
- * adds rooms, floors and compounds, so the tiles shown stay as they are. The list
- * is not watched member by member but counted (`BoardGroups`), so that a page of
- * a hundred tiles mounts fast.
+ * drawn as vnodes: a tile is three elements cloned from one prebuilt tile and
+ * filled in, its colours and chip classes (made from the tables by `BoardStyle`),
+ * its taps taken by its compound. A tile never changes while its room is shown
+ * but for its open mark, and a next page only adds rooms, floors and compounds,
+ * so the tiles shown stay as they are. The list is not watched member by member
+ * but counted (`BoardGroups`), so that a page of a hundred tiles mounts fast.
  */
 import { defineComponent, h, inject, toRaw, withDirectives, type Directive, type InjectionKey, type PropType, type VNode } from 'vue';
 import { HOUSING_STATUS, readNumber, showText, type BoardAreaGroup, type BoardFloor, type BoardRoom } from './board-model';
