@@ -5,7 +5,7 @@
  * its tile and spans the three columns, its pointer under the tile.
  *
  * A compound's floors, rows and tiles are built by the DOM (`groupFloors`), not
- * drawn as vnodes: a tile is three elements cloned from one prebuilt tile and
+ * drawn as vnodes: a tile is three elements cloned from a row template and
  * filled in, its colours and chip classes (made from the tables by `BoardStyle`),
  * its taps taken by its compound. A tile never changes while its room is shown
  * but for its open mark, and a next page only adds rooms, floors and compounds,
@@ -18,6 +18,7 @@ import { BADGE_RULES, getRoomName, isSealed, middleLine, popoverRent, rentOutChi
 import type { MenuEntry, MenuKey } from './board-menu';
 import { useBackDismiss } from '../../runtime/ui/overlays';
 import { list, records } from '../../core/reply';
+import { rowTemplate, type RowTemplate } from '../../runtime/ui/row-template';
 
 /** What the board offers its tiles and menus. */
 export interface BoardActions {
@@ -33,54 +34,33 @@ const COLUMNS = 3;
 /** The class that paints a colour of the tables: "c" and its hex digits. */
 const colourClass = (colour: string) => `c${colour.slice(1)}`;
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-interface Prototypes {
-  /** A floor: its section and heading. */
-  floor: Element;
-  row: Element;
-  /** A tile as every tile starts: name and middle line. */
-  tile: Element;
-  sealed: Element;
-  /** A tile's badge box by its badges' classes, the badges without their texts. */
-  badges: Map<string, Element>;
-}
-
-const LINE = { fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8 };
-/** The shapes of the sealed mark (an eye, crossed out) on a square of 24. */
-const SEALED_SHAPES: ReadonlyArray<[string, Record<string, string | number>]> = [
-  ['path', { d: 'M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z', ...LINE }],
-  ['circle', { cx: 12, cy: 12, r: 3, ...LINE }],
-  ['path', { d: 'M4 4l16 16', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linecap': 'round' }],
-];
-
-function svgElement(doc: Document, tag: string, attrs: Record<string, string | number>): Element {
-  const e = doc.createElementNS(SVG, tag);
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, String(v));
-  return e;
-}
-
-/** The parts of the board as they start, built once per document and cloned. */
-const prototypes = new WeakMap<Document, Prototypes>();
-
-function prototypesOf(doc: Document): Prototypes {
-  let found = prototypes.get(doc);
-  if (found) return found;
-  const el = (tag: string, cls: string) => Object.assign(doc.createElement(tag), { className: cls });
-  const tile = el('div', 'board-tile');
-  tile.setAttribute('role', 'button');
-  tile.setAttribute('tabindex', '0');
-  tile.append(el('span', 'board-tile__name'), el('div', 'board-tile__middle'));
-  // The crossed-eye mark of a sealed unit, its shapes in place: a use of one shared drawing
-  // would cost each mark a copy of the drawing on every layout.
-  const sealed = svgElement(doc, 'svg', { class: 'board-tile__sealed', viewBox: '0 0 24 24', width: 16, height: 16, 'aria-label': '已封房' });
-  sealed.append(...SEALED_SHAPES.map(([tag, attrs]) => svgElement(doc, tag, attrs)));
-  const floor = el('section', 'board-floor');
-  floor.append(el('h3', 'board-floor__title'));
-  found = { floor, row: el('div', 'board-row'), tile, sealed, badges: new Map() };
-  prototypes.set(doc, found);
-  return found;
-}
+/** A tile as every tile starts: name and middle line. */
+const TILE = rowTemplate(
+  '<div class="board-tile" role="button" tabindex="0"><span class="board-tile__name" data-fill></span><div class="board-tile__middle" data-fill></div></div>',
+);
+/**
+ * The crossed-eye mark of a sealed unit, its shapes in place: a use of one shared drawing
+ * would cost each mark a copy of the drawing on every layout.
+ */
+const SEALED = rowTemplate(
+  '<svg class="board-tile__sealed" viewBox="0 0 24 24" width="16" height="16" aria-label="已封房">' +
+    '<path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="currentColor" stroke-width="1.8"></path>' +
+    '<circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" stroke-width="1.8"></circle>' +
+    '<path d="M4 4l16 16" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"></path></svg>',
+);
+const FLOOR = rowTemplate('<section class="board-floor"><h3 class="board-floor__title" data-fill></h3></section>');
+const ROW = rowTemplate('<div class="board-row"></div>');
+/** A tile's badge box by its badges' classes (the colour classes of the tables), the badges to fill with their texts. */
+const badgeBoxes = new Map<string, RowTemplate>();
+const badgeBox = (classes: string[]) => {
+  const key = classes.join('|');
+  let box = badgeBoxes.get(key);
+  if (!box) {
+    box = rowTemplate(`<div class="board-tile__badges">${classes.map((c) => `<span class="${c}" data-fill></span>`).join('')}</div>`);
+    badgeBoxes.set(key, box);
+  }
+  return box;
+};
 
 const OPEN = 'board-tile--open';
 
@@ -88,34 +68,21 @@ const OPEN = 'board-tile--open';
 const CHIPS = new Map([1, 2, null].map((type, i) => [rentOutChip(type), `board-chip${i}`]));
 
 /** A tile of `room`: its state colour and chip, its name, the middle line, the badges and the sealed mark. */
-function makeTile(doc: Document, parts: Prototypes, room: BoardRoom): Element {
-  const tile = parts.tile.cloneNode(true) as Element;
+function makeTile(doc: Document, room: BoardRoom): Element {
+  const { root: tile, fills } = TILE.make(doc);
   const colour = tileColour(room);
   const chip = CHIPS.get(rentOutChip(room.rentOutType));
   tile.className = `board-tile ${colour ? colourClass(colour) : 'board-tile--plain'} ${chip}`;
-  (tile.firstChild as Element).textContent = getRoomName(room);
-  (tile.lastChild as Element).textContent = middleLine(room);
+  fills[0].textContent = getRoomName(room);
+  fills[1].textContent = middleLine(room);
   const badges = roomBadges(room);
   if (badges.length) {
-    const classes = badges.map((b) => `board-badge ${colourClass(b.colour)}`);
-    const key = classes.join('|');
-    let empty = parts.badges.get(key);
-    if (!empty) {
-      empty = doc.createElement('div');
-      empty.className = 'board-tile__badges';
-      for (const c of classes) empty.append(Object.assign(doc.createElement('span'), { className: c }));
-      parts.badges.set(key, empty);
-    }
-    const box = empty.cloneNode(true) as Element;
+    const box = badgeBox(badges.map((b) => `board-badge ${colourClass(b.colour)}`)).make(doc);
     // The mark is the badge's first letter, drawn as its coloured square.
-    let badge = box.firstChild;
-    for (const b of badges) {
-      badge!.textContent = b.mark + b.text;
-      badge = badge!.nextSibling;
-    }
-    tile.appendChild(box);
+    badges.forEach((b, i) => (box.fills[i].textContent = b.mark + b.text));
+    tile.appendChild(box.root);
   }
-  if (isSealed(room)) tile.appendChild(parts.sealed.cloneNode(true));
+  if (isSealed(room)) tile.appendChild(SEALED.make(doc).root);
   return tile;
 }
 
@@ -208,14 +175,14 @@ const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 const roomsOf = (floor: BoardFloor) => records<BoardRoom>(floor.roomList);
 
 /** Adds the floor's rooms not drawn yet: into its last row while it has room, then in new rows. */
-function addRooms(doc: Document, parts: Prototypes, drawn: DrawnFloor, rooms: readonly BoardRoom[]): void {
+function addRooms(doc: Document, drawn: DrawnFloor, rooms: readonly BoardRoom[]): void {
   let row: Element | null = drawn.tiles.length ? drawn.tiles[drawn.tiles.length - 1].parentElement : null;
   for (let i = drawn.rooms.length; i < rooms.length; i++) {
     if (i % COLUMNS === 0) {
-      row = parts.row.cloneNode() as Element;
+      row = ROW.make(doc).root;
       drawn.section.appendChild(row);
     }
-    const tile = makeTile(doc, parts, rooms[i]);
+    const tile = makeTile(doc, rooms[i]);
     row!.appendChild(tile);
     tileRooms.set(tile, rooms[i]);
     drawn.rooms.push(rooms[i]);
@@ -227,11 +194,11 @@ function addRooms(doc: Document, parts: Prototypes, drawn: DrawnFloor, rooms: re
   else drawn.section.setAttribute('data-room-count', String(drawn.count));
 }
 
-function drawFloor(doc: Document, parts: Prototypes, floor: BoardFloor): DrawnFloor {
-  const section = parts.floor.cloneNode(true) as Element;
-  (section.firstChild as Element).textContent = showText(floor.floorNumber);
+function drawFloor(doc: Document, floor: BoardFloor): DrawnFloor {
+  const { root: section, fills } = FLOOR.make(doc);
+  fills[0].textContent = showText(floor.floorNumber);
   const drawn: DrawnFloor = { floor, section, rooms: [], tiles: [], listed: 0, count: null };
-  addRooms(doc, parts, drawn, roomsOf(floor));
+  addRooms(doc, drawn, roomsOf(floor));
   return drawn;
 }
 
@@ -248,7 +215,6 @@ const grownFrom = (rooms: readonly BoardRoom[], drawn: DrawnFloor) =>
  */
 function drawGroup(el: Element, value: GroupFloors, vnode: VNode): void {
   const doc = el.ownerDocument;
-  const parts = prototypesOf(doc);
   let state = drawnGroups.get(el);
   if (!state || state.group !== value.group) {
     for (const f of state?.floors ?? []) f.section.remove();
@@ -263,7 +229,7 @@ function drawGroup(el: Element, value: GroupFloors, vnode: VNode): void {
     if (size(floor.roomList) !== drawn[kept].listed || readNumber(floor.roomCount) !== drawn[kept].count) {
       const rooms = roomsOf(floor);
       if (!grownFrom(rooms, drawn[kept])) break;
-      addRooms(doc, parts, drawn[kept], rooms);
+      addRooms(doc, drawn[kept], rooms);
     }
     kept++;
   }
@@ -271,7 +237,7 @@ function drawGroup(el: Element, value: GroupFloors, vnode: VNode): void {
   if (kept < floors.length) {
     const added = doc.createDocumentFragment();
     for (const floor of floors.slice(kept)) {
-      const f = drawFloor(doc, parts, floor);
+      const f = drawFloor(doc, floor);
       drawn.push(f);
       added.appendChild(f.section);
     }
