@@ -4,34 +4,12 @@
  * rejects: a failure comes back as {ok: false, code, message}.
  *
  * Test hook: `window.__domivoPositionTest.next(answer)` makes the next request
- * answer without the browser's geolocation: {error: "refused" | "timeout"}, a
- * position without coordinates ({longitude: null, latitude: null}), or a position
- * with `address: null` (no address); a position without `address` is geocoded.
+ * answer without the browser's geolocation (position-answers.ts). The host loads this
+ * module once the launch screen stands, apart from the first screen.
  */
 import type { HostPositionAnswer, PositionOptions } from '../position';
 import type { AddressComponents, MapPoint } from '../map';
-
-type QueuedPosition =
-  | { error: 'refused' | 'timeout' }
-  | { longitude?: number | null; latitude?: number | null; address?: AddressComponents | null };
-
-const queued: QueuedPosition[] = [];
-
-declare global {
-  interface Window {
-    __domivoPositionTest?: { next(answer: QueuedPosition): void };
-  }
-}
-
-export function installPositionTestHook(win: Window): void {
-  win.__domivoPositionTest = { next: (answer) => void queued.push(answer) };
-}
-
-const FAILURES = {
-  refused: { ok: false, code: 1, message: 'Permission denied' },
-  unavailable: { ok: false, code: 2, message: 'Position unavailable' },
-  timeout: { ok: false, code: 3, message: 'Timeout expired' },
-} as const satisfies Record<string, HostPositionAnswer>;
+import { POSITION_FAILURES as FAILURES, takePositionTestAnswer } from './position-answers';
 
 const coordinate = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
@@ -56,7 +34,7 @@ async function geocode(point: MapPoint): Promise<AddressComponents | null> {
 }
 
 export async function locate(options: PositionOptions): Promise<HostPositionAnswer> {
-  const hooked = queued.shift();
+  const hooked = takePositionTestAnswer();
   if (hooked && 'error' in hooked) return FAILURES[hooked.error] ?? FAILURES.unavailable;
   const fix = hooked ?? (await browserFix(options));
   if ('ok' in fix) return fix;

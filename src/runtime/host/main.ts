@@ -18,7 +18,7 @@ import { toast } from '../ui/toast';
 import { alert, confirm } from '../ui/dialog';
 import { dismissTopOverlay } from '../ui/overlays';
 import { RESOLUTIONS, captureShot, captureTake, installCameraTestHook, videoFormats } from './camera-sheet';
-import { installPositionTestHook, locate } from './locator';
+import { POSITION_FAILURES, installPositionTestHook } from './position-answers';
 import { OverlayTextLayer } from './overlay-text';
 import { installScannerTestHook, takeScanTestAnswer } from './scan-answers';
 import { installPusherTestHook, pusherCall } from './pusher-calls';
@@ -53,6 +53,9 @@ function pressBack(): void {
 }
 
 const backKey = new BackKey(pressBack);
+
+/** The locator, loaded apart from the first screen (and ahead, once the launch screen stands). */
+const locator = () => import('./locator');
 
 const push: PushService = new PushService(
   new TrayView(shell.root, (id) => push.tap(id)),
@@ -100,7 +103,10 @@ const host: HostApi = {
   leave,
   spareReady: (port, win) => stack.spareReady(port, win),
   booted: (key, port) => stack.booted(key, port),
-  mounted: (key) => stack.mounted(key),
+  mounted: (key) => {
+    stack.mounted(key);
+    if (key === stack.launchKey()) requestIdleCallback(() => void locator().catch(() => undefined), { timeout: 2000 });
+  },
   closeSplash: () => shell.closeSplash(),
   setFullscreen: (on) => shell.setFullscreen(on),
   lockOrientation: (o) => shell.lockOrientation(o),
@@ -124,7 +130,7 @@ const host: HostApi = {
   cameraResolutions: () => [...RESOLUTIONS],
   captureVideo: (options) => captureTake(options),
   cameraVideoFormats: () => videoFormats(),
-  locate: (options) => locate(options),
+  locate: (options) => locator().then((l) => l.locate(options), () => POSITION_FAILURES.unavailable),
   showOverlayText: (key, look) => {
     const r = stack.get(key);
     return r ? overlayTexts.show(key, r.frame, look) : 0;
