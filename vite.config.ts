@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { pageTable } from './scripts/page-table.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -22,7 +23,7 @@ function pdfCharacterMaps(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), pdfCharacterMaps()],
+  plugins: [vue(), pageTable(`${root}src`), pdfCharacterMaps()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
+import { fileURLToPath } from 'node:url';
+import { pageTable } from './scripts/page-table.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pageTable(fileURLToPath(new URL('./src', import.meta.url)))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -8,6 +8,13 @@ declare module '*.vue' {
   export default component;
 }
 
+declare module 'virtual:page-table' {
+  import type { Component } from 'vue';
+  /** The loader of the page of this name ("pages/house/house_list"), or null when there is none. */
+  export function pageImport(name: string): (() => Promise<{ default: Component }>) | null;
+  export function pageNames(): string[];
+}
+
 interface ImportMetaEnv {
   /** The app's id, also the id of the launch web view. */
   readonly VITE_APP_ID?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { knownPages, pageComponent, pageLoader } from './screen-pages';
+import { knownPages, pageComponent, pageLoader, pageName } from './screen-pages';
 import { standIns } from './pages/standins/index';
 import { LAUNCH_PAGE } from './runtime/config';
 import { resolvePage } from './runtime/page-path';
@@ -51,7 +51,7 @@ describe('the page table', () => {
   ])('%s opening "%s" reaches the built %s', (opener, path, file) => {
     const page = resolvePage(opener, path);
     expect(knownPages()).toContain(file);
-    expect(pageLoader(page)).toBe(pageLoader(file));
+    expect(pageName(page)).toBe(file);
   });
 
   it('leaves the developers\' check screens out of a build that does not ask for them', () => {
