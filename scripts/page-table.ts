@@ -25,6 +25,16 @@ export function pageTable(srcDir: string): Plugin {
     configResolved(config) {
       devPages = config.env.VITE_DEV_PAGES === 'true';
     },
+    // The dev server builds the table anew when a page is added or removed.
+    configureServer(server) {
+      const pagesDir = join(srcDir, 'pages');
+      const changed = (file: string) => {
+        const table = file.startsWith(pagesDir) && file.endsWith('.vue') ? server.moduleGraph.getModuleById(RESOLVED) : undefined;
+        if (table) server.moduleGraph.invalidateModule(table);
+      };
+      server.watcher.on('add', changed);
+      server.watcher.on('unlink', changed);
+    },
     resolveId: (source) => (source === ID ? RESOLVED : null),
     load(id) {
       if (id !== RESOLVED) return null;
