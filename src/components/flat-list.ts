@@ -217,7 +217,7 @@ type Row = Record<string, unknown>;
 export const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? ' - ' : String(v));
 
 /** An amount as a row shows it: two decimals, " - " when missing. */
-export const shownMoney = (v: unknown): string => (v === undefined || v === null || v === '' ? ' - ' : moneyText(v));
+export const shownMoney = (v: unknown): string => moneyText(v, ' - ');
 
 export interface Ribbon {
   text: string;

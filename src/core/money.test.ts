@@ -199,4 +199,14 @@ describe('moneyText', () => {
   ])('%j shows as %j', (value, shown) => {
     expect(moneyText(value)).toBe(shown);
   });
+
+  it.each<[unknown, string]>([
+    [null, ' - '],
+    [undefined, ' - '],
+    ['', ' - '],
+    [0, '0.00'],
+    ['--', '--'],
+  ])('%j with a placeholder for no amount gives %j', (value, shown) => {
+    expect(moneyText(value, ' - ')).toBe(shown);
+  });
 });

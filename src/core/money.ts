@@ -213,12 +213,13 @@ export function scaleMoney(amount: Cents, multiplier: number | string, divisor: 
 /**
  * An amount as the screens show it: exactly two decimals when it reads as an amount
  * (3000 and "3000.5" give "3000.00" and "3000.50"); any other text as it comes, so a
- * server's placeholder is not lost; empty for null and undefined.
+ * server's placeholder is not lost; `whenEmpty` (empty text unless given) for null,
+ * undefined and an empty text.
  */
-export function moneyText(value: unknown): string {
+export function moneyText(value: unknown, whenEmpty = ''): string {
+  if (value === undefined || value === null || value === '') return whenEmpty;
   const cents = parseMoney(value);
-  if (cents !== null) return formatMoney(cents);
-  return value === undefined || value === null ? '' : String(value);
+  return cents !== null ? formatMoney(cents) : String(value);
 }
 
 /** The amount in yuan without trailing zeros after the point: 10150 gives "101.5", 300100 gives "3001". */

@@ -345,5 +345,5 @@ export interface JournalRow {
 export function totalsOf(extraMap: unknown): { totalMoney: string; unPayMoney: string } {
   const m = extraMap && typeof extraMap === 'object' ? (extraMap as Record<string, unknown>) : null;
   if (!m) return { totalMoney: '0', unPayMoney: '0' };
-  return { totalMoney: moneyText(m.totalMoney) || '0', unPayMoney: moneyText(m.unPayMoney) || '0' };
+  return { totalMoney: moneyText(m.totalMoney, '0'), unPayMoney: moneyText(m.unPayMoney, '0') };
 }

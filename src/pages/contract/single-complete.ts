@@ -31,7 +31,7 @@ export function statusLine(status: unknown): string {
 
 export const NO_DATA = '暂无数据';
 export const shown = (v: unknown): string => (empty(v) ? NO_DATA : String(v));
-export const amount = (v: unknown): string => `￥${empty(v) ? '0.00' : moneyText(v)}`;
+export const amount = (v: unknown): string => `￥${moneyText(v, '0.00')}`;
 
 /** The rows of the two blocks, label and shown text. */
 export function detailRows(d: Rec): { book: [string, string][]; terms: [string, string][] } {

@@ -60,9 +60,9 @@ export interface StepRow {
 /** The lines of a row of the list, the dates as they came. */
 export function rowLines(step: StepRow): { expect: string; start: string; actual: string; end: string } {
   return {
-    expect: `预计花费金额:${blank(step.expectFee) ? '-' : moneyText(step.expectFee)}元`,
+    expect: `预计花费金额:${moneyText(step.expectFee, '-')}元`,
     start: `进展开始日:${orDash(step.startDate)}`,
-    actual: `实际花费金额:${blank(step.actualFee) ? '-' : moneyText(step.actualFee)}元`,
+    actual: `实际花费金额:${moneyText(step.actualFee, '-')}元`,
     end: blank(step.endDate) ? `预计进展结束日:${orDash(step.estimatedEndDate)}` : `进展结束日:${text(step.endDate)}`,
   };
 }

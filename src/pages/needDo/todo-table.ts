@@ -199,7 +199,7 @@ export const ROW_LINES: Readonly<Record<number, readonly Line[]>> = {
       ['收支类型:', m('outOrInStr')],
       ['种类: ', (row) => text(row.firstType) + (text(row.secondType) !== '' ? `，${text(row.secondType)}` : '')],
     ],
-    [['收款金额:', (row) => `${text(row.money) === '' ? '0' : moneyText(row.money)}元`], null],
+    [['收款金额:', (row) => `${moneyText(row.money, '0')}元`], null],
   ],
   3: [[RENTER, HOUSE_TYPE], [TERM, PAY]],
   4: [[RENTER, HOUSE_TYPE], [TERM, PAY]],
